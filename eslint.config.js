@@ -1,0 +1,35 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layers may only import downwards; platform interfaces and the store stay free of DOM and Node.
+const noImport = (patterns, message) => ['error', { patterns: patterns.map((group) => ({ group, message })) }];
+
+export default tseslint.config(
+  { ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'playwright-report'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/naming-convention': 'off',
+      '@typescript-eslint/no-this-alias': 'off',
+    },
+  },
+  {
+    files: ['toolkit/**'],
+    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/store/**', '**/platform/**'], 'toolkit depends on React and MUI only') },
+  },
+  {
+    files: ['store/**'],
+    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/toolkit/**', '**/platform/**', 'react', 'node:*'], 'the store uses only its own file interface') },
+  },
+  {
+    files: ['platform/**'],
+    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**'], 'platform implementations never reach into the app') },
+  },
+);

@@ -1,0 +1,77 @@
+import type { ReactNode } from 'react';
+import type { RouteKind } from './pageStack';
+
+/** Screen size and orientation, following the window. */
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+  readonly orientation: 'portrait' | 'landscape';
+}
+
+/** How a page comes in: the iOS-style horizontal slide, or a plain fade. */
+export type PageTransition = 'slide' | 'fade';
+
+/** What the host needs to draw one route. */
+export interface RouteSpec {
+  readonly kind: RouteKind;
+  /** Builds the route's content with the context of this very route. */
+  readonly build: (context: BuildContext) => ReactNode;
+  /** Dialogs: whether a tap outside closes it. */
+  readonly barrierDismissible?: boolean;
+  /** Pages: how the page comes in. */
+  readonly transition?: PageTransition;
+  /** A short description for tests and debugging, e.g. the text a dialog shows. */
+  readonly meta?: Readonly<Record<string, unknown>>;
+}
+
+/** The route as seen through the navigator. */
+export interface RouteInfo {
+  readonly id: string;
+  readonly kind: RouteKind;
+  readonly meta?: Readonly<Record<string, unknown>>;
+}
+
+/** The app's one page stack. */
+export interface NavigatorApi {
+  /** Opens a route on top; the promise settles with the value given to the `pop` that closes it. */
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  /** Replaces the top route (the root is kept and the route goes above it). */
+  pushReplacement<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  /** Closes the top route, page or dialog; false (nothing done) when only the root is left. */
+  pop(result?: unknown): boolean;
+  /** The routes from the root up. */
+  routes(): readonly RouteInfo[];
+}
+
+/** What app code is handed: the page stack, its own route, and the screen size of now. */
+export interface BuildContext {
+  readonly navigator: NavigatorApi;
+  readonly route: RouteInfo;
+  /** Read at the moment of the call. */
+  readonly screen: ScreenSize;
+}
+
+/** A page route, sliding in by default. */
+export function pageRoute(
+  build: (context: BuildContext) => ReactNode,
+  options: { transition?: PageTransition; meta?: Record<string, unknown> } = {},
+): RouteSpec {
+  return { kind: 'page', build, transition: options.transition ?? 'slide', meta: options.meta };
+}
+
+/** A modal dialog route. */
+export function dialogRoute(
+  build: (context: BuildContext) => ReactNode,
+  options: { barrierDismissible: boolean; meta?: Record<string, unknown> },
+): RouteSpec {
+  return { kind: 'dialog', build, barrierDismissible: options.barrierDismissible, meta: options.meta };
+}
+
+/** Opens a dialog on the context's page stack. */
+export function showDialog<T = unknown>(
+  context: BuildContext,
+  build: (context: BuildContext) => ReactNode,
+  options: { barrierDismissible: boolean; meta?: Record<string, unknown> },
+): Promise<T | undefined> {
+  return context.navigator.push<T>(dialogRoute(build, options));
+}

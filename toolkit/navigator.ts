@@ -1,0 +1,94 @@
+import type { BuildContext, NavigatorApi, RouteInfo, RouteSpec, ScreenSize } from './context';
+import { countingIds, reduceStack, type IdSource, type StackAction, type StackEntry } from './pageStack';
+
+type Entry = StackEntry<RouteSpec>;
+
+/** The page stack as an object: holds the routes, settles their promises, tells the host. */
+export class PageStackNavigator implements NavigatorApi {
+  private stack: readonly Entry[] = [];
+  private readonly settle = new Map<string, (value: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    root: RouteSpec,
+    private readonly screenSource: () => ScreenSize = () => ({ width: 412, height: 860, orientation: 'portrait' }),
+    private readonly nextId: IdSource = countingIds(),
+  ) {
+    this.stack = [{ id: this.nextId(), kind: root.kind, spec: root }];
+  }
+
+  push<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return this.open<T>({ type: 'push', entry: this.entry(route) });
+  }
+
+  pushReplacement<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return this.open<T>({ type: 'pushReplacement', entry: this.entry(route) });
+  }
+
+  pop(result?: unknown): boolean {
+    return this.apply({ type: 'pop' }, result);
+  }
+
+  routes(): readonly RouteInfo[] {
+    return this.stack.map(info);
+  }
+
+  /** The entries with their specs, for the host that draws them. */
+  entries(): readonly Entry[] {
+    return this.stack;
+  }
+
+  /** A context for the route with id `routeId`. */
+  contextFor(routeId: string): BuildContext {
+    const found = this.stack.find((e) => e.id === routeId);
+    const route: RouteInfo = found ? info(found) : { id: routeId, kind: 'page' };
+    const screenSource = this.screenSource;
+    return {
+      navigator: this,
+      route,
+      get screen() {
+        return screenSource();
+      },
+    };
+  }
+
+  /** The current screen size. */
+  screen(): ScreenSize {
+    return this.screenSource();
+  }
+
+  /** Called after every change of the stack; gives the unsubscribe function. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private entry(route: RouteSpec): Entry {
+    return { id: this.nextId(), kind: route.kind, spec: route };
+  }
+
+  private open<T>(action: StackAction<RouteSpec> & { entry: Entry }): Promise<T | undefined> {
+    const done = new Promise<T | undefined>((resolve) => {
+      this.settle.set(action.entry.id, resolve as (value: unknown) => void);
+    });
+    this.apply(action, undefined);
+    return done;
+  }
+
+  private apply(action: StackAction<RouteSpec>, result: unknown): boolean {
+    const outcome = reduceStack(this.stack, action);
+    if (!outcome.handled) return false;
+    this.stack = outcome.stack;
+    for (const removed of outcome.removed) {
+      const resolve = this.settle.get(removed.id);
+      this.settle.delete(removed.id);
+      resolve?.(action.type === 'pop' ? result : undefined);
+    }
+    for (const listener of this.listeners) listener();
+    return true;
+  }
+}
+
+function info(entry: Entry): RouteInfo {
+  return { id: entry.id, kind: entry.kind, meta: entry.spec.meta };
+}

@@ -1,0 +1,4 @@
+// Placeholder until the screen lands.
+export function OwnerNumber() {
+  return <div>OwnerNumber</div>;
+}

@@ -26,6 +26,7 @@ export default tseslint.config(
   },
   {
     files: ['store/**'],
+    ignores: ['store/**/*.test.ts'],
     rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/toolkit/**', '**/platform/**', 'react', 'node:*'], 'the store uses only its own file interface') },
   },
   {

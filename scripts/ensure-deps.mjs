@@ -1,14 +1,16 @@
-// Installs the npm dependencies when node_modules is missing or older than the lock file,
-// so that `npm start` and `npm test` work on a fresh clone.
-import { existsSync, statSync } from 'node:fs';
+// Installs the npm dependencies when node_modules is missing or was installed from another lock
+// file, so that `npm start` and `npm test` work on a fresh clone and stay quick afterwards.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 
-const marker = 'node_modules/.package-lock.json';
 const lock = 'package-lock.json';
-const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-if (stale) {
+const stamp = 'node_modules/.installed-lock-hash';
+const hash = existsSync(lock) ? createHash('sha256').update(readFileSync(lock)).digest('hex') : 'none';
+const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8') : '';
+
+if (installed !== hash) {
   console.log('Installing npm dependencies…');
-  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', {
-    stdio: 'inherit',
-  });
+  execSync(existsSync(lock) ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', { stdio: 'inherit' });
+  writeFileSync(stamp, hash);
 }

@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers may only import downwards; platform interfaces and the store stay free of DOM and Node.
-const noImport = (patterns, message) => ['error', { patterns: patterns.map((group) => ({ group, message })) }];
+const noImport = (patterns, message) => ['error', { patterns: patterns.map((group) => ({ group: [group], message })) }];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'playwright-report'] },

@@ -1,0 +1,114 @@
+// The reply listeners that the command link puts into the phone's one SMS handler slot: the
+// command listener, and the save-on-reply listeners of the password and of a relay's mode.
+import type { IncomingSms } from '../platform/smsReceiver';
+import type { BuildContext } from '../toolkit/context';
+import { saveDeviceRecord } from './data';
+import { homeRoute, relhRoute } from './routes';
+import type { SMS } from './sms';
+import { showAlertDialog_satatus } from './sms.dialogs';
+import { normalisedSender, replyTextOf, taggedReplyText } from './sms.replies';
+import { statusReportText } from './sms.status';
+import { FIRST_ANSWER, OPERATOR_SENDER, STATUS_REPORT_CODE } from './sms.texts';
+
+/** One handler of the receiver slot; the save-on-reply listeners give back their store work. */
+export type ReplyListener = (sms: IncomingSms) => void | Promise<void>;
+
+function closeTop(context: BuildContext, times: number): void {
+  for (let i = 0; i < times; i++) context.navigator.pop();
+}
+
+/**
+ * The command listener: the unit's first answer is reported by `expectedCode`; after that, each
+ * message from the unit is read as a tagged reply. The operator's messages end the wait too.
+ */
+export function commandListener(owner: SMS, context: BuildContext, expectedCode: number): ReplyListener {
+  let expected: number | null = expectedCode;
+
+  // Gives true when the countdown must stop even though the reply text is empty.
+  const reportFirstAnswer = (code: number): boolean => {
+    if (code === STATUS_REPORT_CODE) {
+      closeTop(context, 1);
+      expected = null;
+      // A short or garbled report is shown as it came, so the user still sees the unit's answer.
+      showAlertDialog_satatus(context, statusReportText(owner.replyText) ?? owner.replyText);
+      owner.stopSmsReceiver();
+      return true;
+    }
+    const row = FIRST_ANSWER.get(code);
+    if (!row) return false; // not a command's code: keep waiting for one
+    closeTop(context, row.closes);
+    showAlertDialog_satatus(context, row.text);
+    expected = null;
+    return false;
+  };
+
+  return (sms) => {
+    const text = replyTextOf(sms);
+    // Compared before "+98" is rewritten: the operator's sender is a name, not a number.
+    if (sms.address === OPERATOR_SENDER) {
+      closeTop(context, 1);
+      showAlertDialog_satatus(context, text);
+      owner.countdown = -1;
+    }
+    const sender = normalisedSender(sms);
+    if (sender === null || sender !== owner.devicePhone) return;
+    owner.replyText = text;
+    let mustStop = false;
+    if (expected !== null) {
+      mustStop = reportFirstAnswer(expected);
+    } else {
+      const shown = taggedReplyText(owner.replyText);
+      if (shown !== null) showAlertDialog_satatus(context, shown);
+    }
+    if (owner.replyText !== '' || mustStop) owner.startTimer(context, 1);
+  };
+}
+
+/** The values a save-on-reply listener writes into the device record. */
+export interface RecordValues {
+  readonly number: string;
+  readonly password: string;
+  readonly names: string[];
+  readonly types: string[];
+}
+
+/**
+ * The save-on-reply listener of a password command: any message from the unit confirms it; the
+ * record is stored and the page below is replaced by a new home screen. Runs again on every
+ * further message from the unit.
+ */
+export function passwordSaveListener(owner: SMS, context: BuildContext, values: RecordValues): ReplyListener {
+  return async (sms) => {
+    if (normalisedSender(sms) !== values.number) return;
+    closeTop(context, 1);
+    showAlertDialog_satatus(context, replyTextOf(sms));
+    await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    owner.startTimer(context, 1);
+    closeTop(context, 1);
+    context.navigator.pushReplacement(homeRoute());
+  };
+}
+
+/**
+ * The save-on-reply listener of a relay's mode: as the password's, but the new mode code goes
+ * into the given list first, the relay mode dialog is closed too, and the relay screen is
+ * replaced by a new one.
+ */
+export function relaySaveListener(
+  owner: SMS,
+  context: BuildContext,
+  values: RecordValues,
+  index: number,
+  mode: string,
+): ReplyListener {
+  return async (sms) => {
+    if (normalisedSender(sms) !== values.number) return;
+    closeTop(context, 1);
+    showAlertDialog_satatus(context, replyTextOf(sms));
+    values.types[index] = mode; // the caller's own list: the screen keeps seeing the new mode
+    await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    owner.startTimer(context, 1);
+    closeTop(context, 2);
+    context.navigator.pushReplacement(relhRoute('fade'));
+  };
+}

@@ -1,0 +1,335 @@
+// The SMS command link: composes the command frames for the alarm unit, sends them, listens for
+// the unit's replies and shows what they mean. Every `SMS` object shares the phone's one SMS
+// receiver, whose single handler slot holds the listener registered last.
+import type { PermissionStatus } from '../platform/permissions';
+import { service } from '../platform/registry';
+import type { SmsReceiver } from '../platform/smsReceiver';
+import type { SendResult } from '../platform/smsSender';
+import type { BuildContext } from '../toolkit/context';
+import { openDeviceBox } from './data';
+import { addPhoneRoute } from './routes';
+import { startReplyTimer } from './sms.countdown';
+import {
+  openFailureDialog,
+  openPasswordDialog,
+  openWaitingDialog,
+  showAlertDialog_satatus,
+} from './sms.dialogs';
+import {
+  commandListener,
+  passwordSaveListener,
+  relaySaveListener,
+  type ReplyListener,
+} from './sms.listeners';
+import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './sms.status';
+import {
+  NO_DEVICE_NUMBER,
+  PASSWORD_WAIT_TEXT,
+  PASSWORD_WAIT_TITLE,
+  PASSWORD_WAIT_TITLE_NO_SLOT,
+  SEND_FAILED,
+} from './sms.texts';
+
+export { showAlertDialog_satatus } from './sms.dialogs';
+
+/** The first mobile operator's number prefixes; every other prefix is the second operator's. */
+const HAMRAHE_AVAL_PREFIXES: readonly string[] = Object.freeze([
+  '0910',
+  '0911',
+  '0912',
+  '0913',
+  '0914',
+  '0915',
+  '0916',
+  '0917',
+  '0918',
+  '0919',
+  '0991',
+  '0990',
+  '0992',
+]);
+
+/** Opens the device number entry screen with the horizontal slide. */
+export function navigateToAddPhone(context: BuildContext): void {
+  void context.navigator.push(addPhoneRoute());
+}
+
+/** The app's link to the alarm unit; created with no arguments, several may live at once. */
+export class SMS {
+  private ownReceiver: SmsReceiver | undefined;
+  /** The text of the last message accepted from the unit. */
+  replyText = '';
+  /** The unit's number as the device record last gave it; replies are matched against it. */
+  devicePhone = '';
+  /** The relay names, until `getData` takes over the record's own list. */
+  relayNames: string[] = ['رله1', 'رله2', 'رله3', 'رله4'];
+  /** The relay mode codes, until `getData` takes over the record's own list. */
+  relayTypes: string[] = ['1', '1', '1', '1'];
+  /** The reply countdown: ticks left before the timeout; −1 when stopped. */
+  countdown = 120;
+  /** The number prefixes of the first mobile operator (see `typeSim`). */
+  readonly hamraheAvalPrefixes: readonly string[] = HAMRAHE_AVAL_PREFIXES;
+
+  /** The platform's SMS receiver: one service, so every object holds the same handle. */
+  get receiver(): SmsReceiver {
+    return this.ownReceiver ?? service('smsReceiver');
+  }
+
+  set receiver(receiver: SmsReceiver) {
+    this.ownReceiver = receiver;
+  }
+
+  /**
+   * Gives one command to the unit: checks number, password and permission, starts the reply
+   * listener and the send, and completes without waiting for either to finish.
+   */
+  async Sms(
+    context: BuildContext,
+    title: string,
+    text: string,
+    code: string,
+    number: string,
+    password: string,
+    replyCode: number,
+  ): Promise<void> {
+    if (number === '') {
+      navigateToAddPhone(context);
+      showAlertDialog_satatus(context, NO_DEVICE_NUMBER);
+      return;
+    }
+    if (password === '') {
+      this.showAlertDialog_password(context, number);
+      return;
+    }
+    if (!(await this.isPermissionGranted())) {
+      await this.getPermission();
+      return;
+    }
+    const slotChoice = await this.supportCustomSim;
+    void this.startSmsReceiver(context, replyCode);
+    // The frame is joined as given: codes may carry their arguments, nothing is escaped.
+    const frame = '*' + password + code + '#';
+    void this.sendMessage(number, frame, text, title, context, slotChoice ? { simSlot: 1 } : undefined);
+  }
+
+  /**
+   * Sends one SMS to the unit; once the phone reports it sent, opens the waiting dialog and
+   * starts the reply countdown. Note the order: the waiting text comes before its title.
+   */
+  async sendMessage(
+    number: string,
+    message: string,
+    waitText: string,
+    waitTitle: string,
+    context: BuildContext,
+    options?: { simSlot?: number },
+  ): Promise<void> {
+    void this.getData();
+    const result = await sendSms(number, message, options?.simSlot);
+    if (result === 'sent') {
+      this.countdown = 120;
+      this.showAlertDialog2(context, waitText, waitTitle);
+      this.startTimer(context, 0);
+    } else if (number === '') {
+      context.navigator.pop();
+      navigateToAddPhone(context);
+      showAlertDialog_satatus(context, NO_DEVICE_NUMBER);
+    } else {
+      showAlertDialog_satatus(context, SEND_FAILED);
+    }
+  }
+
+  /** Loads the unit's number and the relay lists from the device record; keeps them when there is none. */
+  async getData(): Promise<void> {
+    try {
+      const box = await openDeviceBox();
+      const record = box?.get('data');
+      if (!record) return;
+      this.devicePhone = record.phone;
+      // The record's own lists, not copies: what the store holds in memory.
+      this.relayTypes = record.typerelh;
+      this.relayNames = record.namerelh;
+    } catch {
+      // A store that cannot be read leaves the fields as they were; nothing is shown.
+    }
+  }
+
+  /** Whether the SMS permission is granted; asks nobody. */
+  async isPermissionGranted(): Promise<boolean> {
+    return (await permissionAnswer(() => service('permissions').smsStatus())) === 'granted';
+  }
+
+  /** Requests the SMS permission; a permanent refusal opens the app's settings page. */
+  async requestSmsPermission(): Promise<boolean> {
+    const answer = await permissionAnswer(() => service('permissions').requestSms());
+    if (answer === 'permanentlyDenied') {
+      try {
+        await service('permissions').openAppSettings();
+      } catch {
+        // No settings page on this platform: the caller still hears "not granted".
+      }
+    }
+    return answer === 'granted';
+  }
+
+  /** Requests the SMS permission and ignores the answer. */
+  async getPermission(): Promise<void> {
+    await permissionAnswer(() => service('permissions').requestSms());
+  }
+
+  /** Whether this phone lets the app choose the SIM slot; no answer from the platform counts as no. */
+  get supportCustomSim(): Promise<boolean> {
+    return (async () => {
+      try {
+        return (await service('smsSender').supportsSimSlotChoice()) === true;
+      } catch {
+        return false;
+      }
+    })();
+  }
+
+  /** The unit's mobile operator, told by the first four characters of its number. */
+  typeSim(number: string): 'HamraheAval' | 'IranSel' {
+    return this.hamraheAvalPrefixes.includes(number.slice(0, 4)) ? 'HamraheAval' : 'IranSel';
+  }
+
+  /** Opens the password dialog, which sets the unit's password and stores it once the unit answers. */
+  showAlertDialog_password(context: BuildContext, number: string): void {
+    openPasswordDialog(context, (dialogContext, typed) => this.savePassword(dialogContext, number, typed));
+  }
+
+  /**
+   * The password dialog's "ذخیره": sends the password command with the typed text as both the
+   * current and the new password, the dialog staying open beneath the waiting dialog.
+   */
+  async savePassword(dialogContext: BuildContext, number: string, typed: string): Promise<void> {
+    if (!(await this.isPermissionGranted())) {
+      await this.getPermission();
+      return;
+    }
+    const slotChoice = await this.supportCustomSim;
+    void this.SmsReceiverSaveData2(dialogContext, number, typed, this.relayNames, this.relayTypes);
+    const frame = '*' + typed + '2200' + typed + '#';
+    if (slotChoice) {
+      void this.sendMessage(number, frame, PASSWORD_WAIT_TEXT, PASSWORD_WAIT_TITLE, dialogContext, {
+        simSlot: 1,
+      });
+    } else {
+      void this.sendMessage(number, frame, PASSWORD_WAIT_TEXT, PASSWORD_WAIT_TITLE_NO_SLOT, dialogContext);
+    }
+  }
+
+  /** Registers the command listener for a command whose first answer is reported by `replyCode`. */
+  async startSmsReceiver(context: BuildContext, replyCode: number): Promise<void> {
+    await this.register(commandListener(this, context, replyCode));
+  }
+
+  /** Registers the listener that stores number and password once the unit answers a password command. */
+  async SmsReceiverSaveData2(
+    context: BuildContext,
+    number: string,
+    password: string,
+    names: string[],
+    types: string[],
+  ): Promise<void> {
+    await this.register(passwordSaveListener(this, context, { number, password, names, types }));
+  }
+
+  /** Registers the listener that stores a relay's new mode once the unit answers the relay-settings command. */
+  async SmsReceiverSaveData(
+    context: BuildContext,
+    number: string,
+    password: string,
+    names: string[],
+    types: string[],
+    index: number,
+    mode: string,
+  ): Promise<void> {
+    await this.register(relaySaveListener(this, context, { number, password, names, types }, index, mode));
+  }
+
+  /** Tells the receiver to stop delivering; the listener keeps its slot for the next registration. */
+  stopSmsReceiver(): void {
+    try {
+      this.receiver.stopListening();
+    } catch {
+      // No receiver on this platform: nothing was being delivered.
+    }
+  }
+
+  /** The four binary digits of a hexadecimal digit (or of "10" to "15"); "" otherwise. */
+  Tobinney(d: string): string {
+    return Tobinney(d);
+  }
+
+  /** The binary text of a hexadecimal text. */
+  HexToBinnry(v: string): string {
+    return HexToBinnry(v);
+  }
+
+  /** The status report's phrase for a relay ("relh") or zone ("zone", "warning") field. */
+  StatusHex(kind: string, v: string): string {
+    return StatusHex(kind, v);
+  }
+
+  /** The status report's phrase for the GSM flag. */
+  StatusGsm(v: string): string {
+    return StatusGsm(v);
+  }
+
+  /** Opens the waiting dialog: the title bold, the text under it. */
+  showAlertDialog2(context: BuildContext, text: string, title: string): void {
+    openWaitingDialog(context, title, text);
+  }
+
+  /** Opens the failure dialog. */
+  showAlertDialog(context: BuildContext): void {
+    openFailureDialog(context);
+  }
+
+  /** Starts a stop request (mode 1) or the reply countdown (any other mode). */
+  startTimer(context: BuildContext, mode: number): void {
+    startReplyTimer(this, context, mode);
+  }
+
+  // Listen only with the SMS permission; the record's number is loaded meanwhile so that the
+  // listener can tell the unit's messages from the others.
+  private async register(listener: ReplyListener): Promise<void> {
+    if (!(await this.requestSmsPermission())) return;
+    void this.getData();
+    try {
+      this.receiver.listen((sms) => catchAll(() => listener(sms)));
+    } catch {
+      // No receiver on this platform: the answer is never seen and the countdown times out.
+    }
+  }
+}
+
+// A platform error while sending counts as a failed send.
+async function sendSms(to: string, text: string, simSlot: number | undefined): Promise<SendResult> {
+  try {
+    const sender = service('smsSender');
+    const result = simSlot === undefined ? await sender.send(to, text) : await sender.send(to, text, simSlot);
+    return result === 'sent' ? 'sent' : 'failed';
+  } catch {
+    return 'failed';
+  }
+}
+
+// A permission service that fails counts as a refusal.
+async function permissionAnswer(ask: () => Promise<PermissionStatus>): Promise<PermissionStatus> {
+  try {
+    return await ask();
+  } catch {
+    return 'denied';
+  }
+}
+
+// The listener's store work is handed back to the receiver, which need not wait for it.
+async function catchAll(work: () => void | Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // A listener's failure is not reported; the countdown still ends the wait.
+  }
+}

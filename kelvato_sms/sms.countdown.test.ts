@@ -90,6 +90,16 @@ describe('the reply countdown', () => {
     expect(timeouts()).toBe(1);
   });
 
+  it('times out a command sent within a second of the reply to the one before', async () => {
+    const sms = new SMS();
+    await arm(sms);
+    await w.receiver.deliver(UNIT, 'ok'); // its stop request ticks one second from now
+    w.navigator.pop();
+    await arm(sms);
+    vi.advanceTimersByTime(121_000);
+    expect(w.metas()).toEqual([ROOT, NO_REPLY]);
+  });
+
   it('keeps the countdowns of different objects apart', async () => {
     const first = new SMS();
     const second = new SMS();

@@ -15,16 +15,27 @@ const TICK_MS = 1000;
 // send through the same object gives one timeout, 121 seconds after that send, and no earlier one.
 const running = new WeakMap<CountdownOwner, ReturnType<typeof setInterval>>();
 
+// Stop requests not yet ticked, per owner. They answer a reply to an earlier send; a new
+// countdown withdraws them, or one sent within a second of that reply would be stopped at once
+// and never time out.
+const pendingStops = new WeakMap<CountdownOwner, Set<ReturnType<typeof setTimeout>>>();
+
 /** Starts a stop request (mode 1: one tick later the counter is −1) or a countdown (any other mode). */
 export function startReplyTimer(owner: CountdownOwner, context: BuildContext, mode: number): void {
   if (mode === 1) {
-    setTimeout(() => {
+    const stops = pendingStops.get(owner) ?? new Set();
+    pendingStops.set(owner, stops);
+    const stop = setTimeout(() => {
+      stops.delete(stop);
       owner.countdown = -1;
     }, TICK_MS);
+    stops.add(stop);
     return;
   }
   const earlier = running.get(owner);
   if (earlier !== undefined) clearInterval(earlier);
+  for (const stop of pendingStops.get(owner) ?? []) clearTimeout(stop);
+  pendingStops.delete(owner);
   const timer = setInterval(() => {
     if (owner.countdown > 0) {
       owner.countdown -= 1;

@@ -1,0 +1,60 @@
+// The device number entry: the user types or corrects the unit's SIM number, which is stored in
+// the device record without telling the unit; a new home screen then takes this screen's place.
+import { State } from '../toolkit/State';
+import { TextController } from '../toolkit/textController';
+import { moduleValue } from '../toolkit/moduleValue';
+import { defaultRelayNames, defaultRelayTypes, openDeviceBox, saveDeviceRecord } from './data';
+import { homeRoute } from './routes';
+
+/** The relay names as this screen last loaded them (shared by every instance). */
+export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());
+/** The relay mode codes as this screen last loaded them (shared by every instance). */
+export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
+/** The unit's password as this screen last loaded it; kept so that a save does not lose it. */
+export const password = moduleValue(() => '');
+/** The unit's number as this screen last loaded it. */
+export const phone = moduleValue(() => '');
+
+/** Texts of the device number entry screen. */
+export const addPhoneTexts = {
+  title: 'ویرایش شماره تلفن دستگاه',
+  numberHint: 'شماره سیم کارت دستگاه',
+  save: 'ذخیره',
+} as const;
+
+/** State of the device number entry screen `AddPhone`. */
+export class _AddPhoneState extends State {
+  /** The number field. */
+  readonly number = new TextController();
+  /** The save started by the last "ذخیره", for whoever wants to wait for its file writes. */
+  saving: Promise<void> = Promise.resolve();
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  /** Copies the record's lists, password and number, then shows the number in the field. */
+  async _getData(): Promise<void> {
+    const box = await openDeviceBox();
+    this.setState(() => {
+      const record = box?.get('data');
+      if (!record) return;
+      typeRelh.value = record.typerelh;
+      nameRelh.value = record.namerelh;
+      password.value = record.password;
+      phone.value = record.phone;
+      this.number.text = phone.value;
+    });
+  }
+
+  /** Writes a new device record from the four values. */
+  async saveData(number: string, password: string, names: string[], types: string[]): Promise<void> {
+    await saveDeviceRecord(number, password, names, types);
+  }
+
+  /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */
+  save(): void {
+    this.saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
+    this.context.navigator.pushReplacement(homeRoute());
+  }
+}

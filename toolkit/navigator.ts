@@ -11,7 +11,7 @@ export class PageStackNavigator implements NavigatorApi {
 
   constructor(
     root: RouteSpec,
-    private readonly screenSource: () => ScreenSize = () => ({ width: 412, height: 860, orientation: 'portrait' }),
+    private screenSource: () => ScreenSize = () => ({ width: 412, height: 860, orientation: 'portrait' }),
     private readonly nextId: IdSource = countingIds(),
   ) {
     this.stack = [{ id: this.nextId(), kind: root.kind, spec: root }];
@@ -42,12 +42,14 @@ export class PageStackNavigator implements NavigatorApi {
   contextFor(routeId: string): BuildContext {
     const found = this.stack.find((e) => e.id === routeId);
     const route: RouteInfo = found ? info(found) : { id: routeId, kind: 'page' };
-    const screenSource = this.screenSource;
+    // Read through the navigator at every access, so a context made before the host attached
+    // its screen source still follows the screen.
+    const navigator = this;
     return {
-      navigator: this,
+      navigator,
       route,
       get screen() {
-        return screenSource();
+        return navigator.screen();
       },
     };
   }
@@ -55,6 +57,11 @@ export class PageStackNavigator implements NavigatorApi {
   /** The current screen size. */
   screen(): ScreenSize {
     return this.screenSource();
+  }
+
+  /** Where contexts read the screen size from; the host that draws the stack sets its own. */
+  setScreenSource(source: () => ScreenSize): void {
+    this.screenSource = source;
   }
 
   /** Called after every change of the stack; gives the unsubscribe function. */

@@ -1,0 +1,64 @@
+// The app shell: the locale fixed to fa-IR with its right-to-left layout, the theme, the fonts,
+// and the host of the one page stack.
+import { useEffect, useMemo, useState } from 'react';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { fontFaceCss } from '../assets/fonts';
+import type { RouteSpec } from './context';
+import { ScreenSizeContext } from './hooks';
+import { PageStackNavigator } from './navigator';
+import { PageStackHost } from './PageStackHost';
+import { rtlCache } from './rtlCache';
+import { ScreenSizeStore, screenSizeOf } from './screenSize';
+import { createAppTheme } from './theme';
+
+/** The one locale of the app, whatever the browser's language. */
+export const APP_LOCALE = 'fa-IR';
+
+/** The props of `AppShell`. */
+export interface AppShellProps {
+  /** The first page, the root of the stack. */
+  readonly home: RouteSpec;
+  /** The colour the scheme is generated from, "#rrggbb". */
+  readonly seedColor: string;
+  /** The font family of the theme; its faces come with the app. */
+  readonly fontFamily: string;
+  /** The title the platform shows (the browser tab); never shown in the app. */
+  readonly title: string;
+  /** The page stack to draw; a new one with `home` as its root when not given. */
+  readonly navigator?: PageStackNavigator;
+}
+
+/** The app shell. */
+export function AppShell({ home, seedColor, fontFamily, title, navigator }: AppShellProps) {
+  const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
+  const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
+  const theme = useMemo(() => createAppTheme(seedColor, fontFamily), [seedColor, fontFamily]);
+  const globals = useMemo(
+    () => `${fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
+    [fontFamily],
+  );
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = APP_LOCALE;
+    root.dir = 'rtl';
+  }, []);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  return (
+    <CacheProvider value={rtlCache()}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={globals} />
+        <ScreenSizeContext.Provider value={screen}>
+          <PageStackHost navigator={stack} screen={screen} />
+        </ScreenSizeContext.Provider>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}

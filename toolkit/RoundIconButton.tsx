@@ -1,0 +1,94 @@
+// A round button with its icon, and its label under it, as one control: screen readers (and
+// tests that find buttons by role and name) meet one button named by the label.
+import type { ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+
+/** The props of `RoundIconButton`. */
+export interface RoundIconButtonProps {
+  readonly icon: ReactNode;
+  readonly label: string;
+  /** The circle's diameter, in CSS pixels. */
+  readonly diameter: number;
+  /** The width of the whole control (circle and label), in CSS pixels. */
+  readonly width: number;
+  /** The circle's colour; the main colour when not given. */
+  readonly color?: string;
+  /** The icon's colour; the text colour on the main colour when not given. */
+  readonly iconColor?: string;
+  /** The label's colour; the text colour when not given. */
+  readonly labelColor?: string;
+  readonly onPress: () => void;
+}
+
+/** A round icon button with its label under it. */
+export function RoundIconButton({
+  icon,
+  label,
+  diameter,
+  width,
+  color,
+  iconColor,
+  labelColor,
+  onPress,
+}: RoundIconButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onPress}
+      disableRipple
+      sx={{
+        width,
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: 1,
+        py: 0.5,
+        borderRadius: 2,
+        verticalAlign: 'top',
+        '& .circle': { transition: 'filter 120ms, box-shadow 120ms' },
+        '&:hover .circle': { filter: 'brightness(1.08)', boxShadow: 4 },
+        '&:active .circle': { filter: 'brightness(0.9)', boxShadow: 1 },
+        '&.Mui-focusVisible .circle': {
+          outline: '3px solid',
+          outlineColor: 'primary.dark',
+          outlineOffset: 2,
+        },
+      }}
+    >
+      <Box
+        className="circle"
+        aria-hidden
+        sx={{
+          width: diameter,
+          height: diameter,
+          flex: 'none',
+          borderRadius: '50%',
+          bgcolor: color ?? 'primary.main',
+          color: iconColor ?? 'primary.contrastText',
+          boxShadow: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          '& svg': { fontSize: Math.max(16, Math.round(diameter * 0.45)) },
+        }}
+      >
+        {icon}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          color: labelColor ?? 'text.primary',
+          typography: 'body2',
+          fontWeight: 500,
+          textAlign: 'center',
+          lineHeight: 1.4,
+          maxWidth: '100%',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,67 @@
+// A text field bound to a `TextController`: hint, length limit with its counter under the field,
+// the digit keyboard, hidden characters.
+import type { ChangeEvent } from 'react';
+import MuiTextField from '@mui/material/TextField';
+import { acceptedText, counterText } from './fieldText';
+import { useController } from './hooks';
+import type { TextController } from './textController';
+
+/** The props of `TextField`. */
+export interface TextFieldProps {
+  readonly controller: TextController;
+  /** Shown in the empty field; also the input's accessible name. */
+  readonly hint: string;
+  /** At most this many characters can be typed or pasted; the counter "n/max" shows under the field. */
+  readonly maxLength?: number;
+  /** The digit keyboard; Persian and Arabic digits typed become 0–9. */
+  readonly digits?: boolean;
+  /** Hides the characters typed. */
+  readonly obscure?: boolean;
+  /** An outlined border instead of the underline. */
+  readonly outlined?: boolean;
+  /** A label above the text. */
+  readonly label?: string;
+}
+
+/** A text field showing and changing `controller`'s text. */
+export function TextField({ controller, hint, maxLength, digits, obscure, outlined, label }: TextFieldProps) {
+  const text = useController(controller);
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.target;
+    if ((event.nativeEvent as InputEvent).isComposing) {
+      controller.text = input.value;
+      return;
+    }
+    const next = acceptedText(input.value, { digits, maxLength });
+    if (next !== input.value) {
+      // Put the accepted text in place at once, keeping the caret where the user typed.
+      const [start, end] = [input.selectionStart, input.selectionEnd];
+      input.value = next;
+      if (start !== null && end !== null)
+        input.setSelectionRange(Math.min(start, next.length), Math.min(end, next.length));
+    }
+    controller.text = next;
+  };
+  return (
+    <MuiTextField
+      fullWidth
+      variant={outlined ? 'outlined' : 'standard'}
+      label={label}
+      placeholder={hint}
+      value={text}
+      onChange={onChange}
+      type={obscure ? 'password' : 'text'}
+      autoComplete="off"
+      helperText={maxLength !== undefined ? counterText(text, maxLength) : undefined}
+      slotProps={{
+        htmlInput: {
+          'aria-label': hint,
+          maxLength,
+          inputMode: digits ? 'numeric' : undefined,
+        },
+        // The counter sits at the end of the line under the field, as on a phone.
+        formHelperText: { sx: { textAlign: 'end', mx: outlined ? 1.75 : 0 } },
+      }}
+    />
+  );
+}

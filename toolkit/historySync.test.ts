@@ -1,0 +1,128 @@
+import { describe, expect, test } from 'vitest';
+import { dialogRoute, pageRoute } from './context';
+import { HistorySync, type HistoryPort } from './historySync';
+import { PageStackNavigator } from './navigator';
+
+/** A session history like the browser's: `go` answers later, with a popstate, when `settle` runs. */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ app: 'kept' }];
+  index = 0;
+  private pending: number[] = [];
+  onPopState: (state: unknown) => void = () => {};
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    this.pending.push(delta);
+  }
+  /** The user's back or forward button. */
+  press(delta: -1 | 1): void {
+    this.index += delta;
+    this.onPopState(this.state);
+  }
+  /** Delivers the `go`s asked for so far. */
+  settle(): void {
+    for (const delta of this.pending.splice(0)) {
+      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+      this.onPopState(this.state);
+    }
+  }
+}
+
+function setUp() {
+  const history = new FakeHistory();
+  const nav = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
+  const sync = new HistorySync(history, nav, 'test');
+  history.onPopState = (state) => sync.popState(state);
+  nav.subscribe(() => sync.stackChanged());
+  sync.start();
+  const names = () => nav.routes().map((r) => r.meta?.n);
+  return { history, nav, names };
+}
+const page = (n: string) => pageRoute(() => null, { meta: { n } });
+const dialog = (n: string) => dialogRoute(() => null, { barrierDismissible: false, meta: { n } });
+
+describe('HistorySync', () => {
+  test('keeps one history entry per route above the root, and what was in the first entry', () => {
+    const { history, nav } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('wait'));
+    expect(history.index).toBe(2);
+    expect(history.entries[0]).toMatchObject({ app: 'kept' });
+  });
+
+  test('the browser’s back closes the top route, a dialog that a tap outside cannot close too', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('wait'));
+    history.press(-1);
+    expect(names()).toEqual(['home', 'relh']);
+    history.press(-1);
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
+  test('a route closed by the app takes its entry back, and that answer closes nothing more', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('seting'));
+    nav.push(dialog('confirm'));
+    nav.pop();
+    history.settle();
+    expect(names()).toEqual(['home', 'seting']);
+    expect(history.index).toBe(1);
+  });
+
+  test('a route opened while an entry is being taken back still gets its entry', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('wait'));
+    nav.pop();
+    nav.push(dialog('result'));
+    history.settle();
+    expect(names()).toEqual(['home', 'relh', 'result']);
+    expect(history.index).toBe(2);
+    history.press(-1);
+    expect(names()).toEqual(['home', 'relh']);
+  });
+
+  test('a replacement changes no history', () => {
+    const { history, nav } = setUp();
+    nav.push(page('setup'));
+    nav.pushReplacement(page('home2'));
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  test('at the root the back action is left to the browser', () => {
+    const { history, names } = setUp();
+    expect(history.index).toBe(0);
+    expect(names()).toEqual(['home']);
+  });
+
+  test('forward into the entry of a closed route reopens nothing and steps back', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('relh'));
+    history.press(-1);
+    history.press(1);
+    expect(names()).toEqual(['home']);
+    history.settle();
+    expect(history.index).toBe(0);
+  });
+
+  test('an entry this run did not make counts as the root’s', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('a'));
+    nav.push(page('b'));
+    history.entries[1] = { kelvatoPageStack: { session: 'an earlier run', depth: 1 } };
+    history.press(-1);
+    expect(names()).toEqual(['home']);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, test } from 'vitest';
+import { countingIds, reduceStack, type StackEntry } from './pageStack';
+
+const page = (id: string): StackEntry<string> => ({ id, kind: 'page', spec: id });
+const dialog = (id: string): StackEntry<string> => ({ id, kind: 'dialog', spec: id });
+const ids = (stack: readonly StackEntry<string>[]) => stack.map((e) => e.id);
+
+describe('reduceStack', () => {
+  const home = page('home');
+
+  test('push puts the route on top, page or dialog', () => {
+    const one = reduceStack([home], { type: 'push', entry: page('relh') });
+    const two = reduceStack(one.stack, { type: 'push', entry: dialog('wait') });
+    expect(ids(two.stack)).toEqual(['home', 'relh', 'wait']);
+    expect(two.handled && two.removed).toEqual([]);
+  });
+
+  test('a page pushed while a dialog is open goes above the dialog', () => {
+    const { stack } = reduceStack([home, dialog('confirm')], { type: 'push', entry: page('number') });
+    expect(ids(stack)).toEqual(['home', 'confirm', 'number']);
+  });
+
+  test.each([
+    ['a page', page('relh')],
+    ['a dialog', dialog('result')],
+  ])('pop closes the top route when it is %s', (_kind, top) => {
+    const outcome = reduceStack([home, page('seting'), top], { type: 'pop' });
+    expect(outcome.handled).toBe(true);
+    expect(ids(outcome.stack)).toEqual(['home', 'seting']);
+    expect(outcome.handled && ids(outcome.removed)).toEqual([top.id]);
+  });
+
+  test('pop closes the dialog above a page, not the page', () => {
+    const { stack } = reduceStack([home, page('relh'), dialog('edit')], { type: 'pop' });
+    expect(ids(stack)).toEqual(['home', 'relh']);
+  });
+
+  test('the root is never popped', () => {
+    const stack = [home];
+    const outcome = reduceStack(stack, { type: 'pop' });
+    expect(outcome.handled).toBe(false);
+    expect(outcome.stack).toBe(stack);
+  });
+
+  test('pushReplacement replaces the top route and reports it removed', () => {
+    const outcome = reduceStack([home, page('setup')], { type: 'pushReplacement', entry: page('home2') });
+    expect(ids(outcome.stack)).toEqual(['home', 'home2']);
+    expect(outcome.handled && ids(outcome.removed)).toEqual(['setup']);
+  });
+
+  test('pushReplacement of the root keeps the root and goes above it', () => {
+    const outcome = reduceStack([home], { type: 'pushReplacement', entry: page('home2') });
+    expect(ids(outcome.stack)).toEqual(['home', 'home2']);
+    expect(outcome.handled && outcome.removed).toEqual([]);
+  });
+
+  test('leaves the given stack untouched', () => {
+    const stack = Object.freeze([home, page('relh')]);
+    reduceStack(stack, { type: 'pop' });
+    reduceStack(stack, { type: 'push', entry: page('x') });
+    expect(ids(stack)).toEqual(['home', 'relh']);
+  });
+});
+
+test('countingIds counts up from 1 with its prefix, each source on its own', () => {
+  const a = countingIds();
+  const b = countingIds('d');
+  expect([a(), a(), b(), a()]).toEqual(['r1', 'r2', 'd1', 'r3']);
+});

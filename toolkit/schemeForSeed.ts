@@ -1,0 +1,15 @@
+// The colour scheme of a seed, as generated ahead of time (see generatedSchemes.test.ts).
+import { normalisedHex, type AppColorScheme } from './colorRoles';
+import { generatedSchemes } from './generatedSchemes';
+
+/** The generated scheme of `seed`; a seed without one is a `TypeError` that says how to add it. */
+export function schemeForSeed(seed: string): AppColorScheme {
+  const scheme = generatedSchemes[normalisedHex(seed)];
+  if (!scheme) {
+    throw new TypeError(
+      `No colour scheme is generated for the seed ${seed}: add it to the seeds of ` +
+        'toolkit/generatedSchemes.test.ts and run npx vitest run toolkit/generatedSchemes.test.ts --update',
+    );
+  }
+  return scheme;
+}

@@ -1,0 +1,189 @@
+// The device record and the two ways the screens use it: the load (open the box, read "data")
+// and the save (a new record under "data"). The app has one store, one box ("testBox") and one
+// key ("data"); `initDeviceStore` sets them up at start-up, nothing does at import.
+import type { KeyStore } from '../platform/keyStore';
+import { Store, type Box, type StoreFiles } from '../store';
+import {
+  isProtectedPassword,
+  MyDataAdapter,
+  protectPassword,
+  rememberStoredPassword,
+  unprotectPassword,
+} from './data.g';
+
+/** The device record: the unit's SIM number and password, and its four relays' names and mode codes. */
+export class MyData {
+  constructor(
+    public phone: string,
+    public password: string,
+    public namerelh: string[],
+    public typerelh: string[],
+  ) {}
+}
+
+/** A new list of the default relay names. */
+export function defaultRelayNames(): string[] {
+  return ['رله1', 'رله2', 'رله3', 'رله4'];
+}
+
+/** A new list of the default relay mode codes ("1": pulse relay). */
+export function defaultRelayTypes(): string[] {
+  return ['1', '1', '1', '1'];
+}
+
+/** The open box as the screens see it. */
+export interface DeviceBox {
+  /** The record under "data", from memory; the same object on every get until the next put. */
+  get(key: 'data'): MyData | undefined;
+}
+
+const BOX_NAME = 'testBox';
+const RECORD_KEY = 'data';
+
+interface DeviceStore {
+  store: Store;
+  keyStore: KeyStore;
+  key?: Promise<CryptoKey>;
+  box?: Promise<OpenBox>;
+  /** Settles when every save started so far has put its record into the box's memory. */
+  applied: Promise<void>;
+  /** The last password sealed or unsealed, and its protected text. */
+  sealed?: { plain: string; stored: string };
+}
+
+/** The open box and the screens' view of it. */
+interface OpenBox {
+  box: Box;
+  view: DeviceBox;
+}
+
+let current: DeviceStore | null = null;
+
+/** Start-up: the store's folder, its file backend, the key store for the password, and `MyDataAdapter` (type id 0). */
+export function initDeviceStore(folder: string, files: StoreFiles, keyStore: KeyStore): void {
+  resetDeviceStore();
+  const store = new Store(files);
+  store.init(folder);
+  store.registerAdapter(new MyDataAdapter(0), MyData);
+  current = { store, keyStore, applied: Promise.resolve() };
+}
+
+/** Forgets the store (a fresh run, for tests); its open box is closed in the background. */
+export function resetDeviceStore(): void {
+  const old = current;
+  current = null;
+  if (old) void old.store.close().catch(() => undefined);
+}
+
+/** Like `resetDeviceStore`, and waits until the box is closed and its lock released. */
+export async function closeDeviceStore(): Promise<void> {
+  const old = current;
+  current = null;
+  if (old) await old.store.close().catch(() => undefined);
+}
+
+/**
+ * The one open box "testBox"; the first call opens it. Gives null when it cannot be opened
+ * (nothing is shown; a later call tries again). Saves started before this call are in the box's
+ * memory when it answers, so a screen opened right after a save reads the new record.
+ */
+export function openDeviceBox(): Promise<DeviceBox | null> {
+  return openDeviceBoxOrFail().catch(() => null);
+}
+
+/** As `openDeviceBox`, but rejects with the store's error (for tools that must say why). */
+export async function openDeviceBoxOrFail(): Promise<DeviceBox> {
+  const s = current;
+  if (!s) throw new Error('The device store is not initialised.');
+  await s.applied;
+  return (await deviceBox(s)).view;
+}
+
+/**
+ * The save: a new `MyData` from the four values, then the delete and the put of "data", going
+ * out as one append of the same two frames, so that no crash can leave the file (or memory)
+ * without the record. Never rejects; resolves when the frames are in the file (or the save
+ * failed, which is not shown).
+ */
+export function saveDeviceRecord(
+  phone: string,
+  password: string,
+  namerelh: string[],
+  typerelh: string[],
+): Promise<void> {
+  const s = current;
+  if (!s) return Promise.resolve();
+  let written: Promise<void> = Promise.resolve();
+  // Saves are chained, so that they reach memory (and the file) in the order they were made.
+  const applied = s.applied.then(async () => {
+    const { box } = await deviceBox(s);
+    const stored =
+      password === '' ? '' : s.sealed?.plain === password ? s.sealed.stored : await sealPassword(s, password);
+    const record = new MyData(phone, password, namerelh, typerelh);
+    rememberStoredPassword(record, stored);
+    written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]);
+  });
+  s.applied = applied.catch(() => undefined);
+  return applied.then(() => written).catch(() => undefined);
+}
+
+function deviceBox(s: DeviceStore): Promise<OpenBox> {
+  if (!s.box) {
+    const opening = openRecordBox(s);
+    s.box = opening;
+    opening.catch(() => {
+      if (s.box === opening) s.box = undefined; // a later call tries again
+    });
+  }
+  return s.box;
+}
+
+async function openRecordBox(s: DeviceStore): Promise<OpenBox> {
+  const box = await s.store.openBox(BOX_NAME);
+  await unsealRecord(s, box);
+  const view: DeviceBox = {
+    get: (key) => {
+      const value = box.isOpen ? box.get(key) : undefined;
+      return value instanceof MyData ? value : undefined;
+    },
+  };
+  return { box, view };
+}
+
+/**
+ * Replaces a protected password in the record just read by its plain text, in place, before any
+ * screen can see the record. A password that cannot be unsealed (another key, altered text) is
+ * taken as "": the unit then counts as not set up, and the next save stores a new password.
+ */
+async function unsealRecord(s: DeviceStore, box: Box): Promise<void> {
+  const record = box.get(RECORD_KEY);
+  if (!(record instanceof MyData) || !isProtectedPassword(record.password)) return;
+  const stored = record.password;
+  try {
+    record.password = await unprotectPassword(stored, await appKey(s));
+    rememberStoredPassword(record, stored);
+    s.sealed = { plain: record.password, stored };
+  } catch {
+    record.password = '';
+  }
+}
+
+/**
+ * Seals `password` and keeps its protected text. Most saves keep the password (a relay edit, a
+ * new number), so the save uses the protected text of the last one again instead of sealing
+ * anew: no cipher runs and no nonce is spent twice; the file only shows that two saves held the
+ * same password.
+ */
+async function sealPassword(s: DeviceStore, password: string): Promise<string> {
+  const stored = await protectPassword(password, await appKey(s));
+  s.sealed = { plain: password, stored };
+  return stored;
+}
+
+function appKey(s: DeviceStore): Promise<CryptoKey> {
+  s.key ??= s.keyStore.appKey().catch((error: unknown) => {
+    s.key = undefined;
+    throw error;
+  });
+  return s.key;
+}

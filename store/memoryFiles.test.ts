@@ -1,0 +1,8 @@
+import { describe, it } from 'vitest';
+import { MemoryFiles } from './memoryFiles';
+import { fileBackendConformance } from './testing/fileBackendSuite';
+
+describe('MemoryFiles keeps the promises of a file backend', () => {
+  for (const c of fileBackendConformance(async () => ({ files: new MemoryFiles(), folder: '/m' })))
+    it(c.name, c.run);
+});

@@ -1,0 +1,86 @@
+import { Box, type BoxPaths } from './box';
+import { BoxIndex } from './boxIndex';
+import { ErrorText, Messages, Tag, TYPE_ID_OFFSET } from './constants';
+import { StoreError } from './errors';
+import type { StoreFile, StoreFiles, StoreLock } from './files';
+import { decodeValue, scanFrames, type ScannedFrame } from './frameReader';
+import type { TypeRegistry } from './typeRegistry';
+
+/** What opening a box needs from its store. */
+export interface OpenRequest {
+  name: string;
+  paths: BoxPaths;
+  files: StoreFiles;
+  registry: TypeRegistry;
+  onClose: () => void;
+}
+
+/**
+ * Opens a box: takes its lock, settles a compaction that was cut short, reads the whole box
+ * file, enters its frames and cuts off a damaged tail. The lock comes first, so that a second
+ * process never touches the files of a box that another one holds (not even a compaction file
+ * that the holder is still writing).
+ */
+export async function openBox(request: OpenRequest): Promise<Box> {
+  const { files, paths } = request;
+  await files.ensureFolder(paths.folder);
+  const lock = await files.lock(paths.lock);
+  let file: StoreFile | undefined;
+  try {
+    await settleCompactionFile(files, paths);
+    file = await files.open(paths.box);
+    const { index, writeOffset } = await loadFrames(file, request.registry);
+    return new Box({ ...request, file, lock, index, writeOffset });
+  } catch (error) {
+    await file?.close().catch(() => undefined);
+    await releaseQuietly(lock);
+    throw error;
+  }
+}
+
+/** A compaction file beside a box file is an unfinished compaction: dropped. Alone, it is a finished one whose rename was cut short. */
+async function settleCompactionFile(files: StoreFiles, paths: BoxPaths): Promise<void> {
+  if (!(await files.exists(paths.compaction))) return;
+  if (await files.exists(paths.box)) {
+    await files.remove(paths.compaction);
+  } else {
+    console.log(Messages.restoring);
+    await files.rename(paths.compaction, paths.box);
+  }
+}
+
+/** Reads the frames into a new index; values are decoded for the live entries only. */
+async function loadFrames(
+  file: StoreFile,
+  registry: TypeRegistry,
+): Promise<{ index: BoxIndex; writeOffset: number }> {
+  const bytes = await file.readAll();
+  const index = new BoxIndex();
+  const scan = scanFrames(bytes, (frame) => {
+    const deleted = frame.valueStart === frame.valueEnd;
+    if (!deleted) checkTag(bytes[frame.valueStart]!, registry);
+    index.enter({ key: frame.key, deleted, value: frame, offset: frame.offset, length: frame.length });
+  });
+  if (scan.failure) throw scan.failure;
+  // Superseded values are never read, so only the live ones are decoded; every value's tag was
+  // checked above, so a frame of an unregistered type still fails the opening.
+  for (const entry of index.committed.values())
+    entry.value = decodeValue(bytes, entry.value as ScannedFrame, registry);
+  if (scan.end < bytes.length) {
+    console.log(Messages.recovering);
+    await file.truncate(scan.end);
+    await file.flush();
+  }
+  return { index, writeOffset: scan.end };
+}
+
+/** Fails for a tag that no reader knows: reserved tags, and record tags without a serializer. */
+function checkTag(tag: number, registry: TypeRegistry): void {
+  if (tag <= Tag.map) return;
+  if (tag >= TYPE_ID_OFFSET && registry.adapterFor(tag - TYPE_ID_OFFSET)) return;
+  throw new StoreError('unknown-type-id', ErrorText.unknownTypeIdOnRead(tag));
+}
+
+async function releaseQuietly(lock: StoreLock): Promise<void> {
+  await lock.release().catch(() => undefined);
+}

@@ -1,4 +1,79 @@
-// Placeholder until the screen lands.
+// The relay screen and its relay mode dialog as drawn; their logic lives in relh.ts.
+import type { ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Typography from '@mui/material/Typography';
+import ToggleOnIcon from '@mui/icons-material/ToggleOn';
+import { DialogFrame, Scaffold, TextField, teal, useScreenSize, useScreenState } from '../toolkit';
+import type { TextController } from '../toolkit/textController';
+import type { SMS } from './sms';
+import { RelayModeDialog, _relh, relayModes, relhTexts } from './relh';
+
+/** The relay screen: the four relays, each under its name with the buttons of its mode. */
 export function Relh() {
-  return <div>Relh</div>;
+  const state = useScreenState(() => new _relh());
+  const wide = useScreenSize().orientation === 'landscape';
+  return (
+    <Scaffold title={relhTexts.title} backgroundColor={teal}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}>
+        <ToggleOnIcon sx={{ fontSize: wide ? 64 : 110, color: 'common.white' }} />
+        {state.relays().map(({ name, buttons }, index) => (
+          <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>
+            <Typography
+              sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 18, mb: 0.5, minHeight: 27 }}
+            >
+              {name}
+            </Typography>
+            <Card sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, p: 1.5, borderRadius: 3 }}>
+              {buttons.map(({ label, onPress }) => (
+                <Button
+                  key={label}
+                  variant="contained"
+                  sx={{ bgcolor: teal, flex: 1, maxWidth: 150 }}
+                  onClick={onPress}
+                >
+                  {label}
+                </Button>
+              ))}
+            </Card>
+          </Box>
+        ))}
+      </Box>
+    </Scaffold>
+  );
+}
+
+/** The relay mode dialog's content for one relay. */
+export function relayModeDialog(index: number, field: TextController, sms: SMS): ReactElement {
+  return <RelayModeDialogView index={index} field={field} sms={sms} />;
+}
+
+function RelayModeDialogView({ index, field, sms }: { index: number; field: TextController; sms: SMS }) {
+  const dialog = useScreenState(() => new RelayModeDialog(index, field, sms));
+  const mode = relayModes.some((m) => m.value === dialog.mode) ? dialog.mode : '';
+  return (
+    <DialogFrame
+      actions={
+        <Button variant="contained" sx={{ bgcolor: teal }} onClick={() => void dialog.save()}>
+          {relhTexts.save}
+        </Button>
+      }
+    >
+      <Box
+        sx={{ height: 130, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', gap: 1 }}
+      >
+        <TextField controller={dialog.field} hint={relhTexts.nameHint} />
+        <Select size="small" value={mode} onChange={(event) => dialog.pick(String(event.target.value))}>
+          {relayModes.map(({ label, value }) => (
+            <MenuItem key={value} value={value}>
+              {label}
+            </MenuItem>
+          ))}
+        </Select>
+      </Box>
+    </DialogFrame>
+  );
 }

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registerTestPlatform, type TestPlatform } from '../platform/test';
+import { PageStackNavigator } from '../toolkit/navigator';
+import { startFreshRun } from '../toolkit/moduleValue';
+import type { BuildContext } from '../toolkit/context';
+import { resetDeviceStore, saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
+import { useMemoryDeviceStore } from './testing/memoryDeviceStore';
+import { homeRoute } from './routes';
+import {
+  SettingsGate,
+  _MyHomePageState,
+  hamraheAvalTopUpUrl,
+  homeNumber,
+  homePassword,
+  iranSelTopUpUrl,
+  showAlertDialog_seting,
+} from './main';
+
+let platform: TestPlatform;
+let navigator: PageStackNavigator;
+
+beforeEach(() => {
+  startFreshRun();
+  resetDeviceStore();
+  useMemoryDeviceStore();
+  platform = registerTestPlatform();
+  navigator = new PageStackNavigator(homeRoute());
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const rootContext = (): BuildContext => navigator.contextFor(navigator.routes()[0].id);
+const topContext = (): BuildContext => navigator.contextFor(navigator.routes().at(-1)!.id);
+const screens = () => navigator.routes().map((r) => r.meta?.screen ?? r.meta?.dialog);
+
+/** A home screen mounted on the root route, with its load finished. */
+async function homeScreen(): Promise<_MyHomePageState> {
+  const state = new _MyHomePageState();
+  state.mount(rootContext());
+  await state._getData();
+  return state;
+}
+
+describe('the home screen load', () => {
+  it('shares the loaded number and password between home screens', async () => {
+    await saveDeviceRecord('09121234567', '1234', defaultRelayNames(), defaultRelayTypes());
+    const first = await homeScreen();
+    expect([first.number, first.password]).toEqual(['09121234567', '1234']);
+    // A second screen sees the values before its own load has run.
+    const second = new _MyHomePageState();
+    expect([second.number, second.password]).toEqual(['09121234567', '1234']);
+  });
+
+  it('keeps empty texts when the store holds no record, and writes nothing', async () => {
+    const state = await homeScreen();
+    expect([homeNumber.value, homePassword.value]).toEqual(['', '']);
+    expect(state.number).toBe('');
+  });
+});
+
+describe('the set-up test', () => {
+  const everyButton: [string, (s: _MyHomePageState) => void][] = [
+    ['arm', (s) => s.command('arm')],
+    ['disarm', (s) => s.command('disarm')],
+    ['status', (s) => s.command('status')],
+    ['credit', (s) => s.command('credit')],
+    ['relays', (s) => s.openRelays()],
+    ['settings', (s) => s.openSettings()],
+    ['call', (s) => s.callUnit()],
+    ['top-up', (s) => s.openTopUp()],
+  ];
+
+  it.each(everyButton)(
+    '%s on an empty store opens the initial setup and sends nothing',
+    async (_name, press) => {
+      const state = await homeScreen();
+      press(state);
+      await vi.waitFor(() => expect(screens()).toEqual(['MyHomePage', 'MinSeting']));
+      expect(platform.sender.sent).toEqual([]);
+      expect(platform.urlOpener.opened).toEqual([]);
+    },
+  );
+
+  it('with a number but no password, lets only the dialer and the top-up page through', async () => {
+    await saveDeviceRecord('09121234567', '', defaultRelayNames(), defaultRelayTypes());
+    const state = await homeScreen();
+    state.callUnit();
+    state.openTopUp();
+    await vi.waitFor(() => expect(platform.urlOpener.opened).toHaveLength(2));
+    expect(platform.urlOpener.opened[0]).toBe('tel://09121234567');
+    expect(screens()).toEqual(['MyHomePage']);
+    state.command('arm');
+    expect(screens()).toEqual(['MyHomePage', 'MinSeting']);
+  });
+});
+
+describe('the top-up page', () => {
+  it.each([
+    ['09121234567', hamraheAvalTopUpUrl],
+    ['09901234567', hamraheAvalTopUpUrl],
+    ['09351234567', iranSelTopUpUrl],
+    ['0912', hamraheAvalTopUpUrl],
+    ['091', iranSelTopUpUrl],
+  ])('for %s opens %s', async (number, url) => {
+    homeNumber.value = number;
+    const state = await homeScreen();
+    await state.openTopUpPage();
+    expect(platform.urlOpener.opened).toEqual([url]);
+  });
+
+  it('has the paths and query of the two operators, on secure pages', () => {
+    const first = new URL(hamraheAvalTopUpUrl);
+    expect([first.protocol, first.pathname]).toEqual(['https:', '/charge']);
+    expect(Object.fromEntries(first.searchParams)).toEqual({
+      utm_source: 'MciSite',
+      utm_medium: 'charge-megamenu',
+      utm_campaign: 'shopmci',
+    });
+    const second = new URL(iranSelTopUpUrl);
+    expect([second.protocol, second.pathname, second.search]).toEqual(['https:', '/fa/charge', '']);
+  });
+
+  it('logs "Could not launch" with the address when the page cannot be opened, and shows nothing', async () => {
+    homeNumber.value = '09351234567';
+    platform.urlOpener.result = false;
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const state = await homeScreen();
+    await expect(state.openTopUpPage()).rejects.toThrow(`Could not launch ${iranSelTopUpUrl}`);
+    state.openTopUp();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledOnce());
+    expect(String(log.mock.calls[0][0])).toContain(`Could not launch ${iranSelTopUpUrl}`);
+    expect(screens()).toEqual(['MyHomePage']);
+  });
+});
+
+describe('the settings password gate', () => {
+  function openGate(password: string): SettingsGate {
+    showAlertDialog_seting(rootContext(), password);
+    const gate = new SettingsGate(password);
+    gate.mount(topContext());
+    return gate;
+  }
+
+  it.each([
+    ['1234', ['MyHomePage', 'SetingPage']],
+    ['1234 ', ['MyHomePage', 'settingsGate']],
+    [' 1234', ['MyHomePage', 'settingsGate']],
+    ['', ['MyHomePage', 'settingsGate']],
+    ['123', ['MyHomePage', 'settingsGate']],
+  ])('with "%s" typed for "1234" leaves %j', (typed, expected) => {
+    const gate = openGate('1234');
+    gate.field.text = typed;
+    gate.enter();
+    expect(screens()).toEqual(expected);
+    expect(gate.field.text).toBe(typed);
+  });
+
+  it('closes on "بستن" without opening anything', () => {
+    const gate = openGate('1234');
+    gate.field.text = '1234';
+    gate.close();
+    expect(screens()).toEqual(['MyHomePage']);
+  });
+});

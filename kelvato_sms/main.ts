@@ -1,0 +1,205 @@
+// The app's entry and shell values, the home screen's state and the settings password gate.
+// React stays in main.view.tsx; this file holds the logic so that it runs in Node too.
+import { hasService, service } from '../platform/registry';
+import { runApp, teal } from '../toolkit';
+import { showDialog, type BuildContext } from '../toolkit/context';
+import { moduleValue } from '../toolkit/moduleValue';
+import { State } from '../toolkit/State';
+import { TextController } from '../toolkit/textController';
+import { initDeviceStore, openDeviceBox } from './data';
+import { minSetingRoute, relhRoute, setingRoute } from './routes';
+import { SMS } from './sms';
+import { myApp, settingsGateDialog } from './main.view';
+
+/** The one app-wide `SMS` object; the initial setup sends through it. */
+export const sms = moduleValue(() => new SMS());
+/** The app's main colour: app bars, screen backgrounds, confirming buttons of dialogs. */
+export const BackgroundColor = moduleValue(() => teal);
+/** The colour of the home screen's two large buttons. */
+export const BackgroundColorBottun = moduleValue(() => teal);
+
+/** The unit's number as the home screen last loaded it; shared by every home screen. */
+export const homeNumber = moduleValue(() => '');
+/** The unit's password as the home screen last loaded it; shared by every home screen. */
+export const homePassword = moduleValue(() => '');
+
+/** Starts the app: documents folder, device store, then the shell. */
+export async function main(): Promise<void> {
+  // The browser needs no binding set-up of its own: the toolkit is ready once imported.
+  const folder = await documentsFolderPath();
+  if (folder === null) throw new Error('Unable to get application documents directory');
+  initDeviceStore(folder, service('storeFiles'), service('keyStore'));
+  runApp(myApp());
+}
+
+// A documents-folder service that failed to register, or that fails, gives no path either.
+async function documentsFolderPath(): Promise<string | null> {
+  if (!hasService('documentsFolder')) return null;
+  try {
+    return await service('documentsFolder').path();
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the initial setup screen above the current page. */
+export function _navigateToMainSeting(context: BuildContext): void {
+  void context.navigator.push(minSetingRoute());
+}
+
+/** Opens the settings menu above the current page. */
+export function _navigateToSeting(context: BuildContext): void {
+  void context.navigator.push(setingRoute());
+}
+
+/** Opens the relay screen above the current page. */
+export function _navigateToRelh(context: BuildContext): void {
+  void context.navigator.push(relhRoute('slide'));
+}
+
+/** One of the four commands of the home screen. */
+export interface HomeCommand {
+  readonly title: string;
+  readonly text: string;
+  readonly code: string;
+  readonly replyCode: number;
+}
+
+/** The home screen's commands: waiting-dialog title and text, code, expected reply code. */
+export const homeCommands = {
+  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '31', replyCode: 31 },
+  disarm: { title: 'عملیات غیر فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '30', replyCode: 30 },
+  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', code: '64', replyCode: 64 },
+  credit: {
+    title: 'عملیات مانده شارژ سیم کارت دستگاه',
+    text: ' لطفا منتظر  بمانید  ...',
+    code: '06',
+    replyCode: 6,
+  },
+} as const satisfies Record<string, HomeCommand>;
+
+/** The first operator's online top-up page. */
+export const hamraheAvalTopUpUrl =
+  'https://shop.mci.ir/charge?utm_source=MciSite&utm_medium=charge-megamenu&utm_campaign=shopmci';
+/** The second operator's online top-up page. */
+export const iranSelTopUpUrl = 'https://shop.irancell.ir/fa/charge';
+
+/** The state of the home screen. */
+export class _MyHomePageState extends State {
+  /** All commands of this screen go through this object, not the app-wide `sms`. */
+  readonly sms = new SMS();
+
+  override initState(): void {
+    void this._getData();
+  }
+
+  /** Copies the record's password and number into the module-level texts. */
+  async _getData(): Promise<void> {
+    const box = await openDeviceBox();
+    this.setState(() => {
+      const record = box?.get('data');
+      if (record) {
+        homePassword.value = record.password;
+        homeNumber.value = record.phone;
+      }
+    });
+  }
+
+  /** The unit's number as this screen shows and sends it. */
+  get number(): string {
+    return homeNumber.value;
+  }
+
+  /** The unit's password as this screen sends it. */
+  get password(): string {
+    return homePassword.value;
+  }
+
+  /** Sends one of the four commands, or opens the initial setup when the unit is not set up. */
+  command(which: keyof typeof homeCommands): void {
+    if (!this.isSetUp()) return;
+    const { title, text, code, replyCode } = homeCommands[which];
+    void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
+  }
+
+  /** "رله ها": the relay screen. */
+  openRelays(): void {
+    if (this.isSetUp()) _navigateToRelh(this.context);
+  }
+
+  /** "تنظیمات": the settings password gate with the stored password. */
+  openSettings(): void {
+    if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
+  }
+
+  /** "تماس با دستگاه": the dialer with the unit's number; needs the number only. */
+  callUnit(): void {
+    if (!this.hasNumber()) return;
+    // The call is left to the user, so the opener's answer does not matter.
+    openUrl(`tel://${this.number}`).catch(() => undefined);
+  }
+
+  /** "شارژ سیم کارت": the operator's top-up page; a page that cannot be opened is logged. */
+  openTopUp(): void {
+    if (!this.hasNumber()) return;
+    this.openTopUpPage().catch((error: unknown) => console.error(error));
+  }
+
+  /** Opens the top-up page of the number's operator; rejects when the page cannot be opened. */
+  async openTopUpPage(): Promise<void> {
+    const url = this.sms.typeSim(this.number) === 'HamraheAval' ? hamraheAvalTopUpUrl : iranSelTopUpUrl;
+    const opened = await openUrl(url).catch(() => false);
+    if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  // The set-up test: the password first, then the number.
+  private isSetUp(): boolean {
+    if (this.password === '' || this.number === '') {
+      _navigateToMainSeting(this.context);
+      return false;
+    }
+    return true;
+  }
+
+  private hasNumber(): boolean {
+    if (this.number === '') {
+      _navigateToMainSeting(this.context);
+      return false;
+    }
+    return true;
+  }
+}
+
+function openUrl(url: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => resolve(service('urlOpener').open(url)));
+}
+
+/** The typed text and the two buttons of one opening of the settings password gate. */
+export class SettingsGate extends State {
+  /** The hidden password field, empty at first. */
+  readonly field = new TextController();
+
+  constructor(private readonly password: string) {
+    super();
+  }
+
+  /** "بستن": closes the gate. */
+  close(): void {
+    this.context.navigator.pop();
+  }
+
+  /** "ورود": opens the settings menu on the exact password; otherwise nothing happens. */
+  enter(): void {
+    if (this.field.text !== this.password) return;
+    this.context.navigator.pop();
+    _navigateToSeting(this.context);
+  }
+}
+
+/** The settings password gate: the settings menu opens only on the exact password. */
+export function showAlertDialog_seting(context: BuildContext, password: string): void {
+  void showDialog(context, () => settingsGateDialog(password), {
+    barrierDismissible: true,
+    meta: { dialog: 'settingsGate' },
+  });
+}

@@ -1,0 +1,212 @@
+// The relay screen: each of the unit's four relays under its name, with the switch buttons of
+// its mode and "ویرایش", which opens the relay mode dialog. Names and modes are written to the
+// device record only when the unit answers the relay-mode command.
+import { showDialog, type BuildContext } from '../toolkit/context';
+import { moduleValue } from '../toolkit/moduleValue';
+import { State } from '../toolkit/State';
+import { TextController } from '../toolkit/textController';
+import { defaultRelayNames, defaultRelayTypes, openDeviceBox } from './data';
+import { SMS } from './sms';
+import { relayModeDialog } from './relh.view';
+
+/** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
+export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
+/** The four relay names; after a load, the record's own list. */
+export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());
+/** The unit's number as the relay screen last loaded it. */
+export const relhNumber = moduleValue(() => '');
+/** The unit's password as the relay screen last loaded it. */
+export const relhPassword = moduleValue(() => '');
+/** The mode code currently chosen in the relay mode dialog. */
+export const chosenMode = moduleValue(() => '');
+
+/** Texts of the relay screen and its dialog. */
+export const relhTexts = {
+  title: 'رله ها',
+  pulse: 'تحریک',
+  on: 'فعال',
+  off: 'غیر فعال',
+  edit: 'ویرایش',
+  nameHint: 'عنوان جدید برای این رله',
+  onOffMode: 'فعال و غیر فعال',
+  save: 'ذخیره',
+  waitingText: 'لطفا منتطر بمانید  ...',
+  settingsWaitingText: 'ارسال تنظیمات به دستگاه منتظر تایید بمانید...',
+  settingsWaitingTitle: 'تغییر تنظیمات',
+} as const;
+
+/** The two modes of the drop-down, in their order: label and mode code. */
+export const relayModes = [
+  { label: relhTexts.onOffMode, value: '0' },
+  { label: relhTexts.pulse, value: '1' },
+] as const;
+
+/** One button of a relay's row. */
+export interface RelayButton {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
+/** The switch commands: label, waiting-dialog title before the name, code before the relay number, reply code. */
+const switches = {
+  pulse: { label: relhTexts.pulse, title: ' تحریک  ', code: '400', replyCode: 40 },
+  on: { label: relhTexts.on, title: ' فعال سازی  ', code: '410', replyCode: 41 },
+  off: { label: relhTexts.off, title: ' غیر فعال سازی  ', code: '420', replyCode: 42 },
+} as const;
+
+/** Opens the relay mode dialog of one relay; `_relh` does it. */
+export interface RelayEditor {
+  showAlertDialog(context: BuildContext, index: number, sms?: SMS): void;
+}
+
+/**
+ * The button row of relay `index` in mode `mode`: "تحریک" for a pulse relay, "فعال" and
+ * "غیر فعال" for an on/off relay, then "ویرایش". Each build creates the row's two `SMS` objects,
+ * one for the switch buttons and one for its relay mode dialog.
+ */
+export function scaff(
+  context: BuildContext,
+  mode: string,
+  index: number,
+  editor: RelayEditor,
+): RelayButton[] {
+  const switchSms = new SMS();
+  const dialogSms = new SMS();
+  const n = String(index + 1);
+  const press = (which: keyof typeof switches): RelayButton => {
+    const { label, title, code, replyCode } = switches[which];
+    return {
+      label,
+      onPress: () => {
+        const name = nameRelh.value[index] ?? '';
+        void switchSms.Sms(
+          context,
+          title + name,
+          relhTexts.waitingText,
+          code + n,
+          relhNumber.value,
+          relhPassword.value,
+          replyCode,
+        );
+      },
+    };
+  };
+  const edit: RelayButton = {
+    label: relhTexts.edit,
+    onPress: () => editor.showAlertDialog(context, index, dialogSms),
+  };
+  // A mode the app never writes still gets "ویرایش", so that the relay can be given a valid one.
+  if (mode === '1') return [press('pulse'), edit];
+  if (mode === '0') return [press('on'), press('off'), edit];
+  return [edit];
+}
+
+/** The state of the relay screen. */
+export class _relh extends State implements RelayEditor {
+  override initState(): void {
+    void this._getData();
+  }
+
+  /** Takes over the record's relay lists (the lists themselves) and its password and number. */
+  async _getData(): Promise<void> {
+    const box = await openDeviceBox();
+    this.setState(() => {
+      const record = box?.get('data');
+      if (!record) return;
+      typeRelh.value = record.typerelh;
+      nameRelh.value = record.namerelh;
+      relhPassword.value = record.password;
+      relhNumber.value = record.phone;
+    });
+  }
+
+  /** The relays as drawn now: name and button row, relay 1 first. */
+  relays(): { name: string; buttons: RelayButton[] }[] {
+    return [0, 1, 2, 3].map((index) => ({
+      name: nameRelh.value[index] ?? '',
+      buttons: scaff(this.context, typeRelh.value[index] ?? '', index, this),
+    }));
+  }
+
+  /** Opens the relay mode dialog of relay `index`, sending through `sms` (the row's own). */
+  showAlertDialog(context: BuildContext, index: number, sms: SMS = new SMS()): void {
+    const field = new TextController(nameRelh.value[index] ?? '');
+    chosenMode.value = typeRelh.value[index] ?? '';
+    void showDialog(context, () => relayModeDialog(index, field, sms), {
+      barrierDismissible: true,
+      meta: { dialog: 'relayMode', index },
+    });
+  }
+}
+
+/** The relay mode dialog of one relay: the name field, the chosen mode and "ذخیره". */
+export class RelayModeDialog extends State {
+  constructor(
+    /** The relay, 0 to 3. */
+    readonly index: number,
+    /** The new name, starting as the current one. */
+    readonly field: TextController,
+    private readonly sms: SMS,
+  ) {
+    super();
+  }
+
+  /** The mode code shown in the drop-down. */
+  get mode(): string {
+    return chosenMode.value;
+  }
+
+  /** Picking an item of the drop-down. */
+  pick(mode: string): void {
+    this.setState(() => {
+      chosenMode.value = mode;
+    });
+  }
+
+  /**
+   * "ذخیره": puts the new name and mode into the record's own lists (so they are seen in memory
+   * at once), then sends the four modes, relay 4 first; the record is written on the unit's answer.
+   */
+  async save(): Promise<void> {
+    const context = this.context;
+    const { index, sms } = this;
+    const box = await openDeviceBox();
+    const record = box?.get('data');
+    if (record) {
+      typeRelh.value = record.typerelh;
+      nameRelh.value = record.namerelh;
+    }
+    const mode = chosenMode.value;
+    nameRelh.value[index] = this.field.text;
+    typeRelh.value[index] = mode;
+    const types = typeRelh.value;
+    const digits = `${types[3]}${types[2]}${types[1]}${types[0]}`;
+    if (!(await sms.isPermissionGranted())) {
+      sms.showAlertDialog(context);
+      void sms.getPermission();
+      return;
+    }
+    this.setState(() => {
+      void sms.SmsReceiverSaveData(
+        context,
+        relhNumber.value,
+        relhPassword.value,
+        nameRelh.value,
+        typeRelh.value,
+        index,
+        mode,
+      );
+    });
+    const slot = await sms.supportCustomSim;
+    const text = `*${relhPassword.value}21000000${digits}#`;
+    const { settingsWaitingText, settingsWaitingTitle } = relhTexts;
+    await sms.sendMessage(
+      relhNumber.value,
+      text,
+      settingsWaitingText,
+      settingsWaitingTitle,
+      context,
+      slot ? { simSlot: 1 } : undefined,
+    );
+  }
+}

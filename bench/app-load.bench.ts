@@ -34,18 +34,18 @@ function bundleSizes(folder: string): Sizes {
 }
 
 // Records, in the page, the first animation frame after the marker element is in the document.
-const paintProbe = ([selector, text]: readonly [string, string]) => {
-  const done = () => requestAnimationFrame(() => ((window as unknown as { __painted: number }).__painted = performance.now()));
-  const check = () => {
-    const found = [...document.querySelectorAll(selector)].some((el) => !text || el.textContent?.includes(text));
-    if (found) {
+// Given as source text: a compiled function could carry helpers that the page does not have.
+const paintProbe = ([selector, text]: readonly [string, string]) => `
+  (() => {
+    const selector = ${JSON.stringify(selector)}, text = ${JSON.stringify(text)};
+    const observer = new MutationObserver(() => {
+      const found = [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.includes(text));
+      if (!found) return;
       observer.disconnect();
-      done();
-    }
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true });
-};
+      requestAnimationFrame(() => { window.__painted = performance.now(); });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  })();`;
 
 async function timeLoad(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -94,7 +94,7 @@ async function main(): Promise<void> {
       ] as const) {
         const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
         const page = await context.newPage();
-        await page.addInitScript(paintProbe, marker);
+        await page.addInitScript(paintProbe(marker));
         times.push(await timeLoad(page, url));
         await context.close();
       }

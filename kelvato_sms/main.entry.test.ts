@@ -11,8 +11,8 @@ vi.mock('./data', async (original) => ({
   ...(await original<typeof import('./data')>()),
   initDeviceStore: vi.fn((folder: string) => calls.push(`store ${folder}`)),
 }));
-vi.mock('../toolkit', async (original) => ({
-  ...(await original<typeof import('../toolkit')>()),
+vi.mock('../toolkit/runApp', async (original) => ({
+  ...(await original<typeof import('../toolkit/runApp')>()),
   runApp: vi.fn(() => calls.push('runApp')),
 }));
 
@@ -21,7 +21,7 @@ const { main, MyApp } = await import('./main').then(async (m) => ({
   ...(await import('./main.view')),
 }));
 const { initDeviceStore } = await import('./data');
-const { runApp } = await import('../toolkit');
+const { runApp } = await import('../toolkit/runApp');
 
 const files = {} as StoreFiles;
 const keyStore = {} as KeyStore;

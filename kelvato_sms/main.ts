@@ -1,7 +1,8 @@
 // The app's entry and shell values, the home screen's state and the settings password gate.
 // React stays in main.view.tsx; this file holds the logic so that it runs in Node too.
 import { hasService, service } from '../platform/registry';
-import { runApp, teal } from '../toolkit';
+import { teal } from '../toolkit/colors';
+import { runApp } from '../toolkit/runApp';
 import { showDialog, type BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';

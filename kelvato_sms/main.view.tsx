@@ -2,8 +2,6 @@
 // main.ts.
 import type { ReactElement, ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SimCardDownloadIcon from '@mui/icons-material/SimCardDownload';
 import ShuffleIcon from '@mui/icons-material/Shuffle';
@@ -14,17 +12,16 @@ import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
 import {
   AppShell,
-  DialogFrame,
   RoundIconButton,
   Scaffold,
-  TextField,
   teal,
   useScreenSize,
   useScreenState,
 } from '../toolkit';
+import { lazyComponent } from '../toolkit/lazyComponent';
 import logo from '../assets/logo.png';
 import { homeRoute } from './routes';
-import { BackgroundColor, BackgroundColorBottun, SettingsGate, _MyHomePageState } from './main';
+import { BackgroundColor, BackgroundColorBottun, _MyHomePageState } from './main';
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -118,35 +115,10 @@ export function MyHomePage() {
   );
 }
 
+// The gate's view loads with the other screens' code, after the first paint.
+const SettingsGateDialog = lazyComponent(() => import('./main.gate.view').then((m) => m.SettingsGateDialog)).Component;
+
 /** The settings password gate's dialog: its text, the hidden field and "بستن" / "ورود". */
 export function settingsGateDialog(password: string): ReactElement {
   return <SettingsGateDialog password={password} />;
-}
-
-function SettingsGateDialog({ password }: { password: string }) {
-  const gate = useScreenState(() => new SettingsGate(password));
-  return (
-    <DialogFrame
-      actions={
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, width: '100%' }}>
-          <Button onClick={() => gate.close()}>بستن</Button>
-          <Button variant="contained" sx={{ bgcolor: BackgroundColor.value }} onClick={() => gate.enter()}>
-            ورود
-          </Button>
-        </Box>
-      }
-    >
-      <Typography sx={{ fontWeight: 'bold', mb: 2 }}>
-        برای تنظیمات لازم است کلمه عبور را وارد نماید
-      </Typography>
-      <TextField
-        controller={gate.field}
-        hint="کلمه عبور خود را وارد نماید"
-        maxLength={5}
-        digits
-        obscure
-        outlined
-      />
-    </DialogFrame>
-  );
 }

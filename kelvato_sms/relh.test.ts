@@ -85,20 +85,15 @@ describe('the rows', () => {
   });
 
   it.each([
-    [0, 'تحریک', '*12344001#'],
-    [2, 'تحریک', '*12344003#'],
-    [1, 'فعال', '*12344102#'],
-    [3, 'غیر فعال', '*12344204#'],
-  ])('relay %i "%s" sends %s', async (index, label, frame) => {
-    await saveUnit(
-      undefined,
-      ['0', '0', '1', '0'].map((m, i) => (i === index && label === 'تحریک' ? '1' : m)),
-    );
+    [0, ['1', '1', '1', '1'], 'تحریک', '*12344001#'],
+    [2, ['1', '1', '1', '1'], 'تحریک', '*12344003#'],
+    [1, ['0', '0', '1', '0'], 'فعال', '*12344102#'],
+    [3, ['0', '0', '1', '0'], 'غیر فعال', '*12344204#'],
+  ])('relay index %i of %j: "%s" sends %s', async (index, modes, label, frame) => {
+    await saveUnit(undefined, modes);
     const screen = await relayScreen();
-    screen
-      .relays()
-      [index].buttons.find((b) => b.label === label)!
-      .onPress();
+    const row = screen.relays()[index].buttons;
+    row.find((b) => b.label === label)!.onPress();
     await vi.waitFor(() =>
       expect(platform.sender.sent).toEqual([{ to: unit.number, text: frame, simSlot: 1 }]),
     );

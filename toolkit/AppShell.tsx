@@ -5,6 +5,7 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
 import { fontFaceCss } from '../assets/fonts';
 import type { RouteSpec } from './context';
 import { ScreenSizeContext } from './hooks';
@@ -12,6 +13,7 @@ import { PageStackNavigator } from './navigator';
 import { PageStackHost } from './PageStackHost';
 import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
+import { afterPaint, preloadLazyComponents } from './lazyComponent';
 import { createAppTheme } from './theme';
 
 /** The one locale of the app, whatever the browser's language. */
@@ -35,7 +37,11 @@ export interface AppShellProps {
 export function AppShell({ home, seedColor, fontFamily, title, navigator }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
-  const theme = useMemo(() => createAppTheme(seedColor, fontFamily), [seedColor, fontFamily]);
+  const [localization, setLocalization] = useState<Localization>();
+  const theme = useMemo(
+    () => createAppTheme(seedColor, fontFamily, localization),
+    [seedColor, fontFamily, localization],
+  );
   const globals = useMemo(
     () => `${fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
     [fontFamily],
@@ -49,6 +55,18 @@ export function AppShell({ home, seedColor, fontFamily, title, navigator }: AppS
   useEffect(() => {
     document.title = title;
   }, [title]);
+
+  // Once the first page is up: the Persian texts of the controls that the first page does not
+  // use (loading them sets up the browser's number formatting, about 12 ms of the first paint),
+  // and the code of the other screens and dialogs.
+  useEffect(
+    () =>
+      afterPaint(() => {
+        void import('@mui/material/locale').then(({ faIR }) => setLocalization(faIR));
+        preloadLazyComponents();
+      }),
+    [],
+  );
 
   return (
     <CacheProvider value={rtlCache()}>

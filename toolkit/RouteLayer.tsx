@@ -1,6 +1,6 @@
 // One route of the stack, drawn as a layer over the ones below it. A page fills the area; a
 // dialog draws its barrier over everything below and its content in the middle.
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { RouteSpec } from './context';
@@ -81,7 +81,10 @@ export const RouteLayer = memo(
     }, [leaving, id, onGone]);
 
     const content: ReactNode = (
-      <RouteScopeContext.Provider value={scope}>{entry.spec.build(scope.context)}</RouteScopeContext.Provider>
+      <RouteScopeContext.Provider value={scope}>
+        {/* A route whose code is still loading draws nothing for that moment. */}
+        <Suspense fallback={null}>{entry.spec.build(scope.context)}</Suspense>
+      </RouteScopeContext.Provider>
     );
 
     const common = {

@@ -30,3 +30,5 @@ export { systemBack } from './PageStackHost';
 export type { AppShellProps } from './AppShell';
 export { AppShell, APP_LOCALE } from './AppShell';
 export { runApp, setAppContainer } from './runApp';
+export type { LazyComponent } from './lazyComponent';
+export { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';

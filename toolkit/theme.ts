@@ -2,7 +2,7 @@
 // colour scheme generated from the seed. Shapes follow the current Material design (rounded
 // buttons, large dialog corners).
 import { createTheme, type Theme } from '@mui/material/styles';
-import { faIR } from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { paletteFromScheme, type AppColorScheme } from './colorRoles';
 import { schemeForSeed } from './schemeForSeed';
 
@@ -16,8 +16,8 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The theme of the app for `seedColor` ("#rrggbb") and the font family `fontFamily`. */
-export function createAppTheme(seedColor: string, fontFamily: string): Theme {
+/** The theme of the app for `seedColor` ("#rrggbb"), the font family and the controls' texts. */
+export function createAppTheme(seedColor: string, fontFamily: string, localization: Localization = {}): Theme {
   const scheme = schemeForSeed(seedColor);
   return createTheme(
     {
@@ -34,6 +34,6 @@ export function createAppTheme(seedColor: string, fontFamily: string): Theme {
         MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
       },
     },
-    faIR,
+    localization,
   );
 }

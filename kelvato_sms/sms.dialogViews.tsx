@@ -1,0 +1,67 @@
+// The views of the command link's dialogs: waiting, result, failure and password.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../toolkit';
+import { TextController } from '../toolkit/textController';
+import type { PasswordSave } from './sms.dialogs';
+import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from './sms.texts';
+
+// The waiting and failure dialogs keep a box 0.35 × the screen width high, in both orientations.
+function useContentHeight(): number {
+  return useScreenSize().width * 0.35;
+}
+
+/** The result dialog. */
+export function ResultDialog({ text }: { text: string }) {
+  const context = useBuildContext();
+  return (
+    <DialogFrame actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}>
+      <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{text}</Typography>
+    </DialogFrame>
+  );
+}
+
+/** The waiting dialog. */
+export function WaitingDialog({ title, text }: { title: string; text: string }) {
+  const height = useContentHeight();
+  return (
+    <DialogFrame>
+      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ProgressImage />
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
+        <Typography>{text}</Typography>
+      </Box>
+    </DialogFrame>
+  );
+}
+
+/** The failure dialog. */
+export function FailureDialog() {
+  const height = useContentHeight();
+  return (
+    <DialogFrame title={FAILURE_TITLE}>
+      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{FAILURE_TEXT}</Typography>
+        <Typography>{FAILURE_TEXT}</Typography>
+      </Box>
+    </DialogFrame>
+  );
+}
+
+/** The password dialog. */
+export function PasswordDialog({ onSave }: { onSave: PasswordSave }) {
+  const context = useBuildContext();
+  const [controller] = useState(() => new TextController());
+  return (
+    <DialogFrame>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{PASSWORD_LABEL}</Typography>
+      <TextField controller={controller} hint={PASSWORD_HINT} outlined digits obscure maxLength={5} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
+        <Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>
+        <Button onClick={() => void onSave(context, controller.text)}>{SAVE}</Button>
+      </Box>
+    </DialogFrame>
+  );
+}

@@ -1,8 +1,9 @@
 // Draws the home screen, the relay screen, the settings menu and their dialogs in a phone-sized
 // portrait window and in a landscape one, checks that nothing is cut off at the sides or drawn
-// over another control, and saves each as docs/screenshots/<screen>-<orientation>.png.
+// over another control, and saves each as <screen>-<orientation>.png (see screenshotFolder).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { completeInitialSetup, openApp, unit } from './support';
+import { screenshotFolder } from './screenshotFolder';
 
 const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
@@ -60,7 +61,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   const { width, height } = page.viewportSize()!;
   await page.screenshot({
-    path: `docs/screenshots/${name}-${width > height ? 'landscape' : 'portrait'}.png`,
+    path: `${screenshotFolder}/${name}-${width > height ? 'landscape' : 'portrait'}.png`,
   });
 }
 

@@ -1,8 +1,9 @@
 // The initial setup, device number entry, owner numbers and password change screens in a phone's
 // portrait and a landscape window: nothing wider than the window, nothing overlapping, every
-// control reachable in full by scrolling; a screenshot of each goes to docs/screenshots/.
+// control reachable in full by scrolling; a screenshot of each goes to the screenshot folder.
 import { expect, test, type Page } from '@playwright/test';
 import { completeInitialSetup, openApp, unit } from './support';
+import { screenshotFolder } from './screenshotFolder';
 
 const orientations = {
   portrait: { width: 412, height: 860 },
@@ -108,7 +109,7 @@ for (const [orientation, viewport] of Object.entries(orientations)) {
         }
       }
 
-      await page.screenshot({ path: `docs/screenshots/${screen.name}-${orientation}.png` });
+      await page.screenshot({ path: `${screenshotFolder}/${screen.name}-${orientation}.png` });
     });
   }
 }

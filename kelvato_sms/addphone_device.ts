@@ -3,7 +3,7 @@
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox, saveDeviceRecord } from './data';
+import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
 import { homeRoute } from './routes';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
@@ -35,10 +35,7 @@ export class _AddPhoneState extends State {
 
   /** Copies the record's lists, password and number, then shows the number in the field. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       typeRelh.value = record.typerelh;
       nameRelh.value = record.namerelh;
       password.value = record.password;

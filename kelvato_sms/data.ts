@@ -187,3 +187,21 @@ function appKey(s: DeviceStore): Promise<CryptoKey> {
   });
   return s.key;
 }
+
+/** What the load pattern needs of a screen's state: one state update that redraws it. */
+export interface RedrawnState {
+  setState(change: () => void): void;
+}
+
+/**
+ * The load pattern of every screen: opens the box, then in one state update hands the record to
+ * `copy`, which copies the screen's fields (lists taken over as they are). Without a record, or
+ * without a box, nothing is copied and nothing is shown.
+ */
+export async function loadRecordInto(state: RedrawnState, copy: (record: MyData) => void): Promise<void> {
+  const box = await openDeviceBox();
+  state.setState(() => {
+    const record = box?.get('data');
+    if (record) copy(record);
+  });
+}

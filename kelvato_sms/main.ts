@@ -7,7 +7,7 @@ import { showDialog, type BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { initDeviceStore, openDeviceBox } from './data';
+import { initDeviceStore, loadRecordInto } from './data';
 import { minSetingRoute, relhRoute, setingRoute } from './routes';
 import { SMS } from './sms';
 import { myApp, settingsGateDialog } from './main.view';
@@ -96,13 +96,9 @@ export class _MyHomePageState extends State {
 
   /** Copies the record's password and number into the module-level texts. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (record) {
-        homePassword.value = record.password;
-        homeNumber.value = record.phone;
-      }
+    await loadRecordInto(this, (record) => {
+      homePassword.value = record.password;
+      homeNumber.value = record.phone;
     });
   }
 

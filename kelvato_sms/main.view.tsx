@@ -10,14 +10,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsIcon from '@mui/icons-material/Settings';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import {
-  AppShell,
-  RoundIconButton,
-  Scaffold,
-  teal,
-  useScreenSize,
-  useScreenState,
-} from '../toolkit';
+import { AppShell, RoundIconButton, Scaffold, teal, useScreenSize, useScreenState } from '../toolkit';
 import { lazyComponent } from '../toolkit/lazyComponent';
 import logo from '../assets/logo.png';
 import { homeRoute } from './routes';
@@ -116,7 +109,9 @@ export function MyHomePage() {
 }
 
 // The gate's view loads with the other screens' code, after the first paint.
-const SettingsGateDialog = lazyComponent(() => import('./main.gate.view').then((m) => m.SettingsGateDialog)).Component;
+const SettingsGateDialog = lazyComponent(() =>
+  import('./main.gate.view').then((m) => m.SettingsGateDialog),
+).Component;
 
 /** The settings password gate's dialog: its text, the hidden field and "بستن" / "ورود". */
 export function settingsGateDialog(password: string): ReactElement {

@@ -5,7 +5,7 @@
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox } from './data';
+import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
 import { sms } from './main';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
@@ -37,10 +37,7 @@ export class _MinSetingState extends State {
 
   /** Fills the two fields from the device record, and takes over its relay lists. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       typeRelh.value = record.typerelh;
       nameRelh.value = record.namerelh;
       this.number.text = record.phone;

@@ -2,7 +2,7 @@
 // The app keeps none of them; each "افزودن" only sends the command for its memory.
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { openDeviceBox } from './data';
+import { loadRecordInto } from './data';
 import { SMS, showAlertDialog_satatus } from './sms';
 
 /** One owner-number memory: its field's hint, its command prefix and its waiting-dialog title. */
@@ -54,10 +54,7 @@ export class _OwnerNumberState extends State {
 
   /** Copies the record's password and number into the state. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       this.password = record.password;
       this.phone = record.phone;
     });

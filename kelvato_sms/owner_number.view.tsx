@@ -3,7 +3,8 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import { Scaffold, TextField, teal, useScreenSize, useScreenState } from '../toolkit';
+import { TextField, teal, useScreenSize, useScreenState } from '../toolkit';
+import { IconPanelPage } from './iconPanelPage.view';
 import { _OwnerNumberState, ownerMemories, ownerNumberTexts } from './owner_number';
 
 /** The owner-number screen, opened by the settings menu's "شماره مالک". */
@@ -11,49 +12,31 @@ export function OwnerNumber() {
   const state = useScreenState(() => new _OwnerNumberState());
   const size = useScreenSize();
   return (
-    <Scaffold title={ownerNumberTexts.title} backgroundColor={teal}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <PhoneAndroidIcon sx={{ fontSize: 110, color: 'common.white' }} />
-      </Box>
-      <Box
-        sx={{
-          height: size.height * 1.7,
-          bgcolor: 'background.paper',
-          borderTopLeftRadius: 30,
-          borderTopRightRadius: 30,
-          px: 2,
-          py: 3,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-around',
-        }}
-      >
-        {ownerMemories.map((memory, index) => (
-          <Box
-            key={memory.codePrefix}
-            role="group"
-            aria-label={memory.hint}
-            sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
+    <IconPanelPage
+      title={ownerNumberTexts.title}
+      icon={PhoneAndroidIcon}
+      panelHeight={size.height * 1.7}
+      panelSx={{ overflowY: 'visible', px: 2, gap: 0, justifyContent: 'space-around' }}
+    >
+      {ownerMemories.map((memory, index) => (
+        <Box
+          key={memory.codePrefix}
+          role="group"
+          aria-label={memory.hint}
+          sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}
+        >
+          <Button
+            variant="contained"
+            onClick={() => void state.add(index)}
+            sx={{ bgcolor: teal, borderRadius: 2, flexShrink: 0, minWidth: 88, height: 56 }}
           >
-            <Button
-              variant="contained"
-              onClick={() => void state.add(index)}
-              sx={{ bgcolor: teal, borderRadius: 2, flexShrink: 0, minWidth: 88, height: 56 }}
-            >
-              {ownerNumberTexts.add}
-            </Button>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <TextField
-                controller={state.numbers[index]}
-                hint={memory.hint}
-                maxLength={11}
-                digits
-                outlined
-              />
-            </Box>
+            {ownerNumberTexts.add}
+          </Button>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TextField controller={state.numbers[index]} hint={memory.hint} maxLength={11} digits outlined />
           </Box>
-        ))}
-      </Box>
-    </Scaffold>
+        </Box>
+      ))}
+    </IconPanelPage>
   );
 }

@@ -4,7 +4,7 @@
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox } from './data';
+import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
 import { SMS } from './sms';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
@@ -38,10 +38,7 @@ export class _editpasswordState extends State {
 
   /** Takes over the record's relay lists and copies its number. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       typeRelh.value = record.typerelh;
       nameRelh.value = record.namerelh;
       phone.value = record.phone;

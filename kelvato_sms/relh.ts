@@ -5,7 +5,7 @@ import { showDialog, type BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox } from './data';
+import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
 import { SMS } from './sms';
 import { relayModeDialog } from './relh.view';
 
@@ -109,10 +109,7 @@ export class _relh extends State implements RelayEditor {
 
   /** Takes over the record's relay lists (the lists themselves) and its password and number. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       typeRelh.value = record.typerelh;
       nameRelh.value = record.namerelh;
       relhPassword.value = record.password;

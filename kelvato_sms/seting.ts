@@ -3,7 +3,7 @@
 import { showDialog, type BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
-import { openDeviceBox } from './data';
+import { loadRecordInto } from './data';
 import { addPhoneRoute, editPasswordRoute, ownerNumberRoute } from './routes';
 import { SMS } from './sms';
 import { confirmationDialog } from './seting.view';
@@ -95,10 +95,7 @@ export class _SetingPageState extends State {
 
   /** Copies the record's password and number into the module-level values. */
   async _getData(): Promise<void> {
-    const box = await openDeviceBox();
-    this.setState(() => {
-      const record = box?.get('data');
-      if (!record) return;
+    await loadRecordInto(this, (record) => {
       setingPassword.value = record.password;
       setingNumber.value = record.phone;
     });

@@ -4,7 +4,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layers may only import downwards; platform interfaces and the store stay free of DOM and Node.
-const noImport = (patterns, message) => ['error', { patterns: patterns.map((group) => ({ group: [group], message })) }];
+const noImport = (patterns, message) => [
+  'error',
+  { patterns: patterns.map((group) => ({ group: [group], message })) },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', '.tmp'] },
@@ -22,15 +25,30 @@ export default tseslint.config(
   },
   {
     files: ['toolkit/**'],
-    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/store/**', '**/platform/**'], 'toolkit depends on React and MUI only') },
+    rules: {
+      'no-restricted-imports': noImport(
+        ['**/kelvato_sms/**', '**/store/**', '**/platform/**'],
+        'toolkit depends on React and MUI only',
+      ),
+    },
   },
   {
     files: ['store/**'],
     ignores: ['store/**/*.test.ts'],
-    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/toolkit/**', '**/platform/**', 'react', 'node:*'], 'the store uses only its own file interface') },
+    rules: {
+      'no-restricted-imports': noImport(
+        ['**/kelvato_sms/**', '**/toolkit/**', '**/platform/**', 'react', 'node:*'],
+        'the store uses only its own file interface',
+      ),
+    },
   },
   {
     files: ['platform/**'],
-    rules: { 'no-restricted-imports': noImport(['**/kelvato_sms/**'], 'platform implementations never reach into the app') },
+    rules: {
+      'no-restricted-imports': noImport(
+        ['**/kelvato_sms/**'],
+        'platform implementations never reach into the app',
+      ),
+    },
   },
 );

@@ -13,7 +13,12 @@ const loads = 20;
 const appOut = 'dist-bench/app';
 const blankOut = 'dist-bench/blank';
 
-interface Sizes { js: number; jsGzip: number; css: number; cssGzip: number }
+interface Sizes {
+  js: number;
+  jsGzip: number;
+  css: number;
+  cssGzip: number;
+}
 
 function bundleSizes(folder: string): Sizes {
   const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
@@ -49,9 +54,13 @@ const paintProbe = ([selector, text]: readonly [string, string]) => `
 
 async function timeLoad(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted !== undefined, null, {
-    timeout: 20_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __painted?: number }).__painted !== undefined,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
 }
 
@@ -65,14 +74,22 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-  await build({ logLevel: 'warn', root: 'bench/blank', build: { outDir: `../../${blankOut}`, emptyOutDir: true } });
+  await build({
+    logLevel: 'warn',
+    root: 'bench/blank',
+    build: { outDir: `../../${blankOut}`, emptyOutDir: true },
+  });
 
   const app = bundleSizes(appOut);
   console.log('Production bundle of the app:');
   console.log(`  JavaScript ${kb(app.js)} raw, ${kb(app.jsGzip)} gzip (goal: at most 200 KB gzip)`);
   console.log(`  CSS        ${kb(app.css)} raw, ${kb(app.cssGzip)} gzip`);
 
-  const appServer = await preview({ logLevel: 'warn', build: { outDir: appOut }, preview: { port: 0, host: '127.0.0.1' } });
+  const appServer = await preview({
+    logLevel: 'warn',
+    build: { outDir: appOut },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
   const blankServer = await preview({
     logLevel: 'warn',
     root: 'bench/blank',

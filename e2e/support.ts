@@ -37,7 +37,11 @@ export function resultDialog(page: Page, text: string | RegExp) {
  * setup, the number and password are typed and saved, and the unit's answer stores them and
  * brings a new home screen.
  */
-export async function completeInitialSetup(page: Page, number = unit.number, password = unit.password): Promise<void> {
+export async function completeInitialSetup(
+  page: Page,
+  number = unit.number,
+  password = unit.password,
+): Promise<void> {
   await page.getByRole('button', { name: 'وضعیت', exact: true }).click();
   await page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' }).fill(number);
   await page.getByLabel('رمز دستگاه', { exact: true }).fill(password);

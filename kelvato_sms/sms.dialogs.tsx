@@ -44,4 +44,3 @@ export function openPasswordDialog(context: BuildContext, onSave: PasswordSave):
     meta: { dialog: 'password' },
   });
 }
-

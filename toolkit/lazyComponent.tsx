@@ -31,8 +31,9 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 
 /** Runs `callback` once the browser is idle after the next paint, so it never delays that paint. */
 export function afterPaint(callback: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
+  const idle = (
+    globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }
+  ).requestIdleCallback;
   requestAnimationFrame(() => {
     if (idle) idle(callback, { timeout: 500 });
     else setTimeout(callback, 50);

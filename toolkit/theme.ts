@@ -17,7 +17,11 @@ declare module '@mui/material/styles' {
 }
 
 /** The theme of the app for `seedColor` ("#rrggbb"), the font family and the controls' texts. */
-export function createAppTheme(seedColor: string, fontFamily: string, localization: Localization = {}): Theme {
+export function createAppTheme(
+  seedColor: string,
+  fontFamily: string,
+  localization: Localization = {},
+): Theme {
   const scheme = schemeForSeed(seedColor);
   return createTheme(
     {

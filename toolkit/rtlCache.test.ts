@@ -38,6 +38,7 @@ const tricky = [
   'background:url(left.png) 20% 0;',
   'cursor:ne-resize;',
   'direction:ltr;',
+  'flex-direction:column;',
   'border-left:1px solid rgba(0, 0, 0, 0.12);',
   'border-left-color:red;',
   '-webkit-margin-start:4px;',

@@ -9,14 +9,14 @@ const nonZero = String.raw`-?(?:\d*\.)?\d*[1-9]`;
 
 /**
  * What cssjanus can change in a declaration, and nothing more: the words left and right (not
- * inside a longer word), the direction property, resize cursors, a shadow or translation whose
+ * inside a longer word), a direction of ltr or rtl, resize cursors, a shadow or translation whose
  * first offset is not zero, text shadows, horizontal background percentages, corners given with
  * two or more values, and boxes given with four.
  */
 const mayFlip = new RegExp(
   [
     String.raw`(?:^|[^a-zA-Z])(?:left|right)(?![a-zA-Z])`,
-    String.raw`direction\s*:`,
+    String.raw`direction\s*:\s*(?:ltr|rtl)`,
     '-resize',
     String.raw`box-shadow\s*:\s*(?:inset\s*)?(?:${nonZero}|inherit|auto)`,
     String.raw`text-shadow\s*:`,

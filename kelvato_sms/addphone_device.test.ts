@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox, saveDeviceRecord } from './data';
+import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _AddPhoneState, password } from './addphone_device';
 import { _MyHomePageState, homeNumber, homePassword } from './main';
 import { addPhoneRoute, setingRoute } from './routes';
-import { newWorld, PASSWORD, settle, UNIT, type World } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
 
 let world: World;
 
@@ -18,10 +18,6 @@ function openEntry(): _AddPhoneState {
   const state = new _AddPhoneState();
   state.mount(world.topContext());
   return state;
-}
-
-async function storedRecord() {
-  return (await openDeviceBox())?.get('data');
 }
 
 const names = ['در', 'حیاط', 'چراغ', 'آژیر'];

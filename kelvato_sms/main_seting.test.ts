@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox, saveDeviceRecord } from './data';
+import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _MinSetingState, nameRelh, typeRelh } from './main_seting';
 import { minSetingRoute } from './routes';
 import { startFreshRun } from '../toolkit/moduleValue';
-import { newWorld, PASSWORD, settle, UNIT, type World } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
 
 let world: World;
 
@@ -17,10 +17,6 @@ function openSetup(): _MinSetingState {
   const state = new _MinSetingState();
   state.mount(world.topContext());
   return state;
-}
-
-async function storedRecord() {
-  return (await openDeviceBox())?.get('data');
 }
 
 const names = ['در', 'حیاط', 'چراغ', 'آژیر'];

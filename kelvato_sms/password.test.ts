@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openDeviceBox, saveDeviceRecord } from './data';
+import { saveDeviceRecord } from './data';
 import { _editpasswordState, nameRelh, phone, typeRelh } from './password';
 import { editPasswordRoute, setingRoute } from './routes';
-import { newWorld, PASSWORD, settle, UNIT, type World } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
 
 let world: World;
 
@@ -34,10 +34,6 @@ async function change(state: _editpasswordState, current: string, next: string):
   state.newPassword.text = next;
   await state.save();
   await settle();
-}
-
-async function storedRecord() {
-  return (await openDeviceBox())?.get('data');
 }
 
 describe('ذخیره', () => {

@@ -6,7 +6,7 @@ import { registerTestPlatform, type TestPlatform } from '../platform/test';
 import { pageRoute, type BuildContext } from '../toolkit/context';
 import { startFreshRun } from '../toolkit/moduleValue';
 import { PageStackNavigator } from '../toolkit/navigator';
-import { resetDeviceStore, saveDeviceRecord } from './data';
+import { openDeviceBox, resetDeviceStore, saveDeviceRecord } from './data';
 // Named like a React hook, but a plain set-up call.
 import { useMemoryDeviceStore as installMemoryDeviceStore } from './testing/memoryDeviceStore';
 
@@ -74,6 +74,11 @@ export function newWorld(): World {
 /** Stores the unit's record as the initial setup would. */
 export async function storeUnit(number = UNIT, password = PASSWORD): Promise<void> {
   await saveDeviceRecord(number, password, ['رله1', 'رله2', 'رله3', 'رله4'], ['1', '1', '1', '1']);
+}
+
+/** The record the device store holds now, or undefined. */
+export async function storedRecord() {
+  return (await openDeviceBox())?.get('data');
 }
 
 /** The result dialog's meta with `text`. */

@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, TextField, useScreenState } from '../toolkit';
-import { BackgroundColor, SettingsGate } from './main';
+import { BackgroundColor } from './main.colors';
+import { SettingsGate } from './main.gate';
 
 /** The settings password gate's dialog. */
 export function SettingsGateDialog({ password }: { password: string }) {

@@ -6,7 +6,7 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
-import { sms } from './main';
+import { sms } from './main.appSms';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());

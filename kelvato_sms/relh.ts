@@ -1,13 +1,13 @@
 // The relay screen: each of the unit's four relays under its name, with the switch buttons of
 // its mode and "ویرایش", which opens the relay mode dialog. Names and modes are written to the
 // device record only when the unit answers the relay-mode command.
-import { showDialog, type BuildContext } from '../toolkit/context';
+import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
+import { openDialog } from './routes';
 import { SMS } from './sms';
-import { relayModeDialog } from './relh.view';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
@@ -129,7 +129,7 @@ export class _relh extends State implements RelayEditor {
   showAlertDialog(context: BuildContext, index: number, sms: SMS = new SMS()): void {
     const field = new TextController(nameRelh.value[index] ?? '');
     chosenMode.value = typeRelh.value[index] ?? '';
-    void showDialog(context, () => relayModeDialog(index, field, sms), {
+    openDialog(context, 'relayMode', { index, field, sms }, {
       barrierDismissible: true,
       meta: { dialog: 'relayMode', index },
     });

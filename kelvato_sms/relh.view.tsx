@@ -1,5 +1,4 @@
 // The relay screen and its relay mode dialog as drawn; their logic lives in relh.ts.
-import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -47,11 +46,7 @@ export function Relh() {
 }
 
 /** The relay mode dialog's content for one relay. */
-export function relayModeDialog(index: number, field: TextController, sms: SMS): ReactElement {
-  return <RelayModeDialogView index={index} field={field} sms={sms} />;
-}
-
-function RelayModeDialogView({ index, field, sms }: { index: number; field: TextController; sms: SMS }) {
+export function RelayModeDialogView({ index, field, sms }: { index: number; field: TextController; sms: SMS }) {
   const dialog = useScreenState(() => new RelayModeDialog(index, field, sms));
   const mode = relayModes.some((m) => m.value === dialog.mode) ? dialog.mode : '';
   return (

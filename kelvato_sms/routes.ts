@@ -1,32 +1,86 @@
-// The page routes of the app's screens, in one place, so that the command link and the screens
-// open each other's pages without knowing their views. Every screen but the home screen loads
-// in a chunk of its own, fetched once the first page is up (see toolkit/lazyComponent).
-import { createElement, type ComponentType } from 'react';
-import { pageRoute, type PageTransition, type RouteSpec } from '../toolkit/context';
-import { lazyComponent } from '../toolkit/lazyComponent';
-import { MyHomePage } from './main.view';
+// The app's screens and dialogs by name, and the routes that open them, as plain data. Code that
+// opens a screen or a dialog names it here; the view table (routes.view.tsx), handed to the
+// shell, draws it. Nothing here imports a view or React, so opening a screen can form no circle.
+import {
+  namedDialogRoute,
+  namedPageRoute,
+  type BuildContext,
+  type PageTransition,
+  type RouteSpec,
+} from '../toolkit/context';
+import type { TextController } from '../toolkit/textController';
+import type { SMS } from './sms';
+import type { ConfirmationRequest } from './seting';
 
-const Relh = lazyComponent(() => import('./relh.view').then((m) => m.Relh)).Component;
-const AddPhone = lazyComponent(() => import('./addphone_device.view').then((m) => m.AddPhone)).Component;
-const MinSeting = lazyComponent(() => import('./main_seting.view').then((m) => m.MinSeting)).Component;
-const SetingPage = lazyComponent(() => import('./seting.view').then((m) => m.SetingPage)).Component;
-const OwnerNumber = lazyComponent(() => import('./owner_number.view').then((m) => m.OwnerNumber)).Component;
-const Editpassword = lazyComponent(() => import('./password.view').then((m) => m.Editpassword)).Component;
+/** The screens of the app, by the names their routes carry. */
+export const screenNames = [
+  'MyHomePage',
+  'Relh',
+  'AddPhone',
+  'MinSeting',
+  'SetingPage',
+  'OwnerNumber',
+  'Editpassword',
+] as const;
+/** The name of one screen. */
+export type ScreenName = (typeof screenNames)[number];
 
-const page = (screen: ComponentType, transition: PageTransition, name: string): RouteSpec =>
-  pageRoute(() => createElement(screen), { transition, meta: { screen: name } });
+/** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
+export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
+
+/** The dialogs of the app by name, each with what its view is drawn from. */
+export interface DialogArgs {
+  /** The command link's result text. */
+  result: { readonly text: string };
+  /** The command link's waiting dialog. */
+  waiting: { readonly title: string; readonly text: string };
+  /** The command link's failure dialog. */
+  failure: Record<string, never>;
+  /** The unit's password, asked for when a command has none. */
+  password: { readonly onSave: PasswordSave };
+  /** The settings password gate. */
+  settingsGate: { readonly password: string };
+  /** The relay mode dialog of one relay, sending through the row's own link. */
+  relayMode: { readonly index: number; readonly field: TextController; readonly sms: SMS };
+  /** The confirmation of a delete-all command. */
+  confirmation: { readonly request: ConfirmationRequest };
+}
+/** The name of one dialog. */
+export type DialogName = keyof DialogArgs;
+
+const page = (screen: ScreenName, transition: PageTransition): RouteSpec =>
+  namedPageRoute(screen, undefined, { transition, meta: { screen } });
 
 /** A new home screen; replacements come in with the default transition (a fade). */
-export const homeRoute = (transition: PageTransition = 'fade') => page(MyHomePage, transition, 'MyHomePage');
+export const homeRoute = (transition: PageTransition = 'fade') => page('MyHomePage', transition);
 /** The relay screen. */
-export const relhRoute = (transition: PageTransition = 'slide') => page(Relh, transition, 'Relh');
+export const relhRoute = (transition: PageTransition = 'slide') => page('Relh', transition);
 /** The device number entry. */
-export const addPhoneRoute = () => page(AddPhone, 'slide', 'AddPhone');
+export const addPhoneRoute = () => page('AddPhone', 'slide');
 /** The initial setup. */
-export const minSetingRoute = () => page(MinSeting, 'slide', 'MinSeting');
+export const minSetingRoute = () => page('MinSeting', 'slide');
 /** The settings menu. */
-export const setingRoute = () => page(SetingPage, 'slide', 'SetingPage');
+export const setingRoute = () => page('SetingPage', 'slide');
 /** The owner numbers. */
-export const ownerNumberRoute = () => page(OwnerNumber, 'slide', 'OwnerNumber');
+export const ownerNumberRoute = () => page('OwnerNumber', 'slide');
 /** The password change. */
-export const editPasswordRoute = () => page(Editpassword, 'slide', 'Editpassword');
+export const editPasswordRoute = () => page('Editpassword', 'slide');
+
+/** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
+export function dialogRoute<N extends DialogName>(
+  name: N,
+  args: DialogArgs[N],
+  options: { barrierDismissible: boolean; meta: Record<string, unknown> },
+): RouteSpec {
+  return namedDialogRoute(name, args, options);
+}
+
+/** Opens dialog `name` above the context's route. */
+export function openDialog<N extends DialogName>(
+  context: BuildContext,
+  name: N,
+  args: DialogArgs[N],
+  options: { barrierDismissible: boolean; meta: Record<string, unknown> },
+): void {
+  void context.navigator.push(dialogRoute(name, args, options));
+}

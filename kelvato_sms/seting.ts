@@ -1,12 +1,11 @@
 // The settings menu: three entries open a configuration screen, two send a command at once and
 // two send a delete-all command after a confirmation. The menu never composes an SMS itself.
-import { showDialog, type BuildContext } from '../toolkit/context';
+import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { loadRecordInto } from './data';
-import { addPhoneRoute, editPasswordRoute, ownerNumberRoute } from './routes';
+import { addPhoneRoute, editPasswordRoute, openDialog, ownerNumberRoute } from './routes';
 import { SMS } from './sms';
-import { confirmationDialog } from './seting.view';
 
 /** The unit's number as the settings menu last loaded it; outlives the menu. */
 export const setingNumber = moduleValue(() => '');
@@ -123,7 +122,7 @@ export class _SetingPageState extends State {
     replyCode: number,
   ): void {
     const request: ConfirmationRequest = { dialogTitle, question, operationTitle, code, replyCode };
-    void showDialog(context, (dialogContext) => confirmationDialog(request, dialogContext), {
+    openDialog(context, 'confirmation', { request }, {
       barrierDismissible: true,
       meta: { dialog: 'confirmation', code },
     });

@@ -79,6 +79,17 @@ export function SetingPage() {
   );
 }
 
+/** The confirmation dialog as a component, drawn with the dialog's own context. */
+export function ConfirmationDialog({
+  request,
+  dialogContext,
+}: {
+  request: ConfirmationRequest;
+  dialogContext: BuildContext;
+}) {
+  return confirmationDialog(request, dialogContext);
+}
+
 /** The confirmation dialog of a delete-all entry: title, question, "خیر" and "حذف شود". */
 export function confirmationDialog(request: ConfirmationRequest, dialogContext: BuildContext): ReactElement {
   return (

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../toolkit';
 import { TextController } from '../toolkit/textController';
-import type { PasswordSave } from './sms.dialogs';
+import type { PasswordSave } from './routes';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from './sms.texts';
 
 // The waiting and failure dialogs keep a box 0.35 × the screen width high, in both orientations.

@@ -7,7 +7,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { fontFaceCss } from '../assets/fonts';
-import type { RouteSpec } from './context';
+import type { RouteSpec, ViewTable } from './context';
 import { ScreenSizeContext } from './hooks';
 import { PageStackNavigator } from './navigator';
 import { PageStackHost } from './PageStackHost';
@@ -29,12 +29,14 @@ export interface AppShellProps {
   readonly fontFamily: string;
   /** The title the platform shows (the browser tab); never shown in the app. */
   readonly title: string;
+  /** The views that draw the named routes of the app. */
+  readonly views?: ViewTable;
   /** The page stack to draw; a new one with `home` as its root when not given. */
   readonly navigator?: PageStackNavigator;
 }
 
 /** The app shell. */
-export function AppShell({ home, seedColor, fontFamily, title, navigator }: AppShellProps) {
+export function AppShell({ home, seedColor, fontFamily, title, views, navigator }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
   const [localization, setLocalization] = useState<Localization>();
@@ -74,7 +76,7 @@ export function AppShell({ home, seedColor, fontFamily, title, navigator }: AppS
         <CssBaseline />
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
-          <PageStackHost navigator={stack} screen={screen} />
+          <PageStackHost navigator={stack} screen={screen} views={views} />
         </ScreenSizeContext.Provider>
       </ThemeProvider>
     </CacheProvider>

@@ -3,7 +3,7 @@
 // the Escape key, and `systemBack()` for a phone's back button.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { RouteSpec } from './context';
+import type { RouteSpec, ViewTable } from './context';
 import { HistorySync, type HistoryPort } from './historySync';
 import { dropLayer, initialLayers, mergeLayers, viewOfLayers, type Layer } from './layers';
 import type { PageStackNavigator } from './navigator';
@@ -14,9 +14,13 @@ import type { ScreenSizeStore } from './screenSize';
 interface PageStackHostProps {
   readonly navigator: PageStackNavigator;
   readonly screen: ScreenSizeStore;
+  /** The views that draw named routes; none when every route builds its own content. */
+  readonly views?: ViewTable;
   /** Whether the browser's back button closes routes (one app per page owns the history). */
   readonly followHistory?: boolean;
 }
+
+const noViews: ViewTable = {};
 
 const shown = new Set<PageStackNavigator>();
 
@@ -36,7 +40,7 @@ const browserHistory: HistoryPort = {
 };
 
 /** The host of the page stack. */
-export function PageStackHost({ navigator, screen, followHistory = true }: PageStackHostProps) {
+export function PageStackHost({ navigator, screen, views = noViews, followHistory = true }: PageStackHostProps) {
   const host = useRef<HTMLDivElement>(null);
   const scopes = useRef(new Map<string, RouteScopeHandle>());
   const [layers, setLayers] = useState<Layer<RouteSpec>[]>(() => initialLayers(navigator.entries()));
@@ -122,7 +126,7 @@ export function PageStackHost({ navigator, screen, followHistory = true }: PageS
     [navigator],
   );
 
-  const views = viewOfLayers(layers);
+  const shownAs = viewOfLayers(layers);
   return (
     <Box
       ref={host}
@@ -142,8 +146,9 @@ export function PageStackHost({ navigator, screen, followHistory = true }: PageS
           <RouteLayer
             key={id}
             layer={layer}
-            view={views[index]}
+            view={shownAs[index]}
             scope={scope}
+            views={views}
             onGone={onGone}
             onBarrierTap={onBarrierTap}
           />

@@ -3,7 +3,7 @@
 import { memo, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { RouteSpec } from './context';
+import type { BuildContext, RouteSpec, ViewTable } from './context';
 import type { Layer, LayerView } from './layers';
 import { RouteScopeContext, type RouteScope } from './RouteScope';
 import { DIALOG_MS, EASE, PAGE_MS, PARALLAX, fadeIn, fadeOut, slideIn, slideOut } from './transitions';
@@ -12,6 +12,8 @@ interface RouteLayerProps {
   readonly layer: Layer<RouteSpec>;
   readonly view: LayerView;
   readonly scope: RouteScope;
+  /** The views that draw named routes. */
+  readonly views: ViewTable;
   /** The layer's way out has ended. */
   readonly onGone: (id: string) => void;
   /** A tap on the barrier of this dialog. */
@@ -62,12 +64,21 @@ function dialogSx({ layer, view }: Pick<RouteLayerProps, 'layer' | 'view'>): SxP
   };
 }
 
+/** The content of a route: its own builder, or the view its name gives in `views`. */
+export function drawRoute(spec: RouteSpec, context: BuildContext, views: ViewTable): ReactNode {
+  if (spec.build) return spec.build(context);
+  const view = spec.view === undefined ? undefined : views[spec.view];
+  if (!view) throw new TypeError(`No view is named "${String(spec.view)}" in the shell's view table.`);
+  // The table is typed by its owner; here every view takes the arguments its own routes carry.
+  return (view as (args: unknown, context: BuildContext) => ReactNode)(spec.args, context);
+}
+
 const sameView = (a: LayerView, b: LayerView) =>
   a.hidden === b.hidden && a.shifted === b.shifted && a.interactive === b.interactive;
 
 /** One route of the stack; drawn again only when its layer or the way it is shown changes. */
 export const RouteLayer = memo(
-  function RouteLayer({ layer, view, scope, onGone, onBarrierTap }: RouteLayerProps) {
+  function RouteLayer({ layer, view, scope, views, onGone, onBarrierTap }: RouteLayerProps) {
     const { entry, leaving } = layer;
     const id = entry.id;
     const inactive = !view.interactive;
@@ -83,7 +94,7 @@ export const RouteLayer = memo(
     const content: ReactNode = (
       <RouteScopeContext.Provider value={scope}>
         {/* A route whose code is still loading draws nothing for that moment. */}
-        <Suspense fallback={null}>{entry.spec.build(scope.context)}</Suspense>
+        <Suspense fallback={null}>{drawRoute(entry.spec, scope.context, views)}</Suspense>
       </RouteScopeContext.Provider>
     );
 
@@ -121,6 +132,7 @@ export const RouteLayer = memo(
   (a, b) =>
     a.layer === b.layer &&
     a.scope === b.scope &&
+    a.views === b.views &&
     a.onGone === b.onGone &&
     a.onBarrierTap === b.onBarrierTap &&
     sameView(a.view, b.view),

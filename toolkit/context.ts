@@ -11,11 +11,15 @@ export interface ScreenSize {
 /** How a page comes in: the iOS-style horizontal slide, or a plain fade. */
 export type PageTransition = 'slide' | 'fade';
 
-/** What the host needs to draw one route. */
+/** What the host needs to draw one route: a builder of its own, or the name of a view of the shell's table. */
 export interface RouteSpec {
   readonly kind: RouteKind;
   /** Builds the route's content with the context of this very route. */
-  readonly build: (context: BuildContext) => ReactNode;
+  readonly build?: (context: BuildContext) => ReactNode;
+  /** The name of the view in the shell's view table that draws this route (when there is no `build`). */
+  readonly view?: string;
+  /** What the named view is drawn with. */
+  readonly args?: unknown;
   /** Dialogs: whether a tap outside closes it. */
   readonly barrierDismissible?: boolean;
   /** Pages: how the page comes in. */
@@ -23,6 +27,12 @@ export interface RouteSpec {
   /** A short description for tests and debugging, e.g. the text a dialog shows. */
   readonly meta?: Readonly<Record<string, unknown>>;
 }
+
+/**
+ * Views by name, handed to the shell, which turns a named route into its content: code that
+ * opens a route names it and never imports the view.
+ */
+export type ViewTable = { readonly [view: string]: (args: never, context: BuildContext) => ReactNode };
 
 /** The route as seen through the navigator. */
 export interface RouteInfo {
@@ -65,6 +75,24 @@ export function dialogRoute(
   options: { barrierDismissible: boolean; meta?: Record<string, unknown> },
 ): RouteSpec {
   return { kind: 'dialog', build, barrierDismissible: options.barrierDismissible, meta: options.meta };
+}
+
+/** A page route drawn by the shell's view named `view` with `args`. */
+export function namedPageRoute(
+  view: string,
+  args: unknown,
+  options: { transition?: PageTransition; meta?: Record<string, unknown> } = {},
+): RouteSpec {
+  return { kind: 'page', view, args, transition: options.transition ?? 'slide', meta: options.meta };
+}
+
+/** A modal dialog route drawn by the shell's view named `view` with `args`. */
+export function namedDialogRoute(
+  view: string,
+  args: unknown,
+  options: { barrierDismissible: boolean; meta?: Record<string, unknown> },
+): RouteSpec {
+  return { kind: 'dialog', view, args, barrierDismissible: options.barrierDismissible, meta: options.meta };
 }
 
 /** Opens a dialog on the context's page stack. */

@@ -1,0 +1,53 @@
+// The view table: every screen and dialog that routes.ts names, bound to the view that draws it.
+// Only the shell (main.app.view.tsx) imports it. Every screen but the home screen, and every
+// dialog, loads in a chunk of its own, fetched once the first page is up (toolkit/lazyComponent).
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../toolkit/context';
+import { lazyComponent } from '../toolkit/lazyComponent';
+import { MyHomePage } from './main.home.view';
+import type { DialogArgs, DialogName, ScreenName } from './routes';
+
+const Relh = lazyComponent(() => import('./relh.view').then((m) => m.Relh)).Component;
+const AddPhone = lazyComponent(() => import('./addphone_device.view').then((m) => m.AddPhone)).Component;
+const MinSeting = lazyComponent(() => import('./main_seting.view').then((m) => m.MinSeting)).Component;
+const SetingPage = lazyComponent(() => import('./seting.view').then((m) => m.SetingPage)).Component;
+const OwnerNumber = lazyComponent(() => import('./owner_number.view').then((m) => m.OwnerNumber)).Component;
+const Editpassword = lazyComponent(() => import('./password.view').then((m) => m.Editpassword)).Component;
+
+const smsDialogs = () => import('./sms.dialogViews');
+const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
+const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
+const FailureDialog = lazyComponent(() => smsDialogs().then((m) => m.FailureDialog)).Component;
+const PasswordDialog = lazyComponent(() => smsDialogs().then((m) => m.PasswordDialog)).Component;
+// The gate's view loads with the other screens' code, after the first paint; the relay mode and
+// confirmation dialogs come with the screen that opens them.
+const SettingsGateDialog = lazyComponent(() =>
+  import('./main.gate.view').then((m) => m.SettingsGateDialog),
+).Component;
+const RelayModeDialog = lazyComponent(() => import('./relh.view').then((m) => m.RelayModeDialogView)).Component;
+const ConfirmationDialog = lazyComponent(() =>
+  import('./seting.view').then((m) => m.ConfirmationDialog),
+).Component;
+
+/** What the shell draws for each name: a screen from nothing, a dialog from its arguments. */
+export type AppViews = { readonly [S in ScreenName]: () => ReactNode } & {
+  readonly [D in DialogName]: (args: DialogArgs[D], context: BuildContext) => ReactNode;
+};
+
+/** The app's view table, handed to the shell. */
+export const appViews: AppViews = {
+  MyHomePage: () => <MyHomePage />,
+  Relh: () => <Relh />,
+  AddPhone: () => <AddPhone />,
+  MinSeting: () => <MinSeting />,
+  SetingPage: () => <SetingPage />,
+  OwnerNumber: () => <OwnerNumber />,
+  Editpassword: () => <Editpassword />,
+  result: ({ text }) => <ResultDialog text={text} />,
+  waiting: ({ title, text }) => <WaitingDialog title={title} text={text} />,
+  failure: () => <FailureDialog />,
+  password: ({ onSave }) => <PasswordDialog onSave={onSave} />,
+  settingsGate: ({ password }) => <SettingsGateDialog password={password} />,
+  relayMode: ({ index, field, sms }) => <RelayModeDialog index={index} field={field} sms={sms} />,
+  confirmation: ({ request }, context) => <ConfirmationDialog request={request} dialogContext={context} />,
+};

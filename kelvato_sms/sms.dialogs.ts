@@ -1,0 +1,30 @@
+// The dialogs of the command link: waiting, result, failure and password. Each is a route on the
+// page stack, opened by name, with a `meta` that says which dialog it is, so the stack can be
+// read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
+import type { BuildContext } from '../toolkit/context';
+import { openDialog, type PasswordSave } from './routes';
+
+export type { PasswordSave } from './routes';
+
+/** Opens the result dialog with `text`; a tap outside or "بستن" closes it. */
+export function showAlertDialog_satatus(context: BuildContext, text: string): void {
+  openDialog(context, 'result', { text }, { barrierDismissible: true, meta: { dialog: 'result', text } });
+}
+
+/** Opens the waiting dialog; only the command link (reply, timeout) or the back action closes it. */
+export function openWaitingDialog(context: BuildContext, title: string, text: string): void {
+  openDialog(context, 'waiting', { title, text }, {
+    barrierDismissible: false,
+    meta: { dialog: 'waiting', title, text },
+  });
+}
+
+/** Opens the failure dialog; it has no button. */
+export function openFailureDialog(context: BuildContext): void {
+  openDialog(context, 'failure', {}, { barrierDismissible: false, meta: { dialog: 'failure' } });
+}
+
+/** Opens the password dialog; a tap outside closes it. */
+export function openPasswordDialog(context: BuildContext, onSave: PasswordSave): void {
+  openDialog(context, 'password', { onSave }, { barrierDismissible: true, meta: { dialog: 'password' } });
+}

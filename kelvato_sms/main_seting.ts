@@ -7,6 +7,8 @@ import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
 import { sms } from './main.appSms';
+import { passwordChangeFrame } from './sms.frames';
+import { sendWithSaveOnReply } from './sms.saveOnReply';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
@@ -52,21 +54,12 @@ export class _MinSetingState extends State {
     const number = this.number.text;
     if (password === '') return;
     if (number === '') return;
-    const link = sms.value;
-    if (!(await link.isPermissionGranted())) {
-      await link.getPermission();
-      return;
-    }
-    const customSim = await link.supportCustomSim;
-    void link.SmsReceiverSaveData2(this.context, number, password, nameRelh.value, typeRelh.value);
-    const text = '*' + password + '2200' + password + '#';
-    await link.sendMessage(
-      number,
-      text,
-      minSetingTexts.waitingText,
-      minSetingTexts.waitingTitle,
-      this.context,
-      customSim ? { simSlot: 1 } : undefined,
-    );
+    const sending = await sendWithSaveOnReply(sms.value, {
+      context: this.context,
+      frame: passwordChangeFrame(password, password),
+      target: () => ({ number, password, names: nameRelh.value, types: typeRelh.value }),
+      waiting: () => ({ text: minSetingTexts.waitingText, title: minSetingTexts.waitingTitle }),
+    });
+    await sending?.sent;
   }
 }

@@ -4,26 +4,26 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { loadRecordInto } from './data';
 import { SMS, showAlertDialog_satatus } from './sms';
+import { ownerMemoryCode } from './sms.frames';
 
-/** One owner-number memory: its field's hint, its command prefix and its waiting-dialog title. */
+/** One owner-number memory: its field's hint and its waiting-dialog title. */
 export interface OwnerMemory {
   readonly hint: string;
-  readonly codePrefix: string;
   readonly waitingTitle: string;
 }
 
 /** The ten memories, memory 1 first. The hint of memory 2 begins with a blank, kept as it is. */
 export const ownerMemories: readonly OwnerMemory[] = [
-  { hint: 'حافظه 1', codePrefix: '1001+98', waitingTitle: 'عملیات افزدن شماره مالک (1)' },
-  { hint: ' حافظه 2', codePrefix: '1002+98', waitingTitle: 'عملیات افزدن شماره مالک (2)' },
-  { hint: 'حافظه 3', codePrefix: '1003+98', waitingTitle: 'عملیات افزدن شماره مالک (3)' },
-  { hint: 'حافظه 4', codePrefix: '1004+98', waitingTitle: 'عملیات افزدن شماره مالک (4)' },
-  { hint: 'حافظه 5', codePrefix: '1005+98', waitingTitle: 'عملیات افزدن شماره مالک (5)' },
-  { hint: 'حافظه 6', codePrefix: '1006+98', waitingTitle: 'عملیات افزدن شماره مالک (6)' },
-  { hint: 'حافظه 7', codePrefix: '1007+98', waitingTitle: 'عملیات افزدن شماره مالک (7)' },
-  { hint: 'حافظه 8', codePrefix: '1008+98', waitingTitle: 'عملیات افزدن شماره مالک (8)' },
-  { hint: 'حافظه 9', codePrefix: '1009+98', waitingTitle: 'عملیات افزدن شماره مالک (9)' },
-  { hint: 'حافظه 10', codePrefix: '1010+98', waitingTitle: 'عملیات افزدن شماره مالک (10)' },
+  { hint: 'حافظه 1', waitingTitle: 'عملیات افزدن شماره مالک (1)' },
+  { hint: ' حافظه 2', waitingTitle: 'عملیات افزدن شماره مالک (2)' },
+  { hint: 'حافظه 3', waitingTitle: 'عملیات افزدن شماره مالک (3)' },
+  { hint: 'حافظه 4', waitingTitle: 'عملیات افزدن شماره مالک (4)' },
+  { hint: 'حافظه 5', waitingTitle: 'عملیات افزدن شماره مالک (5)' },
+  { hint: 'حافظه 6', waitingTitle: 'عملیات افزدن شماره مالک (6)' },
+  { hint: 'حافظه 7', waitingTitle: 'عملیات افزدن شماره مالک (7)' },
+  { hint: 'حافظه 8', waitingTitle: 'عملیات افزدن شماره مالک (8)' },
+  { hint: 'حافظه 9', waitingTitle: 'عملیات افزدن شماره مالک (9)' },
+  { hint: 'حافظه 10', waitingTitle: 'عملیات افزدن شماره مالک (10)' },
 ];
 
 /** Texts of the owner-number screen. */
@@ -65,12 +65,11 @@ export class _OwnerNumberState extends State {
     const memory = ownerMemories[index];
     const text = this.numbers[index].text;
     if (text.length === 11 && text.startsWith('09')) {
-      const code = memory.codePrefix + text.substring(1);
       await this.sms.Sms(
         this.context,
         memory.waitingTitle,
         ownerNumberTexts.waitingText,
-        code,
+        ownerMemoryCode(index + 1, text),
         this.phone,
         this.password,
         ownerReplyCode,

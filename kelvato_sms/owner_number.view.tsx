@@ -20,7 +20,7 @@ export function OwnerNumber() {
     >
       {ownerMemories.map((memory, index) => (
         <Box
-          key={memory.codePrefix}
+          key={memory.hint}
           role="group"
           aria-label={memory.hint}
           sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}

@@ -6,6 +6,8 @@ import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
 import { SMS } from './sms';
+import { passwordChangeFrame } from './sms.frames';
+import { sendWithSaveOnReply } from './sms.saveOnReply';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
@@ -47,25 +49,19 @@ export class _editpasswordState extends State {
 
   /** "ذخیره": sends the change-password frame through a new command link; the record changes on the unit's reply. */
   async save(): Promise<void> {
-    const link = new SMS();
     const newPassword = this.newPassword.text;
-    const code = this.currentPassword.text + '2200' + newPassword;
-    if (!(await link.isPermissionGranted())) {
-      // Without the SMS permission the user is asked for it, as every other save does; nothing is
-      // sent and no listener is registered. Blaming the old password here would mislead.
-      await link.getPermission();
-      return;
-    }
-    const number = phone.value;
-    void link.SmsReceiverSaveData2(this.context, number, newPassword, nameRelh.value, typeRelh.value);
-    const customSim = await link.supportCustomSim;
-    await link.sendMessage(
-      number,
-      '*' + code + '#',
-      customSim ? editPasswordTexts.waitingTextWithSim : editPasswordTexts.waitingText,
-      editPasswordTexts.waitingTitle,
-      this.context,
-      customSim ? { simSlot: 1 } : undefined,
-    );
+    // Without the SMS permission the user is asked for it, as every other save does; nothing is
+    // sent and no listener is registered. Blaming the old password here would mislead.
+    const sending = await sendWithSaveOnReply(new SMS(), {
+      context: this.context,
+      frame: passwordChangeFrame(this.currentPassword.text, newPassword),
+      target: () => ({ number: phone.value, password: newPassword, names: nameRelh.value, types: typeRelh.value }),
+      waiting: (slotChoice) => ({
+        text: slotChoice ? editPasswordTexts.waitingTextWithSim : editPasswordTexts.waitingText,
+        title: editPasswordTexts.waitingTitle,
+      }),
+      listenBeforeSlotQuery: true,
+    });
+    await sending?.sent;
   }
 }

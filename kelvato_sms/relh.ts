@@ -8,6 +8,7 @@ import { TextController } from '../toolkit/textController';
 import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
 import { openDialog } from './routes';
 import { SMS } from './sms';
+import { relayModesFrame } from './sms.frames';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
@@ -176,8 +177,8 @@ export class RelayModeDialog extends State {
     const mode = chosenMode.value;
     nameRelh.value[index] = this.field.text;
     typeRelh.value[index] = mode;
-    const types = typeRelh.value;
-    const digits = `${types[3]}${types[2]}${types[1]}${types[0]}`;
+    // The modes are fixed now, as the lists hold them after the edit.
+    const modes = [...typeRelh.value];
     if (!(await sms.isPermissionGranted())) {
       sms.showAlertDialog(context);
       void sms.getPermission();
@@ -195,7 +196,7 @@ export class RelayModeDialog extends State {
       );
     });
     const slot = await sms.supportCustomSim;
-    const text = `*${relhPassword.value}21000000${digits}#`;
+    const text = relayModesFrame(relhPassword.value, modes);
     const { settingsWaitingText, settingsWaitingTitle } = relhTexts;
     await sms.sendMessage(
       relhNumber.value,

@@ -9,6 +9,8 @@ import type { BuildContext } from '../toolkit/context';
 import { openDeviceBox } from './data';
 import { addPhoneRoute } from './routes';
 import { startReplyTimer } from './sms.countdown';
+import { commandFrame, passwordChangeFrame } from './sms.frames';
+import { sendWithSaveOnReply } from './sms.saveOnReply';
 import {
   openFailureDialog,
   openPasswordDialog,
@@ -107,9 +109,7 @@ export class SMS {
     }
     const slotChoice = await this.supportCustomSim;
     void this.startSmsReceiver(context, replyCode);
-    // The frame is joined as given: codes may carry their arguments, nothing is escaped.
-    const frame = '*' + password + code + '#';
-    void this.sendMessage(number, frame, text, title, context, slotChoice ? { simSlot: 1 } : undefined);
+    void this.sendMessage(number, commandFrame(password, code), text, title, context, slotChoice ? { simSlot: 1 } : undefined);
   }
 
   /**
@@ -203,20 +203,15 @@ export class SMS {
    * current and the new password, the dialog staying open beneath the waiting dialog.
    */
   async savePassword(dialogContext: BuildContext, number: string, typed: string): Promise<void> {
-    if (!(await this.isPermissionGranted())) {
-      await this.getPermission();
-      return;
-    }
-    const slotChoice = await this.supportCustomSim;
-    void this.SmsReceiverSaveData2(dialogContext, number, typed, this.relayNames, this.relayTypes);
-    const frame = '*' + typed + '2200' + typed + '#';
-    if (slotChoice) {
-      void this.sendMessage(number, frame, PASSWORD_WAIT_TEXT, PASSWORD_WAIT_TITLE, dialogContext, {
-        simSlot: 1,
-      });
-    } else {
-      void this.sendMessage(number, frame, PASSWORD_WAIT_TEXT, PASSWORD_WAIT_TITLE_NO_SLOT, dialogContext);
-    }
+    await sendWithSaveOnReply(this, {
+      context: dialogContext,
+      frame: passwordChangeFrame(typed, typed),
+      target: () => ({ number, password: typed, names: this.relayNames, types: this.relayTypes }),
+      waiting: (slotChoice) => ({
+        text: PASSWORD_WAIT_TEXT,
+        title: slotChoice ? PASSWORD_WAIT_TITLE : PASSWORD_WAIT_TITLE_NO_SLOT,
+      }),
+    });
   }
 
   /** Registers the command listener for a command whose first answer is reported by `replyCode`. */

@@ -1,0 +1,33 @@
+// Every frame the app sends the unit: "*" + password + code + "#", and the codes that carry
+// arguments. Codes are joined as given: nothing is escaped or checked here (the screens check
+// what they must, the unit ignores what it cannot read).
+
+/** A command frame: the unit's password, then the command's code. */
+export function commandFrame(password: string, code: string): string {
+  return '*' + password + code + '#';
+}
+
+/** The code that sets the unit's password to `next` (the frame carries the current one). */
+export function passwordChangeCode(next: string): string {
+  return '2200' + next;
+}
+
+/** The password change frame: sent with `current`, it makes `next` the unit's password. */
+export function passwordChangeFrame(current: string, next: string): string {
+  return commandFrame(current, passwordChangeCode(next));
+}
+
+/** The code of the four relay modes ("1" pulse, "0" on/off), given relay 1 first and sent relay 4 first. */
+export function relayModesCode(types: readonly string[]): string {
+  return `21000000${types[3]}${types[2]}${types[1]}${types[0]}`;
+}
+
+/** The frame that sets the four relay modes. */
+export function relayModesFrame(password: string, types: readonly string[]): string {
+  return commandFrame(password, relayModesCode(types));
+}
+
+/** The code that stores mobile number `number` ("09…") in owner memory `memory` (1 to 10), as "+98…". */
+export function ownerMemoryCode(memory: number, number: string): string {
+  return '10' + String(memory).padStart(2, '0') + '+98' + number.substring(1);
+}

@@ -1,11 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, completeInitialSetup, gateField, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const entryTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش شماره تلفن دستگاه' });
 const menuTitle = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' });
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه', exact: true });
-const gateField = (page: Page) => page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' });
 const homeShown = (page: Page) => expect(button(page, 'وضعیت')).toBeVisible();
 
 /** Home → settings gate → settings menu → "شماره دستگاه". */
@@ -18,18 +16,6 @@ async function openEntry(page: Page): Promise<void> {
   await expect(entryTitle(page)).toBeVisible();
 }
 
-/**
- * Right after a reload the home screen may still be loading the record, and a unit button then
- * leads to the initial setup, as on a first start: go back and press it again.
- */
-async function pressAfterReload(page: Page, name: string, expected: Locator): Promise<void> {
-  await expect(async () => {
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await page.getByRole('button', { name, exact: true }).click();
-    await expect(expected).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
 
 /** Renames relay 1 through the relay screen and waits for the unit to confirm it. */
 async function renameRelay1(page: Page, name: string): Promise<void> {

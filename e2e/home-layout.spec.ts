@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, resultDialog } from './support';
+import { button, completeInitialSetup, openApp, resultDialog } from './support';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const box = async (page: Page, name: string, part?: string) => {
   const target = part ? button(page, name).locator(part) : button(page, name);
   const found = await target.boundingBox();

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, inject, openApp, outbox, resultDialog, unit } from './support';
+import { button, completeInitialSetup, configure, inject, openApp, outbox, resultDialog, unit } from './support';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const setupTitle = (page: Page) => page.getByText('تنظیمات اولیه', { exact: false });
 /** Every dialog on the stack, also those covered by the one on top. */
 const allDialogs = (page: Page) => page.getByRole('dialog', { includeHidden: true });
-const configure = (page: Page, settings: Record<string, string>) =>
-  page.evaluate((s) => window.virtualUnit.configure(s), settings);
 
 test.describe('commands of a set-up unit', () => {
   test.beforeEach(async ({ page }) => {

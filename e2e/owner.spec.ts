@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const ownersTitle = (page: Page) => page.getByRole('heading', { name: 'افزودن شماره مالک' });
 /** The row of memory `n`: its field and its "افزودن". */
 const row = (page: Page, n: number) => page.getByRole('group', { name: `حافظه ${n}`, exact: true });

@@ -1,28 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, completeInitialSetup, configure, gateField, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 const changeTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش کلمه عبور' });
 const currentField = (page: Page) => page.getByLabel('کلمه عبور قدیم', { exact: true });
 const newField = (page: Page) => page.getByLabel('کلمه عبور جدید', { exact: true });
-const configure = (page: Page, settings: Record<string, string>) =>
-  page.evaluate((s) => window.virtualUnit.configure(s), settings);
-const gateField = (page: Page) => page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' });
 const unitPassword = (page: Page) => page.evaluate(() => window.virtualUnit.state().password);
 const timeoutText = 'پیامی دریافت نشد! ، دوباره سعی کنید...';
 
-/**
- * Right after a reload the home screen may still be loading the record, and a unit button then
- * leads to the initial setup, as on a first start: go back and press it again.
- */
-async function pressAfterReload(page: Page, name: string, expected: Locator): Promise<void> {
-  await expect(async () => {
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await page.getByRole('button', { name, exact: true }).click();
-    await expect(expected).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
 
 /** Home → settings gate → settings menu → "عملیات رمز". */
 async function openChange(page: Page, password = unit.password): Promise<void> {

@@ -1,9 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, completeInitialSetup, configure, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const configure = (page: Page, settings: Record<string, string>) =>
-  page.evaluate((s) => window.virtualUnit.configure(s), settings);
 
 /** The card of relay `n` (1 to 4): its name above it, its buttons inside. */
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
@@ -13,18 +10,6 @@ async function openRelays(page: Page): Promise<void> {
   await expect(relayCard(page, 4)).toHaveCount(1);
 }
 
-/**
- * Right after a reload the home screen may still be loading the record, and a unit button then
- * leads to the initial setup, as on a first start: go back and try again.
- */
-async function openRelaysAfterReload(page: Page): Promise<void> {
-  await expect(async () => {
-    await button(page, 'رله ها').click();
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await expect(relayCard(page, 4)).toHaveCount(1, { timeout: 500 });
-  }).toPass();
-}
 
 /** Opens relay `n`'s mode dialog, types `name`, picks `mode` and presses "ذخیره". */
 async function editRelay(
@@ -97,7 +82,7 @@ test('a relay renamed and switched to on/off shows "فعال" and "غیر فعا
 
   // The record was written: a reload shows the confirmed edit.
   await page.reload();
-  await openRelaysAfterReload(page);
+  await pressAfterReload(page, 'رله ها', relayCard(page, 4));
   await expect(relayCard(page, 1)).toContainText('چراغ حیاط');
   await expect(relayCard(page, 1).getByRole('button')).toHaveText(['فعال', 'غیر فعال', 'ویرایش']);
 });
@@ -121,7 +106,7 @@ test('an unconfirmed edit is seen again on reopening, and gone after a reload', 
   await expect(relayCard(page, 2).getByRole('button')).toHaveText(['فعال', 'غیر فعال', 'ویرایش']);
 
   await page.reload();
-  await openRelaysAfterReload(page);
+  await pressAfterReload(page, 'رله ها', relayCard(page, 4));
   await expect(relayCard(page, 2)).toContainText('رله2');
   await expect(relayCard(page, 2).getByRole('button')).toHaveText(['تحریک', 'ویرایش']);
 });

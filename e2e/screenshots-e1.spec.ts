@@ -2,10 +2,9 @@
 // portrait window and in a landscape one, checks that nothing is cut off at the sides or drawn
 // over another control, and saves each as <screen>-<orientation>.png (see screenshotFolder).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, unit } from './support';
+import { button, completeInitialSetup, openApp, unit } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 /** The controls of the top-most layer (the open dialog, else the page): buttons, fields, headings. */
 function topControls(page: Page): Locator {

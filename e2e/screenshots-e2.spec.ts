@@ -2,7 +2,7 @@
 // portrait and a landscape window: nothing wider than the window, nothing overlapping, every
 // control reachable in full by scrolling; a screenshot of each goes to the screenshot folder.
 import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, unit } from './support';
+import { button, completeInitialSetup, openApp, unit } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
 const orientations = {
@@ -10,7 +10,6 @@ const orientations = {
   landscape: { width: 860, height: 412 },
 } as const;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Home → settings gate → settings menu → the entry `label`. */
 async function fromMenu(page: Page, label: string): Promise<void> {

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, unit } from './support';
+import { expect, test } from '@playwright/test';
+import { button, completeInitialSetup, openApp, unit } from './support';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const entries = [
   ['عملیات رمز', 'اضافه کردن ریموت', 'حذف ریموت ها'],
   ['شماره مالک', 'اضافه کردن سنسور ', 'حذف سنسور ها'],

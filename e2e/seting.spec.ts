@@ -1,9 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, completeInitialSetup, configure, openApp, outbox, resultDialog, unit } from './support';
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const configure = (page: Page, settings: Record<string, string>) =>
-  page.evaluate((s) => window.virtualUnit.configure(s), settings);
 const menuTitle = (page: Page) => page.getByText('تنظیمات اطلاعات دستگاه');
 const confirmation = (page: Page, question: string) => page.getByRole('dialog').filter({ hasText: question });
 const remotesQuestion = 'آیا برای عملیات حذف همه ریموت ها مطمئین هستید؟';

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { inject, openApp, outbox, resultDialog, unit } from './support';
+import { expect, test, type Page } from '@playwright/test';
+import { button, inject, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
 
 const setupTitle = 'تنظیمات اولیه';
 const timeoutText = 'پیامی دریافت نشد! ، دوباره سعی کنید...';
@@ -7,7 +7,6 @@ const timeoutText = 'پیامی دریافت نشد! ، دوباره سعی کن
 const numberField = (page: Page) => page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه', exact: true });
 const passwordField = (page: Page) => page.getByLabel('رمز دستگاه', { exact: true });
 const saveButton = (page: Page) => page.getByRole('button', { name: 'ذخیره', exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openSetupFromHome(page: Page): Promise<void> {
   await button(page, 'فعال سازی').click();
@@ -21,18 +20,6 @@ async function closeResult(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-/**
- * Right after a reload the home screen may still be loading the record, and a unit button then
- * leads to the initial setup, as on a first start: go back and press it again.
- */
-async function pressAfterReload(page: Page, name: string, expected: Locator): Promise<void> {
-  await expect(async () => {
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await page.getByRole('button', { name, exact: true }).click();
-    await expect(expected).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
 
 test('a new user sets the unit up, and then arms and disarms it', async ({ page }) => {
   await openApp(page);

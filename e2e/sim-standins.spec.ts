@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, unit } from './support';
+import { expect, test } from '@playwright/test';
+import { button, completeInitialSetup, openApp, unit } from './support';
 
 // The dialer and browser stand-ins of the simulated phone.
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test.beforeEach(async ({ page }) => {
   await openApp(page);

@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { button, completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
 
 // window.virtualUnit and the page address's settings of the simulated world.
 const state = (page: Page) => page.evaluate(() => window.virtualUnit.state());
 const settings = (page: Page) => page.evaluate(() => window.virtualUnit.settings());
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('the address sets the simulated world', async ({ page }) => {
   await openApp(page, {

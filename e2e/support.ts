@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** One SMS as the simulated phone handed it to the sender service. */
 export interface SentSms {
@@ -9,6 +9,29 @@ export interface SentSms {
 
 /** The virtual unit's number and password unless a test sets others. */
 export const unit = { number: '09121234567', password: '1234' };
+
+/** The button named exactly `name` inside `scope`. */
+export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** The hidden password field of the settings password gate. */
+export const gateField = (page: Page) => page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' });
+
+/** Sets the virtual unit's world, with the same keys as the page address. */
+export const configure = (page: Page, settings: Record<string, string>) =>
+  page.evaluate((s) => window.virtualUnit.configure(s), settings);
+
+/**
+ * Right after a reload the home screen may still be loading the record, and a unit button then
+ * leads to the initial setup, as on a first start: go back and press it again.
+ */
+export async function pressAfterReload(page: Page, name: string, expected: Locator): Promise<void> {
+  await expect(async () => {
+    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
+      await page.keyboard.press('Escape');
+    await page.getByRole('button', { name, exact: true }).click();
+    await expect(expected).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
 
 /** Opens the app on the simulated platform; fast replies and a granted permission unless set. */
 export async function openApp(page: Page, params: Record<string, string> = {}): Promise<void> {

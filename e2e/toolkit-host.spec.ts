@@ -1,4 +1,5 @@
 import { extname, resolve } from 'node:path';
+import { button } from './support';
 import { expect, test, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build, type Rollup } from 'vite';
@@ -48,7 +49,6 @@ async function open(page: Page): Promise<void> {
   await expect(button(page, 'شمارش')).toBeVisible();
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const log = (page: Page) => page.evaluate(() => window.toolkitLog);
 /** The layer that takes input: the top route. */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])');

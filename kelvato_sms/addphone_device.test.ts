@@ -3,7 +3,7 @@ import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _AddPhoneState, password } from './addphone_device';
 import { _MyHomePageState, homeNumber, homePassword } from './main';
 import { addPhoneRoute, setingRoute } from './routes';
-import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 
 let world: World;
 

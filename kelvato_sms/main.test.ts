@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerTestPlatform, type TestPlatform } from '../platform/test';
-import { PageStackNavigator } from '../toolkit/navigator';
-import { startFreshRun } from '../toolkit/moduleValue';
+import type { TestPlatform } from '../platform/test';
+import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
-import { resetDeviceStore, saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
-import { useMemoryDeviceStore } from './testing/memoryDeviceStore';
+import { saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
+import { newWorld } from './testing/world';
 import { homeRoute } from './routes';
 import {
   SettingsGate,
@@ -20,11 +19,9 @@ let platform: TestPlatform;
 let navigator: PageStackNavigator;
 
 beforeEach(() => {
-  startFreshRun();
-  resetDeviceStore();
-  useMemoryDeviceStore();
-  platform = registerTestPlatform();
-  navigator = new PageStackNavigator(homeRoute());
+  const world = newWorld(homeRoute());
+  platform = world;
+  navigator = world.navigator;
 });
 
 afterEach(() => vi.restoreAllMocks());

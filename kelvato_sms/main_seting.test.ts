@@ -3,7 +3,7 @@ import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _MinSetingState, nameRelh, typeRelh } from './main_seting';
 import { minSetingRoute } from './routes';
 import { startFreshRun } from '../toolkit/moduleValue';
-import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 
 let world: World;
 

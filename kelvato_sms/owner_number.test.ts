@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { saveDeviceRecord } from './data';
 import { _OwnerNumberState } from './owner_number';
 import { ownerNumberRoute } from './routes';
-import { newWorld, PASSWORD, result, settle, UNIT, type World } from './sms.harness';
+import { newWorld, PASSWORD, result, settle, UNIT, type World } from './testing/world';
 
 let world: World;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { saveDeviceRecord } from './data';
 import { _editpasswordState, nameRelh, phone, typeRelh } from './password';
 import { editPasswordRoute, setingRoute } from './routes';
-import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './sms.harness';
+import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 
 let world: World;
 

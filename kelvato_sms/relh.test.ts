@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerTestPlatform, type TestPlatform } from '../platform/test';
-import { PageStackNavigator } from '../toolkit/navigator';
-import { startFreshRun } from '../toolkit/moduleValue';
+import type { TestPlatform } from '../platform/test';
+import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
 import { TextController } from '../toolkit/textController';
-import { openDeviceBox, resetDeviceStore, saveDeviceRecord } from './data';
-import { useMemoryDeviceStore } from './testing/memoryDeviceStore';
+import { openDeviceBox, saveDeviceRecord } from './data';
+import { newWorld } from './testing/world';
 import { relhRoute } from './routes';
 import { SMS } from './sms';
 import {
@@ -26,11 +25,9 @@ let navigator: PageStackNavigator;
 beforeEach(() => {
   // Countdowns started by sends must not outlive their test.
   vi.useFakeTimers();
-  startFreshRun();
-  resetDeviceStore();
-  useMemoryDeviceStore();
-  platform = registerTestPlatform();
-  navigator = new PageStackNavigator(relhRoute());
+  const world = newWorld(relhRoute());
+  platform = world;
+  navigator = world.navigator;
 });
 
 afterEach(() => vi.useRealTimers());

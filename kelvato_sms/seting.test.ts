@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerTestPlatform, type TestPlatform } from '../platform/test';
-import { PageStackNavigator } from '../toolkit/navigator';
-import { startFreshRun } from '../toolkit/moduleValue';
+import type { TestPlatform } from '../platform/test';
+import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
-import { defaultRelayNames, defaultRelayTypes, resetDeviceStore, saveDeviceRecord } from './data';
-import { useMemoryDeviceStore } from './testing/memoryDeviceStore';
+import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
+import { newWorld } from './testing/world';
 import { setingRoute } from './routes';
 import {
   _SetingPageState,
@@ -21,11 +20,9 @@ let navigator: PageStackNavigator;
 beforeEach(() => {
   // Countdowns started by sends must not outlive their test.
   vi.useFakeTimers();
-  startFreshRun();
-  resetDeviceStore();
-  useMemoryDeviceStore();
-  platform = registerTestPlatform();
-  navigator = new PageStackNavigator(setingRoute());
+  const world = newWorld(setingRoute());
+  platform = world;
+  navigator = world.navigator;
 });
 
 afterEach(() => vi.useRealTimers());

@@ -9,7 +9,7 @@ import {
   storeUnit,
   until,
   type World,
-} from './sms.harness';
+} from './testing/world';
 import { SMS } from './sms';
 
 const NO_REPLY = result('پیامی دریافت نشد! ، دوباره سعی کنید...');

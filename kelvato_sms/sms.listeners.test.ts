@@ -11,7 +11,7 @@ import {
   storeUnit,
   until,
   type World,
-} from './sms.harness';
+} from './testing/world';
 import { SMS } from './sms';
 
 let w: World;

@@ -9,7 +9,7 @@ import {
   settle,
   storeUnit,
   type World,
-} from './sms.harness';
+} from './testing/world';
 import { SMS, navigateToAddPhone } from './sms';
 
 let w: World;

@@ -1,21 +1,21 @@
-// A small world for the command link's unit tests: the platform's test doubles, an in-memory
-// device store and a page stack whose root page gives the context.
+// The one world of the app's unit tests: the platform's test doubles, an in-memory device store
+// and a page stack whose root page (a screen's route, or a bare page) gives the context.
 import { vi } from 'vitest';
-import { clearServices } from '../platform/registry';
-import { registerTestPlatform, type TestPlatform } from '../platform/test';
-import { pageRoute, type BuildContext } from '../toolkit/context';
-import { startFreshRun } from '../toolkit/moduleValue';
-import { PageStackNavigator } from '../toolkit/navigator';
-import { openDeviceBox, resetDeviceStore, saveDeviceRecord } from './data';
+import { clearServices } from '../../platform/registry';
+import { registerTestPlatform, type TestPlatform } from '../../platform/test';
+import { pageRoute, type BuildContext, type RouteSpec } from '../../toolkit/context';
+import { startFreshRun } from '../../toolkit/moduleValue';
+import { PageStackNavigator } from '../../toolkit/navigator';
+import { openDeviceBox, resetDeviceStore, saveDeviceRecord } from '../data';
 // Named like a React hook, but a plain set-up call.
-import { useMemoryDeviceStore as installMemoryDeviceStore } from './testing/memoryDeviceStore';
+import { useMemoryDeviceStore as installMemoryDeviceStore } from './memoryDeviceStore';
 
 /** The unit's number in the tests. */
 export const UNIT = '09121234567';
 /** The unit's password in the tests. */
 export const PASSWORD = '1234';
 
-/** Everything a command-link test drives. */
+/** Everything an app test drives. */
 export interface World extends TestPlatform {
   readonly navigator: PageStackNavigator;
   /** The root page's context. */
@@ -48,14 +48,14 @@ export function fakeCountdownTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
 }
 
-/** A fresh run: services, store and page stack. */
-export function newWorld(): World {
+/** A fresh run: services, store and a page stack with `root` (a bare page by default) at its root. */
+export function newWorld(root: RouteSpec = pageRoute(() => null, { meta: { screen: 'root' } })): World {
   startFreshRun();
   clearServices();
   resetDeviceStore();
   installMemoryDeviceStore();
   const platform = registerTestPlatform();
-  const navigator = new PageStackNavigator(pageRoute(() => null, { meta: { screen: 'root' } }));
+  const navigator = new PageStackNavigator(root);
   const context = navigator.contextFor(navigator.routes()[0].id);
   const metas = () => navigator.routes().map((r) => r.meta);
   return {

@@ -1,12 +1,39 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Layers may only import downwards; platform interfaces and the store stay free of DOM and Node.
-const noImport = (patterns, message) => [
+const noImport = (patterns, message, more = []) => [
   'error',
-  { patterns: patterns.map((group) => ({ group: [group], message })) },
+  { patterns: [...patterns.map((group) => ({ group: [group], message })), ...more] },
+];
+
+// One runtime folder of the platform never reaches into another's: `web/` and `node/` are apart,
+// and the simulated radio runs in Node too, so it never needs the browser's implementations.
+const runtime = (folder, message) => ({
+  regex: `^(\\.\\./)+${folder}(/|$)|/platform/${folder}(/|$)`,
+  message,
+});
+const platformRule = (...more) =>
+  noImport(['**/kelvato_sms/**'], 'platform implementations never reach into the app', more);
+
+// State modules of the app stay free of React and of views, so that they run and are tested in
+// Node: code that opens a screen names it (routes.ts) and the shell's view table draws it.
+const stateModuleMessage =
+  'state modules import no React, MUI or view: open screens and dialogs by name (routes.ts)';
+const entryMessage = 'the entry binds the views: state modules import the focused `main.*` modules instead';
+const stateModuleRule = (entryToo) => [
+  'error',
+  {
+    paths: entryToo ? [{ name: './main', message: entryMessage }] : [],
+    patterns: [
+      { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'], message: stateModuleMessage },
+      { regex: '\\.view(\\.tsx?)?$', message: stateModuleMessage },
+      ...(entryToo ? [{ regex: '\\.entry(\\.ts)?$', message: entryMessage }] : []),
+    ],
+  },
 ];
 
 export default tseslint.config(
@@ -15,9 +42,18 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      // The cycle check follows imports into TypeScript files too.
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      // No import circle anywhere, dynamic imports included; type-only imports are erased at build
+      // time and cannot change the order modules run in, so they may close a circle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: false }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-this-alias': 'off',
@@ -44,11 +80,42 @@ export default tseslint.config(
   },
   {
     files: ['platform/**'],
+    rules: { 'no-restricted-imports': platformRule() },
+  },
+  {
+    files: ['platform/web/**'],
     rules: {
-      'no-restricted-imports': noImport(
-        ['**/kelvato_sms/**'],
-        'platform implementations never reach into the app',
+      'no-restricted-imports': platformRule(runtime('node', 'platform/web never imports platform/node')),
+    },
+  },
+  {
+    files: ['platform/node/**'],
+    rules: {
+      'no-restricted-imports': platformRule(runtime('web', 'platform/node never imports platform/web')),
+    },
+  },
+  {
+    files: ['platform/sim/**'],
+    rules: {
+      'no-restricted-imports': platformRule(
+        runtime('web', 'the simulated platform never reaches into platform/web'),
       ),
     },
+  },
+  {
+    files: ['kelvato_sms/*.ts'],
+    // The entry modules bind platforms and views; tests may draw a view on purpose.
+    ignores: [
+      'kelvato_sms/index.ts',
+      'kelvato_sms/main.entry.ts',
+      'kelvato_sms/main.ts',
+      'kelvato_sms/*.test.ts',
+    ],
+    rules: { 'no-restricted-imports': stateModuleRule(true) },
+  },
+  {
+    // The source file `main` re-exports the entry's `main`, and is imported by the entry alone.
+    files: ['kelvato_sms/main.ts'],
+    rules: { 'no-restricted-imports': stateModuleRule(false) },
   },
 );

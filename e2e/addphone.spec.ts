@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, gateField, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
+import {
+  button,
+  completeInitialSetup,
+  gateField,
+  openApp,
+  outbox,
+  pressAfterReload,
+  resultDialog,
+  unit,
+} from './support';
 
 const entryTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش شماره تلفن دستگاه' });
 const menuTitle = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' });
@@ -15,7 +24,6 @@ async function openEntry(page: Page): Promise<void> {
   await button(page, 'شماره دستگاه').click();
   await expect(entryTitle(page)).toBeVisible();
 }
-
 
 /** Renames relay 1 through the relay screen and waits for the unit to confirm it. */
 async function renameRelay1(page: Page, name: string): Promise<void> {

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, inject, openApp, outbox, resultDialog, unit } from './support';
+import {
+  button,
+  completeInitialSetup,
+  configure,
+  inject,
+  openApp,
+  outbox,
+  resultDialog,
+  unit,
+} from './support';
 
 const setupTitle = (page: Page) => page.getByText('تنظیمات اولیه', { exact: false });
 /** Every dialog on the stack, also those covered by the one on top. */

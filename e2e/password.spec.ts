@@ -1,12 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, gateField, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
+import {
+  button,
+  completeInitialSetup,
+  configure,
+  gateField,
+  openApp,
+  outbox,
+  pressAfterReload,
+  resultDialog,
+  unit,
+} from './support';
 
 const changeTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش کلمه عبور' });
 const currentField = (page: Page) => page.getByLabel('کلمه عبور قدیم', { exact: true });
 const newField = (page: Page) => page.getByLabel('کلمه عبور جدید', { exact: true });
 const unitPassword = (page: Page) => page.evaluate(() => window.virtualUnit.state().password);
 const timeoutText = 'پیامی دریافت نشد! ، دوباره سعی کنید...';
-
 
 /** Home → settings gate → settings menu → "عملیات رمز". */
 async function openChange(page: Page, password = unit.password): Promise<void> {

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
-
+import {
+  button,
+  completeInitialSetup,
+  configure,
+  openApp,
+  outbox,
+  pressAfterReload,
+  resultDialog,
+  unit,
+} from './support';
 
 /** The card of relay `n` (1 to 4): its name above it, its buttons inside. */
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
@@ -9,7 +17,6 @@ async function openRelays(page: Page): Promise<void> {
   await button(page, 'رله ها').click();
   await expect(relayCard(page, 4)).toHaveCount(1);
 }
-
 
 /** Opens relay `n`'s mode dialog, types `name`, picks `mode` and presses "ذخیره". */
 async function editRelay(

@@ -5,7 +5,6 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, completeInitialSetup, openApp, unit } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
-
 /** The controls of the top-most layer (the open dialog, else the page): buttons, fields, headings. */
 function topControls(page: Page): Locator {
   return page

@@ -10,7 +10,6 @@ const orientations = {
   landscape: { width: 860, height: 412 },
 } as const;
 
-
 /** Home → settings gate → settings menu → the entry `label`. */
 async function fromMenu(page: Page, label: string): Promise<void> {
   await completeInitialSetup(page);

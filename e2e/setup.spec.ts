@@ -20,7 +20,6 @@ async function closeResult(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
-
 test('a new user sets the unit up, and then arms and disarms it', async ({ page }) => {
   await openApp(page);
   await openSetupFromHome(page);

@@ -11,7 +11,8 @@ export interface SentSms {
 export const unit = { number: '09121234567', password: '1234' };
 
 /** The button named exactly `name` inside `scope`. */
-export const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
+export const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
 
 /** The hidden password field of the settings password gate. */
 export const gateField = (page: Page) => page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' });

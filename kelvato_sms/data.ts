@@ -10,16 +10,9 @@ import {
   rememberStoredPassword,
   unprotectPassword,
 } from './data.g';
+import { MyData } from './data.record';
 
-/** The device record: the unit's SIM number and password, and its four relays' names and mode codes. */
-export class MyData {
-  constructor(
-    public phone: string,
-    public password: string,
-    public namerelh: string[],
-    public typerelh: string[],
-  ) {}
-}
+export { MyData } from './data.record';
 
 /** A new list of the default relay names. */
 export function defaultRelayNames(): string[] {

@@ -2,6 +2,7 @@
 // registers them, then starts the app. A native shell would have its own such file.
 import { registerEach } from '../platform/registry';
 import { startSimulatedPlatform } from '../platform/sim';
+import { WebBiometrics } from '../platform/web/webBiometrics';
 import { WebDocumentsFolder } from '../platform/web/webDocumentsFolder';
 import { WebKeyStore } from '../platform/web/webKeyStore';
 import { OpfsFiles } from '../platform/web/opfsFiles';
@@ -17,7 +18,7 @@ setAppContainer(sim.appContainer);
 registerEach({
   documentsFolder: () => new WebDocumentsFolder(),
   urlOpener: () => sim.urlOpener,
-  biometrics: () => sim.biometrics,
+  biometrics: () => new WebBiometrics(),
 });
 registerEach({
   smsSender: () => sim.smsSender,

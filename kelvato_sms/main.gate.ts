@@ -29,8 +29,13 @@ export class SettingsGate extends State {
 
 /** The settings password gate: the settings menu opens only on the exact password. */
 export function showAlertDialog_seting(context: BuildContext, password: string): void {
-  openDialog(context, 'settingsGate', { password }, {
-    barrierDismissible: true,
-    meta: { dialog: 'settingsGate' },
-  });
+  openDialog(
+    context,
+    'settingsGate',
+    { password },
+    {
+      barrierDismissible: true,
+      meta: { dialog: 'settingsGate' },
+    },
+  );
 }

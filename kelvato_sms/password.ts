@@ -55,7 +55,12 @@ export class _editpasswordState extends State {
     const sending = await sendWithSaveOnReply(new SMS(), {
       context: this.context,
       frame: passwordChangeFrame(this.currentPassword.text, newPassword),
-      target: () => ({ number: phone.value, password: newPassword, names: nameRelh.value, types: typeRelh.value }),
+      target: () => ({
+        number: phone.value,
+        password: newPassword,
+        names: nameRelh.value,
+        types: typeRelh.value,
+      }),
       waiting: (slotChoice) => ({
         text: slotChoice ? editPasswordTexts.waitingTextWithSim : editPasswordTexts.waitingText,
         title: editPasswordTexts.waitingTitle,

@@ -130,10 +130,15 @@ export class _relh extends State implements RelayEditor {
   showAlertDialog(context: BuildContext, index: number, sms: SMS = new SMS()): void {
     const field = new TextController(nameRelh.value[index] ?? '');
     chosenMode.value = typeRelh.value[index] ?? '';
-    openDialog(context, 'relayMode', { index, field, sms }, {
-      barrierDismissible: true,
-      meta: { dialog: 'relayMode', index },
-    });
+    openDialog(
+      context,
+      'relayMode',
+      { index, field, sms },
+      {
+        barrierDismissible: true,
+        meta: { dialog: 'relayMode', index },
+      },
+    );
   }
 }
 

@@ -46,7 +46,15 @@ export function Relh() {
 }
 
 /** The relay mode dialog's content for one relay. */
-export function RelayModeDialogView({ index, field, sms }: { index: number; field: TextController; sms: SMS }) {
+export function RelayModeDialogView({
+  index,
+  field,
+  sms,
+}: {
+  index: number;
+  field: TextController;
+  sms: SMS;
+}) {
   const dialog = useScreenState(() => new RelayModeDialog(index, field, sms));
   const mode = relayModes.some((m) => m.value === dialog.mode) ? dialog.mode : '';
   return (

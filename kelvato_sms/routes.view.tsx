@@ -24,7 +24,9 @@ const PasswordDialog = lazyComponent(() => smsDialogs().then((m) => m.PasswordDi
 const SettingsGateDialog = lazyComponent(() =>
   import('./main.gate.view').then((m) => m.SettingsGateDialog),
 ).Component;
-const RelayModeDialog = lazyComponent(() => import('./relh.view').then((m) => m.RelayModeDialogView)).Component;
+const RelayModeDialog = lazyComponent(() =>
+  import('./relh.view').then((m) => m.RelayModeDialogView),
+).Component;
 const ConfirmationDialog = lazyComponent(() =>
   import('./seting.view').then((m) => m.ConfirmationDialog),
 ).Component;

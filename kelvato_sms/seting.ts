@@ -122,10 +122,15 @@ export class _SetingPageState extends State {
     replyCode: number,
   ): void {
     const request: ConfirmationRequest = { dialogTitle, question, operationTitle, code, replyCode };
-    openDialog(context, 'confirmation', { request }, {
-      barrierDismissible: true,
-      meta: { dialog: 'confirmation', code },
-    });
+    openDialog(
+      context,
+      'confirmation',
+      { request },
+      {
+        barrierDismissible: true,
+        meta: { dialog: 'confirmation', code },
+      },
+    );
   }
 }
 

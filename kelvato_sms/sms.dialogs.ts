@@ -13,10 +13,15 @@ export function showAlertDialog_satatus(context: BuildContext, text: string): vo
 
 /** Opens the waiting dialog; only the command link (reply, timeout) or the back action closes it. */
 export function openWaitingDialog(context: BuildContext, title: string, text: string): void {
-  openDialog(context, 'waiting', { title, text }, {
-    barrierDismissible: false,
-    meta: { dialog: 'waiting', title, text },
-  });
+  openDialog(
+    context,
+    'waiting',
+    { title, text },
+    {
+      barrierDismissible: false,
+      meta: { dialog: 'waiting', title, text },
+    },
+  );
 }
 
 /** Opens the failure dialog; it has no button. */

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseCommand, readFrame, type UnitCommand } from '../platform/sim/unitCommands';
 import { homeCommands } from './main.home';
 import { deleteCommands, immediateCommands } from './seting';
-import {
-  commandFrame,
-  ownerMemoryCode,
-  passwordChangeFrame,
-  relayModesFrame,
-} from './sms.frames';
+import { commandFrame, ownerMemoryCode, passwordChangeFrame, relayModesFrame } from './sms.frames';
 
 const password = '1234';
 
@@ -17,13 +12,38 @@ const cases: [string, string, string, UnitCommand][] = [
   ['disarm', password, commandFrame(password, homeCommands.disarm.code), { kind: 'disarm' }],
   ['status', password, commandFrame(password, homeCommands.status.code), { kind: 'status' }],
   ['credit', password, commandFrame(password, homeCommands.credit.code), { kind: 'credit' }],
-  ['add a remote', password, commandFrame(password, immediateCommands.addRemote.code), { kind: 'learnRemote' }],
-  ['add a sensor', password, commandFrame(password, immediateCommands.addSensor.code), { kind: 'learnSensor' }],
-  ['delete all remotes', password, commandFrame(password, deleteCommands.remotes.code), { kind: 'deleteRemotes' }],
-  ['delete all sensors', password, commandFrame(password, deleteCommands.sensors.code), { kind: 'deleteSensors' }],
+  [
+    'add a remote',
+    password,
+    commandFrame(password, immediateCommands.addRemote.code),
+    { kind: 'learnRemote' },
+  ],
+  [
+    'add a sensor',
+    password,
+    commandFrame(password, immediateCommands.addSensor.code),
+    { kind: 'learnSensor' },
+  ],
+  [
+    'delete all remotes',
+    password,
+    commandFrame(password, deleteCommands.remotes.code),
+    { kind: 'deleteRemotes' },
+  ],
+  [
+    'delete all sensors',
+    password,
+    commandFrame(password, deleteCommands.sensors.code),
+    { kind: 'deleteSensors' },
+  ],
   ['pulse relay 3', password, commandFrame(password, '4003'), { kind: 'relay', action: 'pulse', relay: 3 }],
   ['switch relay 1 on', password, commandFrame(password, '4101'), { kind: 'relay', action: 'on', relay: 1 }],
-  ['switch relay 4 off', password, commandFrame(password, '4204'), { kind: 'relay', action: 'off', relay: 4 }],
+  [
+    'switch relay 4 off',
+    password,
+    commandFrame(password, '4204'),
+    { kind: 'relay', action: 'off', relay: 4 },
+  ],
   [
     'relay modes, relay 4 first',
     password,
@@ -42,14 +62,24 @@ const cases: [string, string, string, UnitCommand][] = [
     commandFrame(password, ownerMemoryCode(10, '09121112233')),
     { kind: 'owner', memory: 10, number: '+989121112233' },
   ],
-  ['password change, sent with the current password', password, passwordChangeFrame(password, '98765'), {
-    kind: 'password',
-    password: '98765',
-  }],
-  ['initial setup: the typed password twice', '55555', passwordChangeFrame('55555', '55555'), {
-    kind: 'password',
-    password: '55555',
-  }],
+  [
+    'password change, sent with the current password',
+    password,
+    passwordChangeFrame(password, '98765'),
+    {
+      kind: 'password',
+      password: '98765',
+    },
+  ],
+  [
+    'initial setup: the typed password twice',
+    '55555',
+    passwordChangeFrame('55555', '55555'),
+    {
+      kind: 'password',
+      password: '55555',
+    },
+  ],
 ];
 
 describe('the frames the app sends, read by the virtual unit', () => {

@@ -109,7 +109,14 @@ export class SMS {
     }
     const slotChoice = await this.supportCustomSim;
     void this.startSmsReceiver(context, replyCode);
-    void this.sendMessage(number, commandFrame(password, code), text, title, context, slotChoice ? { simSlot: 1 } : undefined);
+    void this.sendMessage(
+      number,
+      commandFrame(password, code),
+      text,
+      title,
+      context,
+      slotChoice ? { simSlot: 1 } : undefined,
+    );
   }
 
   /**

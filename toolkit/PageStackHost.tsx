@@ -40,7 +40,12 @@ const browserHistory: HistoryPort = {
 };
 
 /** The host of the page stack. */
-export function PageStackHost({ navigator, screen, views = noViews, followHistory = true }: PageStackHostProps) {
+export function PageStackHost({
+  navigator,
+  screen,
+  views = noViews,
+  followHistory = true,
+}: PageStackHostProps) {
   const host = useRef<HTMLDivElement>(null);
   const scopes = useRef(new Map<string, RouteScopeHandle>());
   const [layers, setLayers] = useState<Layer<RouteSpec>[]>(() => initialLayers(navigator.entries()));

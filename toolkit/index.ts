@@ -1,7 +1,15 @@
 // The UI toolkit: the page stack of pages and dialogs, screen states, controls, theme and shell.
 export type { RouteKind, StackEntry, StackAction, StackOutcome, IdSource } from './pageStack';
 export { reduceStack, countingIds } from './pageStack';
-export type { BuildContext, NavigatorApi, PageTransition, RouteInfo, RouteSpec, ScreenSize, ViewTable } from './context';
+export type {
+  BuildContext,
+  NavigatorApi,
+  PageTransition,
+  RouteInfo,
+  RouteSpec,
+  ScreenSize,
+  ViewTable,
+} from './context';
 export { pageRoute, dialogRoute, namedPageRoute, namedDialogRoute, showDialog } from './context';
 export { PageStackNavigator } from './navigator';
 export { State } from './State';

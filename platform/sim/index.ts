@@ -2,12 +2,10 @@
 // screens, the virtual unit's panel), sets up the simulated world from the page's address and
 // what the page kept from before, publishes `window.virtualUnit`, and hands out the phone's
 // services for the app to register.
-import type { Biometrics } from '../biometrics';
 import type { Permissions } from '../permissions';
 import type { SmsReceiver } from '../smsReceiver';
 import type { SmsSender } from '../smsSender';
 import type { UrlOpener } from '../urlOpener';
-import { WebBiometrics } from '../web/webBiometrics';
 import { browserStorage } from './browserStorage';
 import { buildPhoneFrame, wideScreenQuery } from './phoneFrame';
 import { defaultSimSettings, readAddressSettings, type SimSettings } from './settings';
@@ -29,7 +27,6 @@ export interface SimulatedPlatform {
   smsReceiver: SmsReceiver;
   permissions: Permissions;
   urlOpener: UrlOpener;
-  biometrics: Biometrics;
 }
 
 /** Mounts the panel the first time the window is wide; its code loads only then. */
@@ -91,6 +88,5 @@ export function startSimulatedPlatform(
     smsReceiver: world.receiver,
     permissions: world.permissions,
     urlOpener: world.urlOpener,
-    biometrics: new WebBiometrics(),
   };
 }

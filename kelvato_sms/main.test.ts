@@ -5,15 +5,9 @@ import type { BuildContext } from '../toolkit/context';
 import { saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
 import { newWorld } from './testing/world';
 import { homeRoute } from './routes';
-import {
-  SettingsGate,
-  _MyHomePageState,
-  hamraheAvalTopUpUrl,
-  homeNumber,
-  homePassword,
-  iranSelTopUpUrl,
-  showAlertDialog_seting,
-} from './main';
+// The focused modules behind `main`, so that this test runs without the views.
+import { SettingsGate, showAlertDialog_seting } from './main.gate';
+import { _MyHomePageState, hamraheAvalTopUpUrl, homeNumber, homePassword, iranSelTopUpUrl } from './main.home';
 
 let platform: TestPlatform;
 let navigator: PageStackNavigator;

@@ -13,17 +13,8 @@ import type { SMS } from './sms';
 import type { ConfirmationRequest } from './seting';
 
 /** The screens of the app, by the names their routes carry. */
-export const screenNames = [
-  'MyHomePage',
-  'Relh',
-  'AddPhone',
-  'MinSeting',
-  'SetingPage',
-  'OwnerNumber',
-  'Editpassword',
-] as const;
-/** The name of one screen. */
-export type ScreenName = (typeof screenNames)[number];
+export type ScreenName =
+  'MyHomePage' | 'Relh' | 'AddPhone' | 'MinSeting' | 'SetingPage' | 'OwnerNumber' | 'Editpassword';
 
 /** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
 export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;

@@ -1,5 +1,5 @@
 // The settings menu and its confirmation dialog as drawn; their logic lives in seting.ts.
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -79,7 +79,7 @@ export function SetingPage() {
   );
 }
 
-/** The confirmation dialog as a component, drawn with the dialog's own context. */
+/** The confirmation dialog of a delete-all entry, with the dialog's own context: title, question, "خیر" and "حذف شود". */
 export function ConfirmationDialog({
   request,
   dialogContext,
@@ -87,11 +87,6 @@ export function ConfirmationDialog({
   request: ConfirmationRequest;
   dialogContext: BuildContext;
 }) {
-  return confirmationDialog(request, dialogContext);
-}
-
-/** The confirmation dialog of a delete-all entry: title, question, "خیر" and "حذف شود". */
-export function confirmationDialog(request: ConfirmationRequest, dialogContext: BuildContext): ReactElement {
   return (
     <DialogFrame
       title={request.dialogTitle}

@@ -7,8 +7,8 @@ export function commandFrame(password: string, code: string): string {
   return '*' + password + code + '#';
 }
 
-/** The code that sets the unit's password to `next` (the frame carries the current one). */
-export function passwordChangeCode(next: string): string {
+// The code that sets the unit's password to `next` (the frame carries the current one).
+function passwordChangeCode(next: string): string {
   return '2200' + next;
 }
 
@@ -17,8 +17,8 @@ export function passwordChangeFrame(current: string, next: string): string {
   return commandFrame(current, passwordChangeCode(next));
 }
 
-/** The code of the four relay modes ("1" pulse, "0" on/off), given relay 1 first and sent relay 4 first. */
-export function relayModesCode(types: readonly string[]): string {
+// The code of the four relay modes ("1" pulse, "0" on/off), given relay 1 first and sent relay 4 first.
+function relayModesCode(types: readonly string[]): string {
   return `21000000${types[3]}${types[2]}${types[1]}${types[0]}`;
 }
 

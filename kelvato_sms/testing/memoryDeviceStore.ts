@@ -3,8 +3,8 @@ import { MemoryFiles } from '../../store';
 import { initDeviceStore, resetDeviceStore } from '../data';
 import { MemoryKeyStore } from './memoryKeyStore';
 
-/** The folder the in-memory device store lives in. */
-export const MEMORY_STORE_FOLDER = '/documents';
+// The folder the in-memory device store lives in.
+const MEMORY_STORE_FOLDER = '/documents';
 
 let files: MemoryFiles | undefined;
 

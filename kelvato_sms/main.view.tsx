@@ -45,6 +45,7 @@ export function MyHomePage() {
       color="#ffffff"
       iconColor={BackgroundColor.value}
       labelColor="#ffffff"
+      largeLabel
       onPress={onPress}
     />
   );

@@ -6,11 +6,14 @@ import { DialogFrame, TextField, useScreenState } from '../toolkit';
 import { BackgroundColor } from './main.colors';
 import { SettingsGate } from './main.gate';
 
+const GATE_TEXT = 'برای تنظیمات لازم است کلمه عبور را وارد نماید';
+
 /** The settings password gate's dialog. */
 export function SettingsGateDialog({ password }: { password: string }) {
   const gate = useScreenState(() => new SettingsGate(password));
   return (
     <DialogFrame
+      label={GATE_TEXT}
       actions={
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, width: '100%' }}>
           <Button onClick={() => gate.close()}>بستن</Button>
@@ -20,9 +23,7 @@ export function SettingsGateDialog({ password }: { password: string }) {
         </Box>
       }
     >
-      <Typography sx={{ fontWeight: 'bold', mb: 2 }}>
-        برای تنظیمات لازم است کلمه عبور را وارد نماید
-      </Typography>
+      <Typography sx={{ fontWeight: 'bold', mb: 2 }}>{GATE_TEXT}</Typography>
       <TextField
         controller={gate.field}
         hint="کلمه عبور خود را وارد نماید"
@@ -30,6 +31,7 @@ export function SettingsGateDialog({ password }: { password: string }) {
         digits
         obscure
         outlined
+        onSubmit={() => gate.enter()}
       />
     </DialogFrame>
   );

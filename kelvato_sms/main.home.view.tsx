@@ -33,6 +33,7 @@ export function MyHomePage() {
       color="#ffffff"
       iconColor={BackgroundColor.value}
       labelColor="#ffffff"
+      largeLabel
       onPress={onPress}
     />
   );

@@ -19,6 +19,7 @@ export function MinSeting() {
         maxLength={5}
         digits
         obscure
+        onSubmit={() => void state.save()}
       />
       <PanelSaveButton label={minSetingTexts.save} width="60%" onPress={() => void state.save()} />
     </IconPanelPage>

@@ -17,6 +17,7 @@ export function Editpassword() {
         maxLength={5}
         digits
         obscure
+        onSubmit={() => void state.save()}
       />
       <TextField
         controller={state.newPassword}
@@ -24,6 +25,7 @@ export function Editpassword() {
         maxLength={5}
         digits
         obscure
+        onSubmit={() => void state.save()}
       />
       <PanelSaveButton
         label={editPasswordTexts.save}

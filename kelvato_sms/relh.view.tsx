@@ -22,7 +22,8 @@ export function Relh() {
         {state.relays().map(({ name, buttons }, index) => (
           <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>
             <Typography
-              sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 18, mb: 0.5, minHeight: 27 }}
+              // 19 px bold is WCAG's large text, which white on teal (3.67:1) passes.
+              sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 19, mb: 0.5, minHeight: 27 }}
             >
               {name}
             </Typography>
@@ -45,6 +46,10 @@ export function Relh() {
   );
 }
 
+/** The name of the relay mode drop-down. */
+const MODE_LABEL = 'حالت رله';
+const persianNumber = new Intl.NumberFormat('fa-IR');
+
 /** The relay mode dialog's content for one relay. */
 export function RelayModeDialogView({
   index,
@@ -59,6 +64,7 @@ export function RelayModeDialogView({
   const mode = relayModes.some((m) => m.value === dialog.mode) ? dialog.mode : '';
   return (
     <DialogFrame
+      label={`ویرایش رله ${persianNumber.format(index + 1)}`}
       actions={
         <Button variant="contained" sx={{ bgcolor: teal }} onClick={() => void dialog.save()}>
           {relhTexts.save}
@@ -69,7 +75,12 @@ export function RelayModeDialogView({
         sx={{ height: 130, display: 'flex', flexDirection: 'column', justifyContent: 'space-around', gap: 1 }}
       >
         <TextField controller={dialog.field} hint={relhTexts.nameHint} />
-        <Select size="small" value={mode} onChange={(event) => dialog.pick(String(event.target.value))}>
+        <Select
+          size="small"
+          value={mode}
+          inputProps={{ 'aria-label': MODE_LABEL }}
+          onChange={(event) => dialog.pick(String(event.target.value))}
+        >
           {relayModes.map(({ label, value }) => (
             <MenuItem key={value} value={value}>
               {label}

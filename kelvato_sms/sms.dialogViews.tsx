@@ -17,7 +17,7 @@ function useContentHeight(): number {
 export function ResultDialog({ text }: { text: string }) {
   const context = useBuildContext();
   return (
-    <DialogFrame actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}>
+    <DialogFrame label={text} actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}>
       <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{text}</Typography>
     </DialogFrame>
   );
@@ -54,13 +54,22 @@ export function FailureDialog() {
 export function PasswordDialog({ onSave }: { onSave: PasswordSave }) {
   const context = useBuildContext();
   const [controller] = useState(() => new TextController());
+  const save = () => void onSave(context, controller.text);
   return (
-    <DialogFrame>
+    <DialogFrame label={PASSWORD_LABEL}>
       <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{PASSWORD_LABEL}</Typography>
-      <TextField controller={controller} hint={PASSWORD_HINT} outlined digits obscure maxLength={5} />
+      <TextField
+        controller={controller}
+        hint={PASSWORD_HINT}
+        outlined
+        digits
+        obscure
+        maxLength={5}
+        onSubmit={save}
+      />
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
         <Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>
-        <Button onClick={() => void onSave(context, controller.text)}>{SAVE}</Button>
+        <Button onClick={save}>{SAVE}</Button>
       </Box>
     </DialogFrame>
   );

@@ -1,20 +1,31 @@
 // The paper of a modal dialog: title, content and the row of action buttons. The host draws the
-// barrier, closes on a tap outside where the dialog allows it, and names the dialog for
-// accessibility.
-import type { ReactNode } from 'react';
+// barrier and closes on a tap outside where the dialog allows it; the frame names the dialog for
+// assistive technology by its title, or by its `label` when it shows none.
+import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { DialogNamingContext } from './dialogName';
 
 /** The props of `DialogFrame`. */
 export interface DialogFrameProps {
   readonly title?: ReactNode;
   readonly actions?: ReactNode;
   readonly children?: ReactNode;
+  /** The dialog's name for assistive technology when it shows no title (e.g. its bold first line). */
+  readonly label?: string;
 }
 
 /** The paper of a dialog. */
-export function DialogFrame({ title, actions, children }: DialogFrameProps) {
+export function DialogFrame({ title, actions, children, label }: DialogFrameProps) {
+  const naming = useContext(DialogNamingContext);
+  const titled = title !== undefined && title !== null && title !== '';
+  useLayoutEffect(() => {
+    naming?.report({ titled, label });
+    return () => naming?.report(null);
+  }, [naming, titled, label]);
+  const body = useRef<HTMLDivElement>(null);
+  const scrolls = useScrolls(body);
   return (
     <Paper
       elevation={6}
@@ -32,12 +43,17 @@ export function DialogFrame({ title, actions, children }: DialogFrameProps) {
         overflow: 'hidden',
       }}
     >
-      {title !== undefined && title !== null && title !== '' && (
-        <Typography component="h2" sx={{ fontSize: 24, lineHeight: 1.35 }}>
+      {titled && (
+        <Typography id={naming?.titleId} component="h2" sx={{ fontSize: 24, lineHeight: 1.35 }}>
           {title}
         </Typography>
       )}
-      <Box sx={{ minHeight: 0, overflowY: 'auto', typography: 'body2', color: 'text.secondary' }}>
+      <Box
+        ref={body}
+        // Text that scrolls must be reachable by keyboard too.
+        tabIndex={scrolls ? 0 : undefined}
+        sx={{ minHeight: 0, overflowY: 'auto', typography: 'body2', color: 'text.secondary' }}
+      >
         {children}
       </Box>
       {actions !== undefined && actions !== null && (
@@ -45,4 +61,20 @@ export function DialogFrame({ title, actions, children }: DialogFrameProps) {
       )}
     </Paper>
   );
+}
+
+/** Whether the element scrolls (its content is taller than its box), followed as both change. */
+function useScrolls(ref: RefObject<HTMLElement | null>): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ref]);
+  return scrolls;
 }

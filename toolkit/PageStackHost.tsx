@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import Box from '@mui/material/Box';
 import type { RouteSpec, ViewTable } from './context';
 import { HistorySync, type HistoryPort } from './historySync';
+import { FocusReturn } from './focusReturn';
 import { dropLayer, initialLayers, mergeLayers, viewOfLayers, type Layer } from './layers';
 import type { PageStackNavigator } from './navigator';
 import { RouteLayer } from './RouteLayer';
@@ -39,6 +40,36 @@ const browserHistory: HistoryPort = {
   go: (delta) => window.history.go(delta),
 };
 
+/**
+ * Holds `sync` from the moment the page starts to be left (`beforeunload`, `pagehide`) and lets
+ * it go when the page turns out to stay: shown again, or used (a tap, a key). Gives the remover.
+ */
+function holdHistoryWhileLeaving(sync: HistorySync): () => void {
+  const hold = () => sync.hold();
+  const release = () => sync.release();
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') sync.release();
+  };
+  const held: [string, () => void][] = [
+    ['beforeunload', hold],
+    ['pagehide', hold],
+    ['pageshow', release],
+  ];
+  const used: [string, () => void][] = [
+    ['pointerdown', release],
+    ['keydown', release],
+  ];
+  for (const [type, listener] of held) window.addEventListener(type, listener);
+  // Capture, so that the history has caught up before the tap or key changes the stack again.
+  for (const [type, listener] of used) window.addEventListener(type, listener, true);
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => {
+    for (const [type, listener] of held) window.removeEventListener(type, listener);
+    for (const [type, listener] of used) window.removeEventListener(type, listener, true);
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}
+
 /** The host of the page stack. */
 export function PageStackHost({
   navigator,
@@ -50,10 +81,13 @@ export function PageStackHost({
   const scopes = useRef(new Map<string, RouteScopeHandle>());
   const [layers, setLayers] = useState<Layer<RouteSpec>[]>(() => initialLayers(navigator.entries()));
 
+  const focusReturn = useRef(new FocusReturn());
+
   // The stack: every change is merged into the drawn layers, and routes that left it end.
   useEffect(() => {
     const follow = () => {
       const stack = navigator.entries();
+      focusReturn.current.stackChanged(stack);
       setLayers((previous) => mergeLayers(previous, stack));
       for (const [id, scope] of scopes.current) {
         if (!stack.some((e) => e.id === id)) scope.leave();
@@ -67,6 +101,13 @@ export function PageStackHost({
       shown.delete(navigator);
     };
   }, [navigator]);
+
+  // Once the route on top is drawn as the one that takes focus, a control waiting for it gets it.
+  useLayoutEffect(() => {
+    const top = navigator.entries().at(-1);
+    const layer = top && host.current?.querySelector<HTMLElement>(`[data-route="${CSS.escape(top.id)}"]`);
+    if (layer) focusReturn.current.restoreWithin(layer);
+  }, [layers, navigator]);
 
   // Scopes of layers no longer drawn are forgotten.
   useEffect(() => {
@@ -114,11 +155,13 @@ export function PageStackHost({
     const onPopState = (event: PopStateEvent) => sync.popState(event.state);
     window.addEventListener('popstate', onPopState);
     const unsubscribe = navigator.subscribe(() => sync.stackChanged());
+    const stopHistory = holdHistoryWhileLeaving(sync);
     sync.start();
     return () => {
       window.removeEventListener('keydown', onKey);
       window.removeEventListener('popstate', onPopState);
       unsubscribe();
+      stopHistory();
     };
   }, [navigator, followHistory]);
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
+import { LARGE_TEXT } from './accessibleSizes';
 
 /** The props of `RoundIconButton`. */
 export interface RoundIconButtonProps {
@@ -18,6 +19,11 @@ export interface RoundIconButtonProps {
   readonly iconColor?: string;
   /** The label's colour; the text colour when not given. */
   readonly labelColor?: string;
+  /**
+   * The label in WCAG's large text (19 px bold), for a label on a colour that gives normal text
+   * less than 4.5:1 (white on the main colour gives 3.67:1; large text needs 3:1).
+   */
+  readonly largeLabel?: boolean;
   readonly onPress: () => void;
 }
 
@@ -30,6 +36,7 @@ export function RoundIconButton({
   color,
   iconColor,
   labelColor,
+  largeLabel = false,
   onPress,
 }: RoundIconButtonProps) {
   return (
@@ -81,8 +88,9 @@ export function RoundIconButton({
           color: labelColor ?? 'text.primary',
           typography: 'body2',
           fontWeight: 500,
-          textAlign: 'center',
           lineHeight: 1.4,
+          ...(largeLabel ? LARGE_TEXT : {}),
+          textAlign: 'center',
           maxWidth: '100%',
           overflowWrap: 'anywhere',
         }}

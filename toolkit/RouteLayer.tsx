@@ -1,9 +1,10 @@
 // One route of the stack, drawn as a layer over the ones below it. A page fills the area; a
 // dialog draws its barrier over everything below and its content in the middle.
-import { memo, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { BuildContext, RouteSpec, ViewTable } from './context';
+import { DialogNamingContext, labelFromMeta, type DialogName } from './dialogName';
 import type { Layer, LayerView } from './layers';
 import { RouteScopeContext, type RouteScope } from './RouteScope';
 import { DIALOG_MS, EASE, PAGE_MS, PARALLAX, fadeIn, fadeOut, slideIn, slideOut } from './transitions';
@@ -125,7 +126,9 @@ export const RouteLayer = memo(
           onClick={() => onBarrierTap(id)}
           sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.54)' }}
         />
-        <DialogSlot active={view.interactive}>{content}</DialogSlot>
+        <DialogSlot active={view.interactive} metaLabel={labelFromMeta(entry.spec.meta)}>
+          {content}
+        </DialogSlot>
       </Box>
     );
   },
@@ -138,19 +141,36 @@ export const RouteLayer = memo(
     sameView(a.view, b.view),
 );
 
-/** The place of a dialog's content: the accessible dialog, taking the focus when it opens. */
-function DialogSlot({ active, children }: { active: boolean; children: ReactNode }) {
+/**
+ * The place of a dialog's content: the accessible dialog, taking the focus when it opens, named
+ * by the title its frame shows, else by the frame's label, else by the route's meta.
+ */
+function DialogSlot({
+  active,
+  metaLabel,
+  children,
+}: {
+  active: boolean;
+  metaLabel: string | undefined;
+  children: ReactNode;
+}) {
   const slot = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const [name, setName] = useState<DialogName | null>(null);
+  const naming = useMemo(() => ({ titleId, report: setName }), [titleId]);
   useEffect(() => {
     const element = slot.current;
     if (active && element && !element.contains(document.activeElement))
       element.focus({ preventScroll: true });
   }, [active]);
+  const titled = name?.titled === true;
   return (
     <Box
       ref={slot}
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titled ? titleId : undefined}
+      aria-label={titled ? undefined : (name?.label ?? metaLabel)}
       tabIndex={-1}
       sx={{
         position: 'relative',
@@ -162,7 +182,7 @@ function DialogSlot({ active, children }: { active: boolean; children: ReactNode
         outline: 'none',
       }}
     >
-      {children}
+      <DialogNamingContext.Provider value={naming}>{children}</DialogNamingContext.Provider>
     </Box>
   );
 }

@@ -47,14 +47,18 @@ export function Scaffold({ title, backgroundColor, children }: ScaffoldProps) {
               <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
             </IconButton>
           )}
-          <Typography
-            variant="h6"
-            component="h1"
-            noWrap
-            sx={{ fontSize: 22, fontWeight: 400, px: isRoot ? 1 : 0 }}
-          >
-            {title}
-          </Typography>
+          {/* An empty title is no heading: screen readers would announce a heading with nothing in it. */}
+          {title !== '' && (
+            <Typography
+              variant="h6"
+              component="h1"
+              noWrap
+              // 24 px is WCAG's large text, which the white on the main colour (3.67:1) passes.
+              sx={{ fontSize: 24, fontWeight: 400, px: isRoot ? 1 : 0 }}
+            >
+              {title}
+            </Typography>
+          )}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>

@@ -1,6 +1,6 @@
 // A text field bound to a `TextController`: hint, length limit with its counter under the field,
 // the digit keyboard, hidden characters.
-import type { ChangeEvent } from 'react';
+import type { ChangeEvent, KeyboardEvent } from 'react';
 import MuiTextField from '@mui/material/TextField';
 import { acceptedText, counterText } from './fieldText';
 import { useController } from './hooks';
@@ -21,10 +21,21 @@ export interface TextFieldProps {
   readonly outlined?: boolean;
   /** A label above the text. */
   readonly label?: string;
+  /** Called when Enter is pressed in the field: the form's own confirming action. */
+  readonly onSubmit?: () => void;
 }
 
 /** A text field showing and changing `controller`'s text. */
-export function TextField({ controller, hint, maxLength, digits, obscure, outlined, label }: TextFieldProps) {
+export function TextField({
+  controller,
+  hint,
+  maxLength,
+  digits,
+  obscure,
+  outlined,
+  label,
+  onSubmit,
+}: TextFieldProps) {
   const text = useController(controller);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.target;
@@ -42,6 +53,12 @@ export function TextField({ controller, hint, maxLength, digits, obscure, outlin
     }
     controller.text = next;
   };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Enter while an input method is composing picks a candidate; it submits nothing.
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onSubmit) return;
+    event.preventDefault();
+    onSubmit();
+  };
   return (
     <MuiTextField
       fullWidth
@@ -50,6 +67,7 @@ export function TextField({ controller, hint, maxLength, digits, obscure, outlin
       placeholder={hint}
       value={text}
       onChange={onChange}
+      onKeyDown={onKeyDown}
       type={obscure ? 'password' : 'text'}
       autoComplete="off"
       helperText={maxLength !== undefined ? counterText(text, maxLength) : undefined}

@@ -24,7 +24,10 @@ export interface RouteSpec {
   readonly barrierDismissible?: boolean;
   /** Pages: how the page comes in. */
   readonly transition?: PageTransition;
-  /** A short description for tests and debugging, e.g. the text a dialog shows. */
+  /**
+   * A short description for tests and debugging, e.g. the text a dialog shows. A dialog whose
+   * content shows no title is named for assistive technology by `label`, else by `title`.
+   */
   readonly meta?: Readonly<Record<string, unknown>>;
 }
 

@@ -41,11 +41,19 @@ function setUp() {
   const history = new FakeHistory();
   const nav = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
   const sync = new HistorySync(history, nav, 'test');
+  const moves = { count: 0 };
+  for (const name of ['pushState', 'go'] as const) {
+    const original = history[name].bind(history) as (arg: never) => void;
+    history[name] = (arg: never) => {
+      moves.count += 1;
+      original(arg);
+    };
+  }
   history.onPopState = (state) => sync.popState(state);
   nav.subscribe(() => sync.stackChanged());
   sync.start();
   const names = () => nav.routes().map((r) => r.meta?.n);
-  return { history, nav, names };
+  return { history, nav, names, sync, moves };
 }
 const page = (n: string) => pageRoute(() => null, { meta: { n } });
 const dialog = (n: string) => dialogRoute(() => null, { barrierDismissible: false, meta: { n } });
@@ -124,5 +132,63 @@ describe('HistorySync', () => {
     history.entries[1] = { kelvatoPageStack: { session: 'an earlier run', depth: 1 } };
     history.press(-1);
     expect(names()).toEqual(['home']);
+  });
+
+  describe('while the page is being left', () => {
+    test.each([
+      ['routes closed by the app', (nav: PageStackNavigator) => void (nav.pop(), nav.pop())],
+      ['a route opened', (nav: PageStackNavigator) => void nav.push(dialog('result'))],
+      [
+        'routes closed and a page replaced, as a confirmed save does',
+        (nav: PageStackNavigator) => void (nav.pop(), nav.pushReplacement(page('relh2'))),
+      ],
+    ])('%s move no history', (_, change) => {
+      const { history, nav, sync, moves } = setUp();
+      nav.push(page('relh'));
+      nav.push(dialog('edit'));
+      const before = { count: moves.count, index: history.index };
+      sync.hold();
+      change(nav);
+      history.settle();
+      expect({ count: moves.count, index: history.index }).toEqual(before);
+    });
+
+    test('a page that stays catches up once released, and back works as before', () => {
+      const { history, nav, names, sync } = setUp();
+      nav.push(page('relh'));
+      nav.push(dialog('edit'));
+      sync.hold();
+      nav.pop();
+      nav.push(dialog('wait'));
+      nav.push(dialog('result'));
+      sync.release();
+      history.settle();
+      expect(history.index).toBe(3);
+      history.press(-1);
+      expect(names()).toEqual(['home', 'relh', 'wait']);
+    });
+
+    test('a new run on the entry of a reloaded page counts from there, with no history move', () => {
+      const { history, nav } = setUp();
+      nav.push(page('relh'));
+      nav.push(dialog('edit'));
+      const next = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
+      const sync = new HistorySync(history, next, 'the next run');
+      const go = history.go;
+      let wentAnywhere = false;
+      history.go = (delta) => {
+        wentAnywhere = true;
+        go.call(history, delta);
+      };
+      next.subscribe(() => sync.stackChanged());
+      sync.start();
+      expect(wentAnywhere).toBe(false);
+      expect(history.state).toMatchObject({ kelvatoPageStack: { session: 'the next run', depth: 0 } });
+      next.push(page('relh'));
+      expect(history.index).toBe(3);
+      history.onPopState = (state) => sync.popState(state);
+      history.press(-1);
+      expect(next.routes()).toHaveLength(1);
+    });
   });
 });

@@ -2,6 +2,11 @@
 // above the root. The browser's back button then lands on the entry below, and the route on top
 // is closed. Routes closed by the app itself take their entries back with `history.go`, which
 // answers later with a `popstate` of its own; that answer must not close another route.
+//
+// While the page is being left (a reload, another address) no history move may go out: a `go`
+// or `pushState` that reaches the browser while the next document loads lands on that document
+// and leaves it blank or cancels the reload. The host holds the sync from `beforeunload` on; a
+// page that stays after all (a link handed to another app) catches up once it is used again.
 
 /** The part of `window.history` the sync uses. */
 export interface HistoryPort {
@@ -31,6 +36,8 @@ export class HistorySync {
   private travelling: number | null = null;
   /** Set while a back of the user's closes routes: the entries are already gone. */
   private closing = false;
+  /** Set while the page is being left: the stack may change, the history stays as it is. */
+  private held = false;
 
   constructor(
     private readonly history: HistoryPort,
@@ -38,17 +45,33 @@ export class HistorySync {
     private readonly session: string = Math.random().toString(36).slice(2),
   ) {}
 
-  /** Marks the current entry as the root's and adds entries for routes already open. */
+  /**
+   * Marks the current entry as the root's and adds entries for routes already open. The entry
+   * may carry the mark of an earlier document (a reload keeps it): this run counts from here.
+   */
   start(): void {
     this.history.replaceState(this.withMark(this.history.state, 0));
     this.depth = 0;
     this.travelling = null;
+    this.held = false;
+    this.stackChanged();
+  }
+
+  /** The page is being left: from now on no history move goes out. */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** The page stayed after all: the history catches up with the stack. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
     this.stackChanged();
   }
 
   /** Call after every change of the stack. */
   stackChanged(): void {
-    if (this.travelling !== null || this.closing) return;
+    if (this.held || this.travelling !== null || this.closing) return;
     const target = this.stack.routes().length - 1;
     while (this.depth < target) {
       this.depth += 1;

@@ -78,7 +78,7 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-    await page.goto(`${url}?permission=granted&replyDelayMs=0`);
+    await page.goto(`${url}?platform=sim&permission=granted&replyDelayMs=0`);
     await setUpUnit(page);
     const arm = page.getByRole('button', { name: ' فعال سازی', exact: true });
     const times: TapTimes[] = [];

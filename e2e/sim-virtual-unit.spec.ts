@@ -118,17 +118,17 @@ test.describe('with a set-up unit', () => {
     await page.evaluate(() => window.virtualUnit.configure({ unitPassword: '2468' }));
     await page.reload();
     expect(await state(page)).toMatchObject({ password: '2468' });
-    await page.goto('/?unitPassword=1357');
+    await page.goto('/?platform=sim&unitPassword=1357');
     expect(await state(page)).toMatchObject({ password: '1357' });
   });
 });
 
 test('the permission is kept over a reload unless the address sets it', async ({ page }) => {
-  await page.goto('/?replyDelayMs=50');
+  await page.goto('/?platform=sim&replyDelayMs=50');
   expect((await settings(page)).permission).toBe('ask');
   await page.evaluate(() => window.virtualUnit.configure({ permission: 'granted' }));
   await page.reload();
   expect((await settings(page)).permission).toBe('granted');
-  await page.goto('/?permission=denied');
+  await page.goto('/?platform=sim&permission=denied');
   expect((await settings(page)).permission).toBe('denied');
 });

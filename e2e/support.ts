@@ -36,7 +36,7 @@ export async function pressAfterReload(page: Page, name: string, expected: Locat
 
 /** Opens the app on the simulated platform; fast replies and a granted permission unless set. */
 export async function openApp(page: Page, params: Record<string, string> = {}): Promise<void> {
-  const query = new URLSearchParams({ replyDelayMs: '50', permission: 'granted', ...params });
+  const query = new URLSearchParams({ platform: 'sim', replyDelayMs: '50', permission: 'granted', ...params });
   await page.goto(`/?${query}`);
   await expect(page.getByRole('button', { name: 'وضعیت', exact: true })).toBeVisible();
 }

@@ -1,32 +1,42 @@
-// The browser entry with the simulated phone radio: chooses the platform implementations,
-// registers them, then starts the app. A native shell would have its own such file.
+// The browser entry: chooses the platform (address, kept choice, the build's default), lets its
+// composition register the services that differ, registers those every browser platform
+// shares, then starts the app. A native shell would have its own such file.
 import { registerEach } from '../platform/registry';
-import { startSimulatedPlatform } from '../platform/sim';
 import { WebBiometrics } from '../platform/web/webBiometrics';
 import { WebDocumentsFolder } from '../platform/web/webDocumentsFolder';
 import { WebKeyStore } from '../platform/web/webKeyStore';
 import { OpfsFiles } from '../platform/web/opfsFiles';
 import { setAppContainer } from '../toolkit';
 import { main } from './main';
+import { activePlatform } from './platforms/activePlatform';
+import { keepPlatform, keptPlatform } from './platforms/keptChoice';
+import { choosePlatform } from './platforms/platformChoice';
+import { loadPlatform } from './platforms/platformModule';
 
-const host = document.getElementById('root');
-if (!host) throw new Error('The page has no #root element.');
-const sim = startSimulatedPlatform(host);
-setAppContainer(sim.appContainer);
+async function start(): Promise<void> {
+  const host = document.getElementById('root');
+  if (!host) throw new Error('The page has no #root element.');
+  // The dev server simulates; a deployed build never falls back to the simulation by itself.
+  const choice = choosePlatform(location.search, keptPlatform(), import.meta.env.DEV ? 'sim' : 'phone');
+  if (choice.rejected !== null) {
+    console.warn(`The address names no platform "${choice.rejected}" (sim, phone or modem); running on ${choice.name}.`);
+  }
+  keepPlatform(choice.name);
+  activePlatform.value = choice.name;
+  const platform = await loadPlatform(choice.name);
+  setAppContainer(await platform.start(host));
 
-// The three services of start-up, each on its own: a failure is printed and the next goes ahead.
-registerEach({
-  documentsFolder: () => new WebDocumentsFolder(),
-  urlOpener: () => sim.urlOpener,
-  biometrics: () => new WebBiometrics(),
-});
-registerEach({
-  smsSender: () => sim.smsSender,
-  smsReceiver: () => sim.smsReceiver,
-  permissions: () => sim.permissions,
-  keyStore: () => new WebKeyStore(),
-  storeFiles: () => new OpfsFiles(),
-});
+  // The services of start-up, each on its own: a failure is printed and the next goes ahead.
+  registerEach({
+    documentsFolder: () => new WebDocumentsFolder(),
+    biometrics: () => new WebBiometrics(),
+  });
+  registerEach({
+    keyStore: () => new WebKeyStore(),
+    storeFiles: () => new OpfsFiles(),
+  });
+  await main();
+}
 
 // A start-up that fails (no documents folder) ends with its error on the console and no screen.
-main().catch((error: unknown) => console.error(error));
+start().catch((error: unknown) => console.error(error));

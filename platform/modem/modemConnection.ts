@@ -134,6 +134,8 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
       return () => lostHandlers.delete(handler);
     },
     async disconnect() {
+      // A message just delivered is still to be freed on the SIM: let that finish first.
+      if (channel.open) await ready.idle(2000);
       ready.close();
       lostHandlers.clear();
       await channel.close();

@@ -54,6 +54,11 @@ export class ModemInbox {
     }
   }
 
+  /** Settles when the reading and freeing under way is done (at most `limitMs` later). */
+  idle(limitMs: number): Promise<void> {
+    return Promise.race([this.work, new Promise<void>((resolve) => setTimeout(resolve, limitMs))]);
+  }
+
   /** Stops reading; what waits for parts is delivered as it is. */
   close(): void {
     this.closed = true;
@@ -103,7 +108,7 @@ export class ModemInbox {
     for (const index of whole.indexes) {
       if (index < 0) continue;
       await this.channel.run({ command: `AT+CMGD=${index}` }).catch((error: unknown) => {
-        console.warn(`Modem: slot ${index} could not be freed:`, error);
+        if (!this.closed) console.warn(`Modem: slot ${index} could not be freed:`, error);
       });
     }
     return sms;

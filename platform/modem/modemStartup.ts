@@ -131,16 +131,16 @@ async function unlockSim(channel: AtChannel, pin: string | undefined, pollMs: nu
 }
 
 async function waitForNetwork(channel: AtChannel, waitMs: number, pollMs: number): Promise<void> {
-  const until = Date.now() + waitMs;
-  for (;;) {
+  // Counted in questions rather than clock time, so that a slow modem gets its full wait too.
+  const tries = Math.max(1, Math.ceil(waitMs / pollMs));
+  for (let i = 1; ; i++) {
     const lines = await channel.run({ command: 'AT+CREG?', expect: '+CREG:' });
     const fields = (lines.find((l) => l.startsWith('+CREG:')) ?? '').slice(6).split(',');
-    const status = fields[1]?.trim() ?? fields[0]?.trim();
+    const status = (fields[1] ?? fields[0]).trim();
+    const said = `AT+CREG?: ${fields.join(',').trim() || 'no state'}`;
     if (status === '1' || status === '5') return;
-    if (status === '3') throw new ModemError('networkDenied', `AT+CREG?: ${fields.join(',').trim()}`);
-    if (Date.now() + pollMs > until) {
-      throw new ModemError('noNetwork', `AT+CREG?: ${fields.join(',').trim() || 'no state'}`);
-    }
+    if (status === '3') throw new ModemError('networkDenied', said);
+    if (i >= tries) throw new ModemError('noNetwork', said);
     await sleep(pollMs);
   }
 }

@@ -51,4 +51,29 @@ export default tseslint.config(
       ),
     },
   },
+  {
+    // The AT engine talks bytes only: no DOM, no Node, no runtime folder of its own platform.
+    files: ['platform/modem/**'],
+    rules: {
+      'no-restricted-imports': noImport(
+        ['**/kelvato_sms/**', '**/web/**', '**/node/**', '**/sim/**', 'node:*', 'serialport'],
+        'the AT engine runs on any byte stream, in the browser and in Node',
+      ),
+    },
+  },
+  {
+    files: ['platform/web/**'],
+    rules: {
+      'no-restricted-imports': noImport(
+        ['**/kelvato_sms/**', '**/node/**', 'node:*', 'serialport'],
+        'browser code never imports the Node runtime',
+      ),
+    },
+  },
+  {
+    files: ['platform/node/**'],
+    rules: {
+      'no-restricted-imports': noImport(['**/kelvato_sms/**', '**/web/**'], 'Node code never imports the browser runtime'),
+    },
+  },
 );

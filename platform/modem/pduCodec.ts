@@ -46,7 +46,9 @@ export function decodeDeliver(hex: string): DecodedSms {
   try {
     message = parse(hex);
   } catch (error) {
-    throw new TypeError(`Not a readable PDU: ${error instanceof Error ? error.message : String(error)}`);
+    throw new TypeError(`Not a readable PDU: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
   }
   if (!(message instanceof Deliver)) throw new TypeError('The PDU is no received message.');
   const address = message.address;

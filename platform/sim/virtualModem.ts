@@ -41,6 +41,18 @@ export interface VirtualModemOptions {
 /** The store's size, as on a common SIM. */
 const storeSize = 30;
 const escape = '\x1b';
+const ctrlZ = '\x1a';
+
+/** The position of the first of `keys` in `text`, or -1. */
+function firstOf(text: string, keys: string[]): number {
+  const found = keys.map((key) => text.indexOf(key)).filter((at) => at >= 0);
+  return found.length ? Math.min(...found) : -1;
+}
+
+/** `text` without Ctrl-Z and Escape. */
+function withoutKeys(text: string): string {
+  return text.replaceAll(ctrlZ, '').replaceAll(escape, '');
+}
 
 interface Slot {
   read: boolean;
@@ -140,7 +152,7 @@ export class VirtualModem {
   private consume(): void {
     for (;;) {
       if (this.body) {
-        const end = this.input.search(/[\x1a\x1b]/);
+        const end = firstOf(this.input, [ctrlZ, escape]);
         if (end < 0) return;
         const text = this.input.slice(0, end);
         const key = this.input[end];
@@ -154,10 +166,10 @@ export class VirtualModem {
       const end = this.input.indexOf('\r');
       if (end < 0) {
         // An escape or Ctrl-Z outside a message is nothing.
-        this.input = this.input.replace(/[\x1a\x1b]/g, '');
+        this.input = withoutKeys(this.input);
         return;
       }
-      const line = this.input.slice(0, end).replace(/[\n\x1a\x1b]/g, '').trim();
+      const line = withoutKeys(this.input.slice(0, end)).replaceAll('\n', '').trim();
       this.input = this.input.slice(end + 1);
       if (line === '') continue;
       if (this.echo) this.say(`${line}\r`);

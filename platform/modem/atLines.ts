@@ -18,6 +18,12 @@ export class AtLineReader {
   /** Feeds text already decoded (tests and the virtual modem speak text). */
   pushText(text: string): AtToken[] {
     const tokens: AtToken[] = [];
+    // In the middle of a line, a piece without a line end only adds to it (no rescanning of a
+    // long PDU line for every few bytes).
+    if (this.pending !== '' && !/[\r\n]/.test(text)) {
+      this.pending += text;
+      return tokens;
+    }
     let rest = this.pending + text;
     for (;;) {
       if (rest.startsWith('>')) {

@@ -34,12 +34,17 @@ try {
       chunks: { type: 'string', default: 'whole' },
       parts: { type: 'string' },
       silent: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
     },
   });
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
 const { values, positionals } = args;
+if (values.help) {
+  console.log(usage);
+  process.exit(0);
+}
 const device = positionals[0];
 if (positionals.length !== 1 || !device) fail('give the device path to run on');
 if (!['registered', 'searching', 'denied', 'none'].includes(values.network)) fail('--network has no such value');

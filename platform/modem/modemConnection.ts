@@ -58,10 +58,13 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
   const lostHandlers = new Set<(error: ModemError) => void>();
   let lostBeforeReady: ModemError | null = null;
   let inbox: ModemInbox | null = null;
+  // Indications that come during the start-up are kept for the inbox: a message that arrives
+  // after the stored ones were listed would otherwise wait on the SIM until the next connection.
+  const early: [string, string | undefined][] = [];
   const channel = new AtChannel(
     port,
     {
-      unsolicited: (line, pdu) => inbox?.unsolicited(line, pdu),
+      unsolicited: (line, pdu) => (inbox ? inbox.unsolicited(line, pdu) : early.push([line, pdu])),
       lost: (error) => {
         inbox?.close();
         if (!inbox) lostBeforeReady = error;
@@ -90,6 +93,7 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     const box = new ModemInbox(channel, deliver, storage, options.partWaitMs ?? defaultPartWaitMs);
     stored = await box.readStored();
     inbox = box;
+    for (const [line, pdu] of early) box.unsolicited(line, pdu);
   } catch (error) {
     await channel.close();
     throw lostBeforeReady ?? asModemError(error, 'setupRefused');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { armSubmit, sessions, type SessionCase } from './atSessions.fixture';
+import { armSubmit, pdus, sessions, type SessionCase } from './atSessions.fixture';
 import { connectModem, type ConnectOptions, type ModemConnection } from './modemConnection';
 import { isModemError, modemErrorTexts, type ModemErrorCode } from './modemErrors';
 import { ScriptedPort, type Exchange } from './scriptedPort';
@@ -100,5 +100,43 @@ describe('error texts', () => {
       expect(text).toMatch(/[\u0600-\u06FF]/);
       expect(text).not.toContain('\n');
     }
+  });
+});
+
+describe('messages around the start-up and missing parts', () => {
+  const ok = '\r\nOK\r\n';
+  const said = (...lines: string[]) => lines.map((l) => `\r\n${l}\r\n`).join('');
+
+  it('reads a message announced while the stored ones were being listed', async () => {
+    const exchanges = sessions[1].exchanges.slice(0, 8);
+    const port = new ScriptedPort([
+      ...exchanges,
+      { host: 'AT+CMGL=4\r', modem: [said('+CMTI: "SM",2'), ok] },
+      { host: 'AT+CMGR=2\r', modem: [said('+CMGR: 0,,26', pdus.armed), ok] },
+      { host: 'AT+CMGD=2\r', modem: [ok] },
+    ]);
+    const modem = await connectModem(transportOf(port), quick);
+    const received: IncomingSms[] = [];
+    modem.onMessage((sms) => received.push(sms));
+    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(received).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
+    await modem.disconnect();
+    expect(port.mismatches).toEqual([]);
+  });
+
+  it('delivers what came of a message whose other part never arrives, after the wait', async () => {
+    const port = new ScriptedPort([
+      ...sessions[1].exchanges.slice(0, 9),
+      { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
+      { host: 'AT+CMGD=1\r', modem: [ok] },
+    ]);
+    const modem = await connectModem(transportOf(port), { ...quick, partWaitMs: 50 });
+    const received: IncomingSms[] = [];
+    modem.onMessage((sms) => received.push(sms));
+    port.say(said('+CMTI: "SM",1'));
+    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(received).toEqual([{ address: '+989121234567', body: 'مانده اعتبار سیم کارت شما ' }]);
+    await modem.disconnect();
+    expect(port.mismatches).toEqual([]);
   });
 });

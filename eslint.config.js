@@ -85,7 +85,10 @@ export default tseslint.config(
   {
     files: ['platform/web/**'],
     rules: {
-      'no-restricted-imports': platformRule(runtime('node', 'platform/web never imports platform/node')),
+      'no-restricted-imports': platformRule(
+        runtime('node', 'platform/web never imports platform/node'),
+        { regex: '^(node:|serialport$)', message: 'browser code never imports the Node runtime' },
+      ),
     },
   },
   {
@@ -117,5 +120,17 @@ export default tseslint.config(
     // The source file `main` re-exports the entry's `main`, and is imported by the entry alone.
     files: ['kelvato_sms/main.ts'],
     rules: { 'no-restricted-imports': stateModuleRule(false) },
+  },
+  {
+    // The AT engine talks bytes only: no DOM, no Node, no runtime folder of its own platform.
+    files: ['platform/modem/**'],
+    rules: {
+      'no-restricted-imports': platformRule(
+        runtime('web', 'the AT engine runs on any byte stream, in the browser and in Node'),
+        runtime('node', 'the AT engine runs on any byte stream, in the browser and in Node'),
+        runtime('sim', 'the AT engine runs on any byte stream, in the browser and in Node'),
+        { regex: '^(node:|serialport$)', message: 'the AT engine runs on any byte stream, in the browser and in Node' },
+      ),
+    },
   },
 );

@@ -1,0 +1,219 @@
+// Runs AT commands one at a time over a modem port. Each command waits for its final result
+// code within its own timeout; lines the modem sends on its own are handed to the URC handler
+// wherever they fall. When the port goes away every waiting command fails at once.
+import { AtLineReader } from './atLines';
+import { carriesPduLine, finalResult, isUnsolicited } from './atResults';
+import { ModemError } from './modemErrors';
+import type { ModemPort } from './transport';
+
+/** One command for the modem. */
+export interface AtCommand {
+  /** The command line without its carriage return ("AT+CPIN?"). */
+  command: string;
+  /** The prefix of its information lines ("+CPIN:"), so that they are not taken for URCs. */
+  expect?: string;
+  /** Sent after the "> " prompt, followed by Ctrl-Z (a message's PDU). */
+  body?: string;
+  /** How long to wait for the final result; the channel's default otherwise. */
+  timeoutMs?: number;
+}
+
+/** The information lines of a command that ended with OK. */
+export type AtAnswer = string[];
+
+/** How the channel reports what happens besides answers. */
+export interface AtChannelEvents {
+  /** A line (and, for message URCs, the PDU line after it) that the modem sent on its own. */
+  unsolicited(line: string, pdu?: string): void;
+  /** The port went away without `close` (unplugged, or its stream failed). */
+  lost(error: ModemError): void;
+}
+
+/** The timeout of a command that names none. */
+export const defaultCommandTimeoutMs = 5000;
+/** How long the "> " prompt may take after AT+CMGS. */
+const promptTimeoutMs = 5000;
+const ctrlZ = '\x1a';
+const escape = '\x1b';
+
+interface Running {
+  spec: AtCommand;
+  lines: string[];
+  awaitingPrompt: boolean;
+  settle(result: { lines: string[] } | { error: ModemError }): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** A serial AT command channel. */
+export class AtChannel {
+  private readonly reader = new AtLineReader();
+  private readonly encoder = new TextEncoder();
+  private readonly writer: WritableStreamDefaultWriter<Uint8Array>;
+  private readonly readLoop: Promise<void>;
+  private running: Running | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+  private pduOwner: string | null = null;
+  private gone: ModemError | null = null;
+  private closing = false;
+
+  constructor(
+    private readonly port: ModemPort,
+    private readonly events: AtChannelEvents,
+    private readonly timeoutMs: number = defaultCommandTimeoutMs,
+  ) {
+    this.writer = port.writable.getWriter();
+    this.readLoop = this.readAll();
+  }
+
+  /** Whether the port is still there. */
+  get open(): boolean {
+    return this.gone === null;
+  }
+
+  /** Runs `spec` after the commands before it; gives its information lines, or rejects with a ModemError. */
+  run(spec: AtCommand): Promise<AtAnswer> {
+    const result = this.queue.then(() => this.runNow(spec));
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** Writes raw text (a cancel key) outside any command. */
+  async writeRaw(text: string): Promise<void> {
+    if (this.gone) throw this.gone;
+    await this.writer.write(this.encoder.encode(text));
+  }
+
+  /** Closes the port; waiting commands fail with `disconnected`, and no loss is reported. */
+  async close(): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    this.fail(new ModemError('disconnected', 'closed'));
+    try {
+      this.writer.releaseLock();
+    } catch {
+      // A writer with a write still pending cannot be released; closing the port ends it.
+    }
+    await this.port.close().catch(() => undefined);
+    await this.readLoop;
+  }
+
+  private runNow(spec: AtCommand): Promise<AtAnswer> {
+    if (this.gone) return Promise.reject(this.gone);
+    return new Promise<AtAnswer>((resolve, reject) => {
+      const running: Running = {
+        spec,
+        lines: [],
+        awaitingPrompt: spec.body !== undefined,
+        timer: undefined,
+        settle: (result) => {
+          if (this.running !== running) return;
+          clearTimeout(running.timer);
+          this.running = null;
+          if ('error' in result) reject(result.error);
+          else resolve(result.lines);
+        },
+      };
+      const timeout = running.awaitingPrompt ? promptTimeoutMs : (spec.timeoutMs ?? this.timeoutMs);
+      this.arm(running, timeout);
+      this.running = running;
+      this.write(`${spec.command}\r`, running);
+    });
+  }
+
+  private arm(running: Running, ms: number): void {
+    clearTimeout(running.timer);
+    running.timer = setTimeout(() => {
+      // A modem left waiting for a message body would swallow the next command: cancel it.
+      if (running.awaitingPrompt || running.spec.body !== undefined) void this.writeRaw(escape).catch(() => undefined);
+      running.settle({ error: new ModemError('timeout', `no answer to ${shown(running.spec.command)}`) });
+    }, ms);
+  }
+
+  private write(text: string, running: Running): void {
+    this.writer.write(this.encoder.encode(text)).catch((error: unknown) => {
+      running.settle({ error: new ModemError('disconnected', describe(error)) });
+    });
+  }
+
+  private async readAll(): Promise<void> {
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    let why = 'the port closed';
+    try {
+      reader = this.port.readable.getReader();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        for (const token of this.reader.push(value)) this.take(token);
+      }
+    } catch (error) {
+      why = describe(error);
+    } finally {
+      reader?.releaseLock();
+    }
+    const error = new ModemError('disconnected', why);
+    const unexpected = !this.closing && this.gone === null;
+    this.fail(error);
+    if (unexpected) this.events.lost(error);
+  }
+
+  private fail(error: ModemError): void {
+    this.gone ??= error;
+    this.running?.settle({ error });
+  }
+
+  private take(token: ReturnType<AtLineReader['push']>[number]): void {
+    const running = this.running;
+    if (token.kind === 'prompt') {
+      if (running?.awaitingPrompt && running.spec.body !== undefined) {
+        running.awaitingPrompt = false;
+        this.arm(running, running.spec.timeoutMs ?? this.timeoutMs);
+        this.write(running.spec.body + ctrlZ, running);
+      }
+      return;
+    }
+    const line = token.text;
+    if (this.pduOwner !== null) {
+      const owner = this.pduOwner;
+      this.pduOwner = null;
+      this.events.unsolicited(owner, line);
+      return;
+    }
+    if (running) {
+      // With echo still on the modem repeats the command; that line is no answer.
+      if (line === running.spec.command) return;
+      if (running.spec.expect !== undefined && line.startsWith(running.spec.expect)) {
+        running.lines.push(line);
+        return;
+      }
+    }
+    if (isUnsolicited(line)) {
+      if (carriesPduLine(line)) this.pduOwner = line;
+      else this.events.unsolicited(line);
+      return;
+    }
+    if (!running) return; // a late answer of a command that timed out
+    const final = finalResult(line);
+    if (final === null) running.lines.push(line);
+    else if (final.ok) running.settle({ lines: running.lines });
+    else running.settle({ error: new CommandRefused(running.spec.command, final.line) });
+  }
+}
+
+/** A command answered with ERROR, +CME ERROR or +CMS ERROR; `line` is the modem's own. */
+export class CommandRefused extends ModemError {
+  constructor(
+    readonly command: string,
+    readonly line: string,
+  ) {
+    super('setupRefused', `${shown(command)}: ${line}`);
+  }
+}
+
+/** A command for messages: a PIN is never written out. */
+function shown(command: string): string {
+  return command.startsWith('AT+CPIN=') ? 'AT+CPIN=…' : command;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,225 @@
+// Recorded AT sessions, as data: what the host wrote and the chunks a modem answered with, cut
+// as modems cut them. The engine's tests play each one and check what became of it.
+import type { IncomingSms } from '../smsReceiver';
+import type { ModemErrorCode } from './modemErrors';
+import type { Exchange } from './scriptedPort';
+
+/** Received PDUs, as modems store them (the service centre left out: "00"). */
+export const pdus = {
+  /** "سیستم فعال شد" from 09121234567, UCS2. */
+  armed: '00000B819021214365F70008622102800000001A063306CC0633062A06450020064106390627064400200634062F',
+  /** The status report from +989121234567, GSM 7-bit. */
+  status:
+    '00000C918919123254760000622102800000002E536A905A9DB2A45562D1DA92D162379675E692B16232180CC68ACD7030180B6664C1602C182BC68201',
+  /** The credit text from +989121234567 in two UCS2 parts (reference 0x41). */
+  creditPart1:
+    '00440C918919123254760008622102800000003A050003410201064506270646062F0647002006270639062A0628062706310020063306CC0645002006A906270631062A00200634064506270020',
+  creditPart2:
+    '00440C918919123254760008622102800000002C0500034102020031003200350030003000300020063106CC062706440020064506CC0020062806270634062F',
+  /** "هشدار! ناحیه 3 تحریک شد" from 09121234567, left on the SIM before connecting. */
+  alarm:
+    '00000B819021214365F70008622102800000002E06470634062F062706310021002006460627062D06CC0647002000330020062A062D063106CC06A900200634062F',
+};
+
+/** The SUBMIT of "*1234 31#" to 09121234567 in GSM 7-bit, and its AT+CMGS length. */
+export const armSubmit = { text: '*1234 31#', to: '09121234567', hex: '0001000B819021214365F7000009AA986C4603CD6223', length: 21 };
+
+const ok = '\r\nOK\r\n';
+const said = (...lines: string[]) => lines.map((l) => `\r\n${l}\r\n`).join('');
+
+/** The start-up of a ready modem up to (not including) the stored-message listing. */
+function startup(options: { cpin?: string[]; creg?: string[] } = {}): Exchange[] {
+  return [
+    { host: '\x1bAT\r', modem: ['AT\r', ok] },
+    { host: 'ATE0\r', modem: ['ATE0\r\r\nOK\r\n'] },
+    { host: 'AT+CMEE=1\r', modem: [ok] },
+    { host: 'AT+CPIN?\r', modem: options.cpin ?? [said('+CPIN: READY'), ok] },
+    { host: 'AT+CMGF=0\r', modem: [ok] },
+    { host: 'AT+CREG?\r', modem: options.creg ?? ['\r\n+CREG: 0,1\r\n\r\nOK\r\n'] },
+    { host: 'AT+CPMS="SM","SM","SM"\r', modem: [said('+CPMS: 0,30,0,30,0,30'), ok] },
+    { host: 'AT+CNMI=2,1,0,0,0\r', modem: [ok] },
+  ];
+}
+
+const emptyStore: Exchange = { host: 'AT+CMGL=4\r', modem: [ok] };
+const sendArm: Exchange = { host: `AT+CMGS=${armSubmit.length}\r`, modem: ['\r\n> '] };
+
+/** One recorded session and what it must come to. */
+export interface SessionCase {
+  name: string;
+  pin?: string;
+  exchanges: Exchange[];
+  /** How connecting ends. */
+  connect: 'ready' | ModemErrorCode;
+  /** The messages found on the SIM at connection. */
+  stored?: IncomingSms[];
+  /** Sends the arm frame once connected; how that ends. */
+  send?: 'sent' | ModemErrorCode;
+  /** The messages delivered after connecting, in order. */
+  received?: IncomingSms[];
+}
+
+const unitNational = '09121234567';
+const unitInternational = '+989121234567';
+const creditText = 'مانده اعتبار سیم کارت شما 125000 ریال می باشد';
+
+/** The table of recorded sessions. */
+export const sessions: SessionCase[] = [
+  {
+    name: 'answers cut in the middle of lines are put back together',
+    exchanges: [
+      { host: '\x1bAT\r', modem: ['\r', '\nO', 'K', '\r\n'] },
+      { host: 'ATE0\r', modem: ['ATE', '0\r\r\n', 'OK\r\n'] },
+      { host: 'AT+CMEE=1\r', modem: ['\r\nO', 'K\r\n'] },
+      { host: 'AT+CPIN?\r', modem: ['\r\n+CP', 'IN: REA', 'DY\r\n\r', '\nOK\r\n'] },
+      ...startup().slice(4),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: ['\r\n+CM', 'GS: 1', '7\r\n\r\nO', 'K\r\n'] },
+    ],
+    connect: 'ready',
+    send: 'sent',
+  },
+  {
+    name: 'an OK in the same chunk as +CMGS: is not lost',
+    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: ['\r\n+CMGS: 4\r\n\r\nOK\r\n'] }],
+    connect: 'ready',
+    send: 'sent',
+  },
+  {
+    name: 'a +CMTI inside the answer to AT+CMGS is read after it, decoded and deleted',
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: ['\r\n+CMTI: "SM",3\r\n\r\n+CMGS: 5\r\n', ok] },
+      { host: 'AT+CMGR=3\r', modem: [said('+CMGR: 0,,26', pdus.armed), ok] },
+      { host: 'AT+CMGD=3\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    send: 'sent',
+    received: [{ address: unitNational, body: 'سیستم فعال شد' }],
+  },
+  {
+    name: 'RING and +CREG between a command and its answer are not taken for it',
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: ['\r\nRING\r\n', '\r\n+CREG: 1\r\n', '\r\n+CMGS: 6\r\n\r\nOK\r\n'] },
+    ],
+    connect: 'ready',
+    send: 'sent',
+  },
+  {
+    name: 'a SIM that wants its PIN and none was given is a clear error',
+    exchanges: [...startup({ cpin: [said('+CPIN: SIM PIN'), ok] }).slice(0, 4)],
+    connect: 'pinNeeded',
+  },
+  {
+    name: 'a SIM PIN that was given unlocks the SIM',
+    pin: '4321',
+    exchanges: [
+      ...startup({ cpin: [said('+CPIN: SIM PIN'), ok] }).slice(0, 4),
+      { host: 'AT+CPIN="4321"\r', modem: [ok, said('+CPIN: READY'), said('SMS Ready')] },
+      { host: 'AT+CPIN?\r', modem: [said('+CPIN: READY'), ok] },
+      ...startup().slice(4),
+      emptyStore,
+    ],
+    connect: 'ready',
+  },
+  {
+    name: 'a wrong SIM PIN is a clear error',
+    pin: '0000',
+    exchanges: [
+      ...startup({ cpin: [said('+CPIN: SIM PIN'), ok] }).slice(0, 4),
+      { host: 'AT+CPIN="0000"\r', modem: [said('+CME ERROR: 16')] },
+    ],
+    connect: 'pinWrong',
+  },
+  {
+    name: 'no SIM card is a clear error',
+    exchanges: [...startup({ cpin: [said('+CME ERROR: 10')] }).slice(0, 4)],
+    connect: 'simMissing',
+  },
+  {
+    name: 'a modem that finds no network gives up after its wait',
+    exchanges: [
+      ...startup({ creg: [said('+CREG: 0,2'), ok] }).slice(0, 6),
+      { host: 'AT+CREG?\r', modem: [said('+CREG: 0,0'), ok] },
+      { host: 'AT+CREG?\r', modem: [said('+CREG: 0,0'), ok] },
+    ],
+    connect: 'noNetwork',
+  },
+  {
+    name: 'a network that refuses the SIM is a clear error',
+    exchanges: [...startup({ creg: [said('+CREG: 0,3'), ok] }).slice(0, 6)],
+    connect: 'networkDenied',
+  },
+  {
+    name: 'a +CMS ERROR to the message is a failed send',
+    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [said('+CMS ERROR: 500')] }],
+    connect: 'ready',
+    send: 'sendRefused',
+  },
+  {
+    name: 'an OK without +CMGS: is no proof of sending',
+    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [ok] }],
+    connect: 'ready',
+    send: 'sendRefused',
+  },
+  {
+    name: 'a modem that stops answering in the middle of a send times out',
+    // The engine then cancels the send with Escape, so the modem does not swallow what follows.
+    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [] }, { host: '\x1b', modem: [] }],
+    connect: 'ready',
+    send: 'timeout',
+  },
+  {
+    name: 'a modem that never answers AT is reported, after the tries',
+    exchanges: [
+      { host: '\x1bAT\r', modem: [] },
+      { host: 'AT\r', modem: [] },
+      { host: 'AT\r', modem: [] },
+    ],
+    connect: 'noAnswer',
+  },
+  {
+    name: 'a modem that stops answering during the start-up times out',
+    exchanges: [...startup().slice(0, 3), { host: 'AT+CPIN?\r', modem: [] }],
+    connect: 'timeout',
+  },
+  {
+    name: 'the two parts of a Persian message are joined before delivery, then both deleted',
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: [said('+CMGS: 8'), ok, said('+CMTI: "SM",2'), said('+CMTI: "SM",1')] },
+      { host: 'AT+CMGR=2\r', modem: [said('+CMGR: 0,,43', pdus.creditPart2), ok] },
+      { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
+      { host: 'AT+CMGD=1\r', modem: [ok] },
+      { host: 'AT+CMGD=2\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    send: 'sent',
+    received: [{ address: unitInternational, body: creditText }],
+  },
+  {
+    name: 'messages stored before connecting are read once and deleted, without being delivered',
+    exchanges: [
+      ...startup(),
+      {
+        host: 'AT+CMGL=4\r',
+        modem: [said('+CMGL: 1,1,,45', pdus.alarm, '+CMGL: 4,0,,46'), said(pdus.status), ok],
+      },
+      { host: 'AT+CMGD=1\r', modem: [ok] },
+      { host: 'AT+CMGD=4\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    stored: [
+      { address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' },
+      { address: unitInternational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
+    ],
+  },
+];

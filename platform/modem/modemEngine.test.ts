@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { armSubmit, pdus, sessions, type SessionCase } from './atSessions.fixture';
+import { connectModem, type ConnectOptions, type ModemConnection } from './modemConnection';
+import { isModemError, modemErrorTexts, type ModemErrorCode } from './modemErrors';
+import { ScriptedPort, type Exchange } from './scriptedPort';
+import type { IncomingSms } from '../smsReceiver';
+
+// Short limits keep the silent-modem cases quick; the sessions are recorded for them.
+const quick: ConnectOptions = {
+  commandTimeoutMs: 150,
+  sendTimeoutMs: 150,
+  answerTries: 3,
+  answerTimeoutMs: 60,
+  registrationWaitMs: 60,
+  pollMs: 20,
+};
+
+function transportOf(port: ScriptedPort) {
+  return { label: 'scripted', open: async () => port };
+}
+
+const outcome = (error: unknown): ModemErrorCode | string =>
+  isModemError(error) ? error.code : `not a ModemError: ${String(error)}`;
+
+async function play(session: SessionCase) {
+  const port = new ScriptedPort(session.exchanges);
+  const received: IncomingSms[] = [];
+  let connection: ModemConnection | null = null;
+  let connected: 'ready' | ModemErrorCode | string;
+  try {
+    connection = await connectModem(transportOf(port), { ...quick, ...(session.pin ? { pin: session.pin } : {}) });
+    connection.onMessage((sms) => received.push(sms));
+    connected = 'ready';
+  } catch (error) {
+    connected = outcome(error);
+  }
+  let sent: 'sent' | ModemErrorCode | string | undefined;
+  if (connection && session.send) {
+    sent = await connection.send(armSubmit.to, armSubmit.text).then(() => 'sent', outcome);
+  }
+  // Wait until the recorded session is played out (reads after +CMTI come a little later).
+  for (let i = 0; i < 100 && !port.finished; i++) await new Promise((r) => setTimeout(r, 5));
+  await new Promise((r) => setTimeout(r, 20));
+  await connection?.disconnect();
+  return { port, connected, sent, received, stored: connection?.stored ?? [] };
+}
+
+describe('the AT engine plays recorded modem sessions', () => {
+  it.each(sessions.map((s) => [s.name, s] as const))('%s', async (_name, session) => {
+    const result = await play(session);
+    expect(result.port.mismatches).toEqual([]);
+    expect(result.port.played).toBe(session.exchanges.length);
+    expect(result.connected).toBe(session.connect);
+    if (session.send) expect(result.sent).toBe(session.send);
+    expect(result.received).toEqual(session.received ?? []);
+    expect(result.stored).toEqual(session.stored ?? []);
+  });
+});
+
+describe('a connected modem', () => {
+  const ready: Exchange[] = sessions[1].exchanges.slice(0, 9);
+
+  it('reports the loss of its port once, and then refuses to send', async () => {
+    const port = new ScriptedPort(ready);
+    const modem = await connectModem(transportOf(port), quick);
+    const lost: ModemErrorCode[] = [];
+    modem.onLost((error) => lost.push(error.code));
+    port.unplug();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(lost).toEqual(['disconnected']);
+    expect(modem.connected).toBe(false);
+    await expect(modem.send(armSubmit.to, armSubmit.text)).rejects.toMatchObject({ code: 'notConnected' });
+  });
+
+  it('fails a send that is under way when the port goes away, without waiting for its timeout', async () => {
+    const port = new ScriptedPort([...ready, { host: `AT+CMGS=${armSubmit.length}\r`, modem: [] }]);
+    const modem = await connectModem(transportOf(port), { ...quick, sendTimeoutMs: 60_000 });
+    const sending = modem.send(armSubmit.to, armSubmit.text);
+    setTimeout(() => port.unplug(), 10);
+    await expect(sending).rejects.toMatchObject({ code: 'disconnected' });
+  });
+
+  it('refuses a number that is no phone number without asking the modem', async () => {
+    const port = new ScriptedPort(ready);
+    const modem = await connectModem(transportOf(port), quick);
+    await expect(modem.send('09x', 'hi')).rejects.toMatchObject({ code: 'sendRefused' });
+    expect(port.mismatches).toEqual([]);
+    await modem.disconnect();
+  });
+
+  it('a port that cannot be opened is one clear error', async () => {
+    const transport = { label: '/dev/none', open: () => Promise.reject(new Error('ENOENT')) };
+    await expect(connectModem(transport, quick)).rejects.toMatchObject({ code: 'portUnavailable' });
+  });
+});
+
+describe('error texts', () => {
+  it('every code has one Persian line', () => {
+    for (const text of Object.values(modemErrorTexts)) {
+      expect(text).toMatch(/[\u0600-\u06FF]/);
+      expect(text).not.toContain('\n');
+    }
+  });
+});
+
+describe('messages around the start-up and missing parts', () => {
+  const ok = '\r\nOK\r\n';
+  const said = (...lines: string[]) => lines.map((l) => `\r\n${l}\r\n`).join('');
+
+  it('reads a message announced while the stored ones were being listed', async () => {
+    const exchanges = sessions[1].exchanges.slice(0, 8);
+    const port = new ScriptedPort([
+      ...exchanges,
+      { host: 'AT+CMGL=4\r', modem: [said('+CMTI: "SM",2'), ok] },
+      { host: 'AT+CMGR=2\r', modem: [said('+CMGR: 0,,26', pdus.armed), ok] },
+      { host: 'AT+CMGD=2\r', modem: [ok] },
+    ]);
+    const modem = await connectModem(transportOf(port), quick);
+    const received: IncomingSms[] = [];
+    modem.onMessage((sms) => received.push(sms));
+    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(received).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
+    await modem.disconnect();
+    expect(port.mismatches).toEqual([]);
+  });
+
+  it('delivers what came of a message whose other part never arrives, after the wait', async () => {
+    const port = new ScriptedPort([
+      ...sessions[1].exchanges.slice(0, 9),
+      { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
+      { host: 'AT+CMGD=1\r', modem: [ok] },
+    ]);
+    const modem = await connectModem(transportOf(port), { ...quick, partWaitMs: 50 });
+    const received: IncomingSms[] = [];
+    modem.onMessage((sms) => received.push(sms));
+    port.say(said('+CMTI: "SM",1'));
+    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(received).toEqual([{ address: '+989121234567', body: 'مانده اعتبار سیم کارت شما ' }]);
+    await modem.disconnect();
+    expect(port.mismatches).toEqual([]);
+  });
+});

@@ -1,0 +1,87 @@
+// The `modem` platform's services: the phone's SMS sender, receiver and permission, backed by
+// whichever modem is connected at the moment. Without a modem a send fails and the permission
+// is denied; connecting one grants it. The SIM slot cannot be chosen: a modem has one SIM.
+import type { PermissionStatus, Permissions } from '../permissions';
+import type { IncomingSms, SmsReceiver } from '../smsReceiver';
+import type { SendResult, SmsSender } from '../smsSender';
+import { isModemError, type ModemError } from './modemErrors';
+import type { ModemConnection } from './modemConnection';
+
+/** Where the services find the modem of the moment. */
+export interface ModemLink {
+  /** The connected modem, or null. */
+  current(): ModemConnection | null;
+  /** Keeps the reason of the last failed send, for the screen that explains it. */
+  failed(error: ModemError): void;
+}
+
+/** Sends through the connected modem; a send without one, or one the modem refuses, fails. */
+export class ModemSmsSender implements SmsSender {
+  constructor(private readonly link: ModemLink) {}
+
+  /** Sends `text` to `to`; `simSlot` is ignored (there is one SIM). */
+  async send(to: string, text: string, _simSlot?: number): Promise<SendResult> {
+    const modem = this.link.current();
+    if (!modem) return 'failed';
+    try {
+      await modem.send(to, text);
+      return 'sent';
+    } catch (error) {
+      if (isModemError(error)) this.link.failed(error);
+      return 'failed';
+    }
+  }
+
+  /** A modem has one SIM: no slot to choose. */
+  async supportsSimSlotChoice(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** The receiver: one handler slot, fed by whichever modem is connected. */
+export class ModemSmsReceiver implements SmsReceiver {
+  private handler: ((sms: IncomingSms) => void) | null = null;
+  private listening = false;
+
+  /** Makes `handler` the only one, and starts delivering (again). */
+  listen(handler: (sms: IncomingSms) => void): void {
+    this.handler = handler;
+    this.listening = true;
+  }
+
+  /** Pauses delivery; the handler stays in its slot until the next `listen`. */
+  stopListening(): void {
+    this.listening = false;
+  }
+
+  /** Hands one message to the handler; false when nobody listens (the message is then unheard). */
+  deliver(sms: IncomingSms): boolean {
+    const handler = this.handler;
+    if (!this.listening || !handler) return false;
+    handler(sms);
+    return true;
+  }
+}
+
+/** The SMS permission: granted while a modem is connected, denied otherwise. */
+export class ModemPermissions implements Permissions {
+  constructor(
+    private readonly link: ModemLink,
+    private readonly settings: () => void | Promise<void>,
+  ) {}
+
+  /** Granted exactly while a modem is connected. */
+  async smsStatus(): Promise<PermissionStatus> {
+    return this.link.current()?.connected ? 'granted' : 'denied';
+  }
+
+  /** Nothing to ask: connecting the modem is the grant. */
+  async requestSms(): Promise<PermissionStatus> {
+    return this.smsStatus();
+  }
+
+  /** Opens the place where the modem is connected (the app's platform page). */
+  async openAppSettings(): Promise<void> {
+    await this.settings();
+  }
+}

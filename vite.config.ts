@@ -37,7 +37,12 @@ export default defineConfig({
           { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
         // A text shared to the installed app (an SMS body) arrives as ?text=… on its start address.
-        share_target: { action: './', method: 'GET', params: { text: 'text' } },
+        share_target: {
+          action: './',
+          method: 'GET',
+          enctype: 'application/x-www-form-urlencoded',
+          params: { text: 'text' },
+        },
       },
       workbox: {
         // The whole app, so that after one visit it starts with the network off.

@@ -56,7 +56,9 @@ test.describe('the Content-Security-Policy of the built page', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     const violations = await watchViolations(page);
     await openApp(page, { platform: 'sim' });
-    await expect(page.getByRole('complementary', { name: 'Virtual unit panel' }).getByRole('region', { name: 'Unit' })).toBeVisible();
+    await expect(
+      page.getByRole('complementary', { name: 'Virtual unit panel' }).getByRole('region', { name: 'Unit' }),
+    ).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 

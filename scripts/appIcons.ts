@@ -47,7 +47,8 @@ export function appIcons(logoPath: string): Plugin {
   let drawn: Promise<Map<string, Buffer>> | undefined;
   const drawAll = () =>
     (drawn ??= readFile(logoPath).then(
-      async (logo) => new Map(await Promise.all(icons.map(async (spec) => [spec.file, await draw(logo, spec)] as const))),
+      async (logo) =>
+        new Map(await Promise.all(icons.map(async (spec) => [spec.file, await draw(logo, spec)] as const))),
     ));
 
   return {

@@ -5,7 +5,11 @@ describe('reading the clipboard for the paste action', () => {
   it.each([
     ['gives the text unchanged', async () => ' سیستم فعال شد ', { kind: 'text', text: ' سیستم فعال شد ' }],
     ['says empty for a blank clipboard', async () => ' \n', { kind: 'empty' }],
-    ['says refused when the browser refuses', async () => Promise.reject(new DOMException('no', 'NotAllowedError')), { kind: 'refused' }],
+    [
+      'says refused when the browser refuses',
+      async () => Promise.reject(new DOMException('no', 'NotAllowedError')),
+      { kind: 'refused' },
+    ],
     ['says refused for something that is not text', async () => 42 as unknown as string, { kind: 'refused' }],
   ])('%s', async (_name, readText, outcome) => {
     expect(await readClipboardText({ readText })).toEqual(outcome);

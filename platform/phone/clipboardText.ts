@@ -18,7 +18,9 @@ function pageClipboard(): ClipboardLike | undefined {
  * browser refuses (no Clipboard API, permission denied, the paste prompt dismissed) the outcome
  * is `refused`, never an error, so the app can offer a field to paste into instead.
  */
-export async function readClipboardText(clipboard: ClipboardLike | undefined = pageClipboard()): Promise<ClipboardOutcome> {
+export async function readClipboardText(
+  clipboard: ClipboardLike | undefined = pageClipboard(),
+): Promise<ClipboardOutcome> {
   if (typeof clipboard?.readText !== 'function') return { kind: 'refused' };
   try {
     const text: unknown = await clipboard.readText();

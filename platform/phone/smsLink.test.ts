@@ -21,7 +21,11 @@ describe('the body of an sms: link', () => {
     ['owner number in memory 10', '*12341010+98912 123#', '%2A12341010%2B98912%20123%23'],
     ['password change', '*1234220056789#', '%2A1234220056789%23'],
     ['initial setup', '*123422001234#', '%2A123422001234%23'],
-    ['a password with every delimiter', '*a&b=c?d/e%f;g,h#22001#', '%2Aa%26b%3Dc%3Fd%2Fe%25f%3Bg%2Ch%2322001%23'],
+    [
+      'a password with every delimiter',
+      '*a&b=c?d/e%f;g,h#22001#',
+      '%2Aa%26b%3Dc%3Fd%2Fe%25f%3Bg%2Ch%2322001%23',
+    ],
     ['Persian digits in the password', '*۱۲31#', '%2A%DB%B1%DB%B231%23'],
   ])('%s: %s', (_name, frame, encoded) => {
     expect(encodeSmsBody(frame)).toBe(encoded);
@@ -31,7 +35,7 @@ describe('the body of an sms: link', () => {
   it('leaves exactly the unreserved characters as they are', () => {
     const unreserved = 'ABCXYZabcxyz0189-._~';
     expect(encodeSmsBody(unreserved)).toBe(unreserved);
-    for (const char of "!'()*+ \"#$&,/:;<=>?@[\\]^`{|}") {
+    for (const char of '!\'()*+ "#$&,/:;<=>?@[\\]^`{|}') {
       expect(encodeSmsBody(char)).toMatch(/^%[0-9A-F]{2}$/);
     }
   });

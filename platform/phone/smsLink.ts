@@ -16,7 +16,8 @@ export function encodeSmsBody(body: string): string {
     }
     // A lone surrogate has no UTF-8 form: it becomes U+FFFD rather than throwing.
     const safe = char.length === 1 && char >= '\uD800' && char <= '\uDFFF' ? '\uFFFD' : char;
-    for (const byte of new TextEncoder().encode(safe)) out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+    for (const byte of new TextEncoder().encode(safe))
+      out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
   }
   return out;
 }

@@ -49,7 +49,10 @@ describe('the waiting command across a reload', () => {
   it.each([
     ['not JSON', '{'],
     ['not an object', '7'],
-    ['a reply code that is not a whole number', '{"replyCode":"31","purpose":null,"startedAt":1700000000000}'],
+    [
+      'a reply code that is not a whole number',
+      '{"replyCode":"31","purpose":null,"startedAt":1700000000000}',
+    ],
     ['a purpose that is not text', '{"replyCode":31,"purpose":5,"startedAt":1700000000000}'],
     ['no start time', '{"replyCode":31,"purpose":null}'],
     ['a start time ahead of the clock', '{"replyCode":31,"purpose":null,"startedAt":1700000060000}'],
@@ -62,7 +65,10 @@ describe('the waiting command across a reload', () => {
 
   it('keeps only its own fields', () => {
     const { storage, waiting, start } = store();
-    storage.items.set('kelvato.waitingCommand', JSON.stringify({ replyCode: 30, purpose: null, startedAt: start, extra: 1 }));
+    storage.items.set(
+      'kelvato.waitingCommand',
+      JSON.stringify({ replyCode: 30, purpose: null, startedAt: start, extra: 1 }),
+    );
     expect(waiting.load()).toEqual({ replyCode: 30, purpose: null, startedAt: start });
   });
 

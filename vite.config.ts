@@ -1,8 +1,61 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { appIcons, iconFiles } from './scripts/appIcons';
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { teal } from './toolkit/colors';
+
+// The app's name as its logo shows it, in Persian letters.
+const appName = 'کلواتو';
+const description = 'کنترل دزدگیر کلواتو با پیامک: فعال و غیرفعال کردن، گزارش وضعیت، رله‌ها و تنظیمات دستگاه';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    appIcons('assets/logo.png'),
+    contentSecurityPolicyMeta(),
+    VitePWA({
+      // The built page loads registerSW.js as a file (no inline script, for the policy). The dev
+      // server registers no worker, so hot reload is never served from a cache.
+      injectRegister: 'script-defer',
+      registerType: 'prompt',
+      manifest: {
+        id: './',
+        name: appName,
+        short_name: appName,
+        description,
+        lang: 'fa-IR',
+        dir: 'rtl',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        theme_color: teal,
+        background_color: teal,
+        icons: [
+          { src: iconFiles.any192, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+        // A text shared to the installed app (an SMS body) arrives as ?text=… on its start address.
+        share_target: {
+          action: './',
+          method: 'GET',
+          enctype: 'application/x-www-form-urlencoded',
+          params: { text: 'text' },
+        },
+      },
+      workbox: {
+        // The whole app, so that after one visit it starts with the network off.
+        globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        // The first visit is controlled at once. A new version waits until no page of the old one
+        // is open (the next start): taking over an open page would mix the two versions' files.
+        clientsClaim: true,
+        skipWaiting: false,
+      },
+    }),
+  ],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },

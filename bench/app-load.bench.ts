@@ -1,6 +1,7 @@
 // Builds the app and a blank React page, prints the production bundle sizes, and measures in
 // headless Chromium the median time from navigation to the home screen's first paint beside the
-// same figure for the blank page, loaded alternately in the same run.
+// same figure for the blank page, loaded alternately in the same run: the app's first visit
+// (cold: empty cache and storage) and its second (warm: from the service worker's cache).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -20,12 +21,18 @@ interface Sizes {
   cssGzip: number;
 }
 
-function bundleSizes(folder: string): Sizes {
+// The service worker and its register script sit at the top of the build; the page never loads them.
+const workerFile = (name: string) => /^(sw|registerSW|workbox-[\w-]+)\.js$/.test(name);
+
+/** Sizes of the page's files (`worker` false) or of the service worker's (`worker` true). */
+function bundleSizes(folder: string, worker = false): Sizes {
   const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
+      if (statSync(path).isDirectory()) {
+        if (!worker) walk(path);
+      } else if (worker !== (dir === folder && workerFile(name))) continue;
       else if (name.endsWith('.js') || name.endsWith('.css')) {
         const bytes = readFileSync(path);
         const kind = name.endsWith('.js') ? 'js' : 'css';
@@ -84,6 +91,8 @@ async function main(): Promise<void> {
   console.log('Production bundle of the app:');
   console.log(`  JavaScript ${kb(app.js)} raw, ${kb(app.jsGzip)} gzip (goal: at most 200 KB gzip)`);
   console.log(`  CSS        ${kb(app.css)} raw, ${kb(app.cssGzip)} gzip`);
+  const worker = bundleSizes(appOut, true);
+  console.log(`  service worker ${kb(worker.js)} raw, ${kb(worker.jsGzip)} gzip (not loaded by the page)`);
 
   const appServer = await preview({
     logLevel: 'warn',
@@ -102,26 +111,47 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const appTimes: number[] = [];
+    const warmTimes: number[] = [];
     const blankTimes: number[] = [];
+    const appPage = `${appUrl}?platform=sim&permission=granted`;
+    const homeMarker = ['button', 'وضعیت'] as const;
     for (let i = 0; i < loads; i++) {
-      // A fresh context per load: empty cache and storage, as on a first start.
+      // A fresh context per first visit: empty cache and storage, as on a first start.
       for (const [url, marker, times] of [
-        [`${appUrl}?permission=granted`, ['button', 'وضعیت'], appTimes],
+        [appPage, homeMarker, appTimes],
         [blankUrl, ['#blank-ready', ''], blankTimes],
       ] as const) {
         const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
         const page = await context.newPage();
         await page.addInitScript(paintProbe(marker));
         times.push(await timeLoad(page, url));
+        if (url === appPage) {
+          // The second visit, in a new tab once the service worker has cached the app and the
+          // first tab is closed: the app then starts from the worker's cache.
+          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+            timeout: 20_000,
+          });
+          await page.close();
+          const second = await context.newPage();
+          await second.addInitScript(paintProbe(homeMarker));
+          warmTimes.push(await timeLoad(second, appPage));
+        }
         await context.close();
       }
     }
     const appMedian = median(appTimes);
+    const warmMedian = median(warmTimes);
     const blankMedian = median(blankTimes);
     console.log(`First paint over ${loads} loads each (median, from navigation):`);
-    console.log(`  home screen      ${appMedian.toFixed(1)} ms`);
-    console.log(`  blank React page ${blankMedian.toFixed(1)} ms`);
-    console.log(`  ratio            ${(appMedian / blankMedian).toFixed(2)} (goal: at most 2)`);
+    console.log(`  home screen, first visit        ${appMedian.toFixed(1)} ms`);
+    console.log(`  home screen, second visit (SW)  ${warmMedian.toFixed(1)} ms`);
+    console.log(`  blank React page                ${blankMedian.toFixed(1)} ms`);
+    console.log(
+      `  first visit / blank page        ${(appMedian / blankMedian).toFixed(2)} (goal: at most 1.75)`,
+    );
+    console.log(
+      `  second visit / blank page       ${(warmMedian / blankMedian).toFixed(2)} (goal: at most 1.0)`,
+    );
   } finally {
     await browser.close();
     appServer.httpServer.close();

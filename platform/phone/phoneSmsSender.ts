@@ -1,0 +1,45 @@
+import type { SendResult, SmsSender } from '../smsSender';
+import { isIos, smsLink } from './smsLink';
+
+/** Opens a link in the same tab; the browser hands an `sms:` link to the phone and stays on the page. */
+export type LinkNavigation = (url: string) => void;
+
+/** Same-tab navigation by a click on a detached anchor, which every phone browser follows. */
+export function clickLink(url: string): void {
+  const anchor = document.createElement('a');
+  anchor.href = url;
+  anchor.rel = 'noopener';
+  anchor.click();
+}
+
+/**
+ * The phone's SMS sender: hands each message, prefilled, to the phone's own messaging app through
+ * an `sms:` link; the user sends it there. It answers sent once the link is handed over: a page
+ * can never learn whether the message then went out, and nothing here claims that it did.
+ */
+export class PhoneSmsSender implements SmsSender {
+  private readonly ios: boolean;
+
+  constructor(
+    private readonly navigate: LinkNavigation = clickLink,
+    userAgent: string = navigator.userAgent,
+    maxTouchPoints: number = navigator.maxTouchPoints ?? 0,
+  ) {
+    this.ios = isIos(userAgent, maxTouchPoints);
+  }
+
+  /** Opens the link; failed only when the browser refused to open it. The SIM slot is not the page's to choose. */
+  async send(to: string, text: string, _simSlot?: number): Promise<SendResult> {
+    try {
+      this.navigate(smsLink(String(to), String(text), this.ios));
+      return 'sent';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** A web page cannot choose the SIM slot. */
+  async supportsSimSlotChoice(): Promise<boolean> {
+    return false;
+  }
+}

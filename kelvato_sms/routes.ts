@@ -14,7 +14,16 @@ import type { ConfirmationRequest } from './seting';
 
 /** The screens of the app, by the names their routes carry. */
 export type ScreenName =
-  'MyHomePage' | 'Relh' | 'AddPhone' | 'MinSeting' | 'SetingPage' | 'OwnerNumber' | 'Editpassword';
+  | 'MyHomePage'
+  | 'Relh'
+  | 'AddPhone'
+  | 'MinSeting'
+  | 'SetingPage'
+  | 'OwnerNumber'
+  | 'Editpassword'
+  | 'Platform'
+  | 'ModemConnect'
+  | 'History';
 
 /** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
 export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
@@ -56,6 +65,12 @@ export const setingRoute = () => page('SetingPage', 'slide');
 export const ownerNumberRoute = () => page('OwnerNumber', 'slide');
 /** The password change. */
 export const editPasswordRoute = () => page('Editpassword', 'slide');
+/** The platform page: which platform the app runs on, and switching it. */
+export const platformRoute = () => page('Platform', 'slide');
+/** The modem's connection: choosing the port, its state and errors. */
+export const modemConnectRoute = () => page('ModemConnect', 'slide');
+/** The history of commands and of the unit's messages. */
+export const historyRoute = () => page('History', 'slide');
 
 /** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
 export function dialogRoute<N extends DialogName>(

@@ -14,6 +14,12 @@ const SetingPage = lazyComponent(() => import('./seting.view').then((m) => m.Set
 const OwnerNumber = lazyComponent(() => import('./owner_number.view').then((m) => m.OwnerNumber)).Component;
 const Editpassword = lazyComponent(() => import('./password.view').then((m) => m.Editpassword)).Component;
 
+const PlatformPage = lazyComponent(() => import('./platform.view').then((m) => m.PlatformPage)).Component;
+const ModemConnectPage = lazyComponent(() =>
+  import('./modemConnect.view').then((m) => m.ModemConnectPage),
+).Component;
+const HistoryPage = lazyComponent(() => import('./history.view').then((m) => m.HistoryPage)).Component;
+
 const smsDialogs = () => import('./sms.dialogViews');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
 const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
@@ -45,6 +51,9 @@ export const appViews: AppViews = {
   SetingPage: () => <SetingPage />,
   OwnerNumber: () => <OwnerNumber />,
   Editpassword: () => <Editpassword />,
+  Platform: () => <PlatformPage />,
+  ModemConnect: () => <ModemConnectPage />,
+  History: () => <HistoryPage />,
   result: ({ text }) => <ResultDialog text={text} />,
   waiting: ({ title, text }) => <WaitingDialog title={title} text={text} />,
   failure: () => <FailureDialog />,

@@ -1,3 +1,5 @@
+// An open box: its entries in memory, its appends and its compaction (store/FORMAT.md, "Writing"
+// and "Compaction").
 import { BoxIndex, type PendingWrite } from './boxIndex';
 import { copyFrames } from './compaction';
 import { ErrorText } from './constants';
@@ -35,8 +37,8 @@ export interface BoxParts {
 /**
  * An open box: its entries in memory, its file appended to by one write at a time. Gets never
  * touch the file. A write changes memory at once, then appends all its frames (its first frame
- * written last, so that a process that dies half-way leaves no frame of it behind) and flushes; when
- * the append fails, memory is put back as it was and the caller gets the error.
+ * written last, so that a process that dies half-way leaves no frame of it behind) and flushes;
+ * when the append fails, memory is put back as it was and the caller gets the error.
  */
 export class Box {
   private readonly index: BoxIndex;

@@ -1,3 +1,5 @@
+// A box's entries in memory and its count of dead entries, which decides compaction
+// (store/FORMAT.md, "Opening" step 4 and "Compaction").
 import { COMPACT_DEAD_RATIO, COMPACT_MIN_DEAD } from './constants';
 import type { BoxKey } from './keys';
 

@@ -1,3 +1,5 @@
+// A walk over every frame of a box file for support and debugging, for the box tool (the frames of
+// store/FORMAT.md, "Grammar").
 import { CHECKSUM_BYTES, LENGTH_BYTES, MIN_FRAME_LENGTH } from './constants';
 import { crc32Of } from './crc32';
 import { decodeValue } from './frameReader';

@@ -4,7 +4,7 @@ import { CHECKSUM_BYTES, LENGTH_BYTES, MIN_FRAME_LENGTH } from './constants';
 import { BinaryReader } from './binaryReader';
 import { crc32Of } from './crc32';
 import { StoreError } from './errors';
-import { readKey, type BoxKey } from './keys';
+import { readKey, type BoxKey, type ReadKey } from './keys';
 import type { TypeRegistry } from './typeRegistry';
 
 /**
@@ -44,6 +44,7 @@ export function scanFrames(bytes: Uint8Array, onFrame: (frame: ScannedFrame) => 
   const crc = crc32Of(bytes);
   // A deletion frame is handed on only once the next frame is known good, or the file ends.
   let held: ScannedFrame | undefined;
+  let last: (ReadKey & { keyAt: number }) | undefined;
   let at = 0;
   try {
     while (at < size) {
@@ -56,7 +57,12 @@ export function scanFrames(bytes: Uint8Array, onFrame: (frame: ScannedFrame) => 
       }
       const length = view.getUint32(at, true);
       const checksumAt = at + length - CHECKSUM_BYTES;
-      const { key, end } = readKey(bytes, at + LENGTH_BYTES, checksumAt);
+      const keyAt = at + LENGTH_BYTES;
+      // A box's frames mostly repeat the key before them: its bytes are compared, not decoded again.
+      if (!(last && repeatsKey(bytes, keyAt, checksumAt, last)))
+        last = { ...readKey(bytes, keyAt, checksumAt), keyAt };
+      const key = last.key;
+      const end = keyAt + (last.end - last.keyAt);
       if (held) onFrame(held);
       held = undefined;
       const frame = { key, offset: at, length, valueStart: end, valueEnd: checksumAt };
@@ -70,6 +76,19 @@ export function scanFrames(bytes: Uint8Array, onFrame: (frame: ScannedFrame) => 
     throw error;
   }
   return { end: at, reason: 'end' };
+}
+
+/** Whether the bytes at `at`, before `limit`, are those of the key `last` read at its `keyAt`. */
+function repeatsKey(
+  bytes: Uint8Array,
+  at: number,
+  limit: number,
+  last: ReadKey & { keyAt: number },
+): boolean {
+  const n = last.end - last.keyAt;
+  if (at + n > limit) return false;
+  for (let i = 0; i < n; i++) if (bytes[at + i] !== bytes[last.keyAt + i]) return false;
+  return true;
 }
 
 /** What is wrong with the frame at `at`, or undefined for a good frame. */

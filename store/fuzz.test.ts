@@ -1,3 +1,5 @@
+// Random and mutated box files: an opening takes them or refuses them with the store's own texts
+// (store/FORMAT.md, "Opening").
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from './errors';

@@ -1,3 +1,4 @@
+// Damaged box files: what an opening keeps, cuts off and refuses (store/FORMAT.md, "Opening").
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { StoreError } from './errors';
 import { MemoryFiles } from './memoryFiles';

@@ -22,10 +22,10 @@ export class ValueWalker extends BinaryReader {
   private readonly traces: (Trace | undefined)[] = [];
   /** The trace being taken of a frame's record; null when none is taken or it cannot be replayed. */
   private trace: Trace | null = null;
-  /** Above 0 while the walker reads the parts of a list, a map or a nested record: not the serializer's calls. */
+  /** Above 0 while the walker reads the parts of a list, a map or a nested record (not the serializer's calls). */
   private inner = 0;
 
-  /** Walks the tagged value in `bytes[start..end)`, which holds at least its tag; throws what reading it would throw. */
+  /** Walks the tagged value in `bytes[start..end)` (at least its tag); throws what reading it would throw. */
   walk(start: number, end: number): void {
     this.pos = start;
     this.end = end;
@@ -41,14 +41,26 @@ export class ValueWalker extends BinaryReader {
     this.trace = trace;
     try {
       this.readRecord(tag);
-    } finally {
-      if (this.trace === trace) this.traces[tag] = trace;
+    } catch (error) {
       this.trace = null;
+      throw error;
     }
+    if (this.trace === trace) this.traces[tag] = trace;
+    this.trace = null;
   }
 
   private note(op: number, got: number): void {
     if (this.trace !== null && this.inner === 0) this.trace.push(op, got);
+  }
+
+  protected override need(n: number): void {
+    if (n > this.end - this.pos) this.runOut();
+  }
+
+  /** Fails as reading would; a serializer that catches the failure takes a path that no trace holds. */
+  private runOut(): never {
+    this.trace = null;
+    throw notEnough();
   }
 
   private skip(n: number): void {
@@ -117,7 +129,7 @@ export class ValueWalker extends BinaryReader {
   /** Passes over one tagged value; gives its stand-in. */
   override read(): unknown {
     const next = skipPlainValue(this.bytes, this.view, this.pos, this.end);
-    if (next === NOT_ENOUGH) throw notEnough();
+    if (next === NOT_ENOUGH) this.runOut();
     if (next >= 0) {
       this.pos = Math.floor(next / 16);
       this.note(Op.value, next % 16);

@@ -111,7 +111,8 @@ function damageAt(
  * Whether the damaged bytes from `at` can be the start of a value frame of the key of the
  * deletion frame `deletion`, written in the same append and torn: a frame that reaches the end
  * of the file (it was the last write), whose length field and key bytes, as far as they are
- * there, are those of a value frame of that key.
+ * there, are those of a value frame of that key; or zeros to the end of the file, where the
+ * storage kept room for the append but never wrote it.
  */
 function continuesTornSave(bytes: Uint8Array, view: DataView, at: number, deletion: ScannedFrame): boolean {
   const left = bytes.length - at;
@@ -119,6 +120,7 @@ function continuesTornSave(bytes: Uint8Array, view: DataView, at: number, deleti
   const keyLength = deletion.valueStart - keyStart;
   if (left >= LENGTH_BYTES) {
     const length = view.getUint32(at, true);
+    if (length === 0 && bytes.subarray(at).every((b) => b === 0)) return true;
     // The smallest value frame of the key holds one tag byte.
     if (length < LENGTH_BYTES + keyLength + 1 + CHECKSUM_BYTES || length < left) return false;
   }

@@ -121,6 +121,8 @@ describe('a torn save', () => {
     ['a record frame cut inside its key', 'the first record', recordFrame.slice(0, 8)],
     ['a record frame cut inside its value', 'the first record', recordFrame.slice(0, 20)],
     ['a whole-length record frame whose end never arrived (zeros)', 'the first record', zeroedEnd],
+    ['a record frame that never arrived at all (zeros)', 'the first record', new Uint8Array(31)],
+    ['zeros with a frame after them', 'no record', concat(new Uint8Array(14), frame(...textKey('x'), 0))],
     ['a frame of another key, cut after the key', 'no record', otherKey.slice(0, 12)],
     [
       'a damaged record frame with a good frame after it',

@@ -2,8 +2,21 @@
 // when only part of it reached the file (store/FORMAT.md, "A torn save" and "Writing").
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { StoreFile, StoreFiles } from './files';
+import { describeFrames } from './frameDump';
 import { MemoryFiles } from './memoryFiles';
-import { BOX_FILE, concat, f64, frame, frameBounds, newStore, Point, textKey, u32 } from './testing/fixtures';
+import { TypeRegistry } from './typeRegistry';
+import {
+  BOX_FILE,
+  concat,
+  f64,
+  frame,
+  frameBounds,
+  newStore,
+  Point,
+  PointAdapter,
+  textKey,
+  u32,
+} from './testing/fixtures';
 
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -105,6 +118,18 @@ describe('a torn save', () => {
       const { box } = await openWith(file.bytesOf(BOX_FILE)!);
       expect(box.get('data'), `after ${written} bytes`).toEqual(written === total ? SECOND : FIRST);
     }
+  });
+
+  it('is shown by the frame dump, which marks the deletion that an opening drops', async () => {
+    const { whole } = await twoSaves();
+    const registry = new TypeRegistry();
+    registry.register(new PointAdapter(), Point);
+    const reports = describeFrames(whole.slice(0, whole.length - 5), registry);
+    expect(reports.map((r) => [r.deleted ?? null, r.problem ?? null])).toEqual([
+      [false, null],
+      [true, 'dropped at opening, with the torn frame after it: a torn save'],
+      [null, 'damaged tail: no complete frame from here on'],
+    ]);
   });
 
   // After the first record and the deletion of "data": damaged bytes at the end of the file, and

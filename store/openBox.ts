@@ -65,7 +65,7 @@ async function loadFrames(
   const scan = scanFrames(bytes, (frame) => {
     const deleted = frame.valueStart === frame.valueEnd;
     if (!deleted) walker.walk(frame.valueStart, frame.valueEnd);
-    index.enter({ key: frame.key, deleted, value: frame, offset: frame.offset, length: frame.length });
+    index.enterFrame(frame.key, deleted, frame, frame.offset, frame.length);
   });
   if (scan.failure) throw scan.failure;
   for (const entry of index.committed.values())

@@ -66,8 +66,10 @@ describe('the walk of a value', () => {
     const shape = (index: number, name: string) => [32, index, ...text(name), 9, ...u32(1), ...u32(1), 97];
     walkAll(registry, shape(1, 'a'), shape(1, 'a longer name'), shape(1, 'b'));
     expect(runs()).toBe(1);
-    // Another opening: another byte where the trace has 1, another kind of list.
-    walkAll(registry, shape(1, 'a'), shape(2, 'a'), [32, 1, ...text('a'), 6, ...u32(1), ...f64(1)]);
+    // Another opening: another byte where the trace has 1, another kind of list; then the three
+    // shapes again, each passed on its own trace.
+    const other = [32, 1, ...text('a'), 6, ...u32(1), ...f64(1)];
+    walkAll(registry, shape(1, 'a'), shape(2, 'a'), other, shape(2, 'b'), other, shape(1, 'c'));
     expect(runs()).toBe(4);
   });
 

@@ -6,6 +6,9 @@ import { StoreError } from './errors';
 import { Op, replays, type Trace } from './recordTrace';
 import { NOT_ENOUGH, skipPlainValue, STAND_INS } from './standIns';
 
+/** Records of a type come in a few shapes (a field present or not, a list empty or not). */
+const TRACES_PER_TYPE = 4;
+
 const notEnough = () => new StoreError('not-enough-bytes', ErrorText.notEnoughBytes);
 
 /**
@@ -18,8 +21,8 @@ const notEnough = () => new StoreError('not-enough-bytes', ErrorText.notEnoughBy
  * that answers the same calls the same way is passed without running the serializer.
  */
 export class ValueWalker extends BinaryReader {
-  /** Per record tag, the last trace that can be replayed. */
-  private readonly traces: (Trace | undefined)[] = [];
+  /** Per record tag, the last few traces that can be replayed, newest first. */
+  private readonly traces: (Trace[] | undefined)[] = [];
   /** The trace being taken of a frame's record; null when none is taken or it cannot be replayed. */
   private trace: Trace | null = null;
   /** Above 0 while the walker reads the parts of a list, a map or a nested record (not the serializer's calls). */
@@ -35,7 +38,7 @@ export class ValueWalker extends BinaryReader {
       return;
     }
     const known = this.traces[tag];
-    if (known && replays(known, this.bytes, this.view, start + 1, end)) return;
+    if (known) for (const t of known) if (replays(t, this.bytes, this.view, start + 1, end)) return;
     this.pos = start + 1;
     const trace: Trace = [];
     this.trace = trace;
@@ -45,7 +48,11 @@ export class ValueWalker extends BinaryReader {
       this.trace = null;
       throw error;
     }
-    if (this.trace === trace) this.traces[tag] = trace;
+    if (this.trace === trace) {
+      const kept = (this.traces[tag] ??= []);
+      kept.unshift(trace);
+      if (kept.length > TRACES_PER_TYPE) kept.pop();
+    }
     this.trace = null;
   }
 

@@ -15,7 +15,7 @@ export type StopReason = 'end' | 'cut-short' | 'bad-length' | 'bad-checksum' | '
 
 /** Where a scan stopped and why; `failure` when a frame with a good checksum could not be read. */
 export interface ScanResult {
-  /** Offset after the last good frame: the file's length when nothing was damaged. */
+  /** Where the frames that count end: the file's length when nothing was damaged. */
   end: number;
   reason: StopReason;
   failure?: StoreError;

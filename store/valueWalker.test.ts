@@ -1,9 +1,11 @@
 // The walk of superseded values at opening: stand-ins in place of values, and records of one shape
 // passed on a trace of their serializer's calls (store/FORMAT.md, "Opening", step 6).
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { BinaryReader } from './binaryReader';
+import { BinaryReader } from './binaryReader';
+import { BinaryWriter } from './binaryWriter';
 import { StoreError } from './errors';
-import { f64, u32 } from './testing/fixtures';
+import { f64, Labels, LabelsAdapter, Point, PointAdapter, u32 } from './testing/fixtures';
 import type { TypeAdapter } from './typeAdapter';
 import { TypeRegistry } from './typeRegistry';
 import { ValueWalker } from './valueWalker';
@@ -88,5 +90,64 @@ describe('the walk of a value', () => {
   it('fails as reading would when a serializer reads past the value', () => {
     const { registry } = registryWith((reader) => reader.readUtf8());
     expect(() => walkAll(registry, [32, ...u32(3), 97])).toThrow(StoreError);
+  });
+
+  it('refuses exactly the values that reading refuses, with the same error', () => {
+    const registry = new TypeRegistry();
+    registry.register(new PointAdapter(), Point);
+    registry.register(new LabelsAdapter(), Labels);
+    const { value } = fc.letrec<{ value: unknown }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small' },
+        fc.constant(null),
+        fc.integer(),
+        fc.double(),
+        fc.boolean(),
+        fc.string(),
+        fc.uint8Array({ maxLength: 4 }),
+        fc.array(fc.string(), { maxLength: 3 }),
+        fc.array(fc.integer(), { maxLength: 3 }),
+        fc.tuple(fc.double(), fc.double()).map(([x, y]) => new Point(x, y)),
+        fc.array(fc.string(), { maxLength: 3 }).map((names) => new Labels(names)),
+        fc.array(tie('value'), { maxLength: 3 }),
+        fc.array(fc.tuple(tie('value'), tie('value')), { maxLength: 2 }).map((pairs) => new Map(pairs)),
+      ),
+    }));
+    const encode = (v: unknown) => {
+      const writer = new BinaryWriter(registry);
+      writer.write(v);
+      return [...writer.toBytes()];
+    };
+    // Encoded values, as they are or damaged, and Labels records over any payload.
+    const bytesOfValue = fc.oneof(
+      value.map(encode),
+      fc
+        .tuple(value.map(encode), fc.nat(), fc.integer({ min: 0, max: 255 }))
+        .map(([b, at, byte]) => b.map((x, i) => (i === at % b.length ? byte : x))),
+      fc.tuple(value.map(encode), fc.nat()).map(([b, cut]) => b.slice(0, 1 + (cut % b.length))),
+      value.map((v) => [38, ...encode(v)]),
+    );
+    const outcome = (run: () => unknown) => {
+      try {
+        run();
+        return 'read';
+      } catch (error) {
+        return error instanceof StoreError ? error.message : `not a StoreError: ${String(error)}`;
+      }
+    };
+    fc.assert(
+      fc.property(fc.array(bytesOfValue, { minLength: 1, maxLength: 6 }), (values) => {
+        const bytes = Uint8Array.from(values.flat());
+        const walker = new ValueWalker(bytes, registry);
+        let at = 0;
+        for (const v of values) {
+          const end = at + v.length;
+          const read = outcome(() => new BinaryReader(bytes, registry, at, end).read());
+          expect(outcome(() => walker.walk(at, end))).toBe(read);
+          at = end;
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -36,9 +36,8 @@ export interface BoxParts {
 
 /**
  * An open box: its entries in memory, its file appended to by one write at a time. Gets never
- * touch the file. A write changes memory at once, then appends all its frames (its first frame
- * written last, so that a process that dies half-way leaves no frame of it behind) and flushes;
- * when the append fails, memory is put back as it was and the caller gets the error.
+ * touch the file. A write changes memory at once, then appends all its frames in one go; when
+ * the append fails, memory is put back as it was and the caller gets the error.
  */
 export class Box {
   private readonly index: BoxIndex;
@@ -150,12 +149,7 @@ export class Box {
   ): Promise<void> {
     const at = this.writeOffset;
     try {
-      // The frames after the first go out before it: until the first frame lands, the append's
-      // place starts with zeros, where an opening stops. A process that dies between the two
-      // writes loses the whole append, never only its end (a save's deletion without its record).
-      const first = lengths[0]!;
-      if (first < bytes.length) await this.file.writeAt(at + first, bytes.subarray(first));
-      await this.file.writeAt(at, bytes.subarray(0, first));
+      await this.file.writeAt(at, bytes);
       await this.file.flush();
     } catch (error) {
       this.index.drop(layer);

@@ -1,7 +1,6 @@
 // A save's deletion and record frames go out in one append; what an opening makes of that append
-// when only part of it reached the file (store/FORMAT.md, "A torn save" and "Writing").
+// when only part of it reached the file (store/FORMAT.md, "A torn save").
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import type { StoreFile, StoreFiles } from './files';
 import { describeFrames } from './frameDump';
 import { MemoryFiles } from './memoryFiles';
 import { TypeRegistry } from './typeRegistry';
@@ -28,42 +27,14 @@ const FIRST = new Point(1, 2);
 const SECOND = new Point(3, 4);
 const saveOf = (value: unknown) => [{ delete: 'data' }, { put: 'data', value }] as const;
 
-/** A write that reached the box file: where, and what. */
-interface Write {
-  at: number;
-  bytes: Uint8Array;
-}
-
-/** Memory files that note every write to the box file, in the order made. */
-class NotingFiles implements StoreFiles {
-  readonly writes: Write[] = [];
-  constructor(readonly memory = new MemoryFiles()) {}
-  ensureFolder = (folder: string) => this.memory.ensureFolder(folder);
-  exists = (path: string) => this.memory.exists(path);
-  rename = (from: string, to: string) => this.memory.rename(from, to);
-  remove = (path: string) => this.memory.remove(path);
-  lock = (path: string) => this.memory.lock(path);
-  async open(path: string): Promise<StoreFile> {
-    const file = await this.memory.open(path);
-    if (path !== BOX_FILE) return file;
-    return Object.assign(Object.create(file) as StoreFile, {
-      writeAt: (at: number, bytes: Uint8Array) => {
-        this.writes.push({ at, bytes: bytes.slice() });
-        return file.writeAt(at, bytes);
-      },
-    });
-  }
-}
-
-/** The file after the first save, and the writes of the second. */
-async function twoSaves(): Promise<{ before: Uint8Array; writes: Write[]; whole: Uint8Array }> {
-  const files = new NotingFiles();
+/** The file after the first save, and after the second. */
+async function twoSaves(): Promise<{ before: Uint8Array; whole: Uint8Array }> {
+  const files = new MemoryFiles();
   const box = await newStore(files).openBox('testBox');
   await box.write(saveOf(FIRST));
-  const before = files.memory.bytesOf(BOX_FILE)!;
-  files.writes.length = 0;
+  const before = files.bytesOf(BOX_FILE)!;
   await box.write(saveOf(SECOND));
-  return { before, writes: [...files.writes], whole: files.memory.bytesOf(BOX_FILE)! };
+  return { before, whole: files.bytesOf(BOX_FILE)! };
 }
 
 async function openWith(bytes: Uint8Array) {
@@ -82,8 +53,8 @@ describe('a torn save', () => {
       log.mockClear();
       const { files, box } = await openWith(whole.slice(0, cut));
       if (cut === deletionEnd) {
-        // A file that ends with the deletion is what a finished delete of "data" leaves, and
-        // opens as one; a save never stops there, since it writes its deletion last (below).
+        // A file that ends with the deletion is, byte for byte, what a finished delete of "data"
+        // leaves: it opens as one, since nothing in it tells it from a save cut there.
         expect(box.get('data'), `cut at ${cut}`).toBeUndefined();
         continue;
       }
@@ -93,30 +64,6 @@ describe('a torn save', () => {
       // The next save lands where the torn one began.
       await box.write(saveOf(SECOND));
       expect(files.bytesOf(BOX_FILE)).toEqual(whole);
-    }
-  });
-
-  it('opens with the first record when the save stops after any number of its bytes, in the order it writes them', async () => {
-    const { before, writes, whole } = await twoSaves();
-    // The record frame goes out first, then the deletion frame in front of it.
-    expect(writes.map((w) => [w.at, w.bytes.length])).toEqual([
-      [before.length + 14, whole.length - before.length - 14],
-      [before.length, 14],
-    ]);
-    const total = writes.reduce((n, w) => n + w.bytes.length, 0);
-    for (let written = 0; written <= total; written++) {
-      const file = new MemoryFiles();
-      file.setBytes(BOX_FILE, before);
-      const handle = await file.open(BOX_FILE);
-      let left = written;
-      for (const w of writes) {
-        if (left === 0) break;
-        const part = w.bytes.subarray(0, Math.min(left, w.bytes.length));
-        await handle.writeAt(w.at, part);
-        left -= part.length;
-      }
-      const { box } = await openWith(file.bytesOf(BOX_FILE)!);
-      expect(box.get('data'), `after ${written} bytes`).toEqual(written === total ? SECOND : FIRST);
     }
   });
 

@@ -77,19 +77,6 @@ export function fileBackendConformance(make: BackendFactory): ConformanceCase[] 
       },
     ],
     [
-      'a write past the end leaves zeros in the gap',
-      async ({ files, folder }) => {
-        const file = await files.open(`${folder}/a.box`);
-        await file.writeAt(0, bytes(1, 2));
-        await file.writeAt(5, bytes(6, 7));
-        sameBytes(await file.readAll(), bytes(1, 2, 0, 0, 0, 6, 7), 'after the write past the end');
-        await file.writeAt(2, bytes(3, 4, 5));
-        await file.flush();
-        sameBytes(await file.readAll(), bytes(1, 2, 3, 4, 5, 6, 7), 'after the gap is written');
-        await file.close();
-      },
-    ],
-    [
       'truncate cuts the file',
       async ({ files, folder }) => {
         const file = await files.open(`${folder}/a.box`);

@@ -1,3 +1,4 @@
+// Reads the tagged values of a frame (store/FORMAT.md, "Grammar" and its tag table).
 import { ErrorText, MAX_VALUE_DEPTH, Tag, TYPE_ID_OFFSET } from './constants';
 import { StoreError } from './errors';
 import type { TypeRegistry } from './typeRegistry';
@@ -11,15 +12,15 @@ const notEnough = () => new StoreError('not-enough-bytes', ErrorText.notEnoughBy
  * count fails with "Not enough bytes available." instead of exhausting memory.
  */
 export class BinaryReader {
-  private pos: number;
+  protected pos: number;
   private depth = 0;
-  private readonly view: DataView;
+  protected readonly view: DataView;
 
   constructor(
-    private readonly bytes: Uint8Array,
+    protected readonly bytes: Uint8Array,
     private readonly registry: TypeRegistry,
     start = 0,
-    private readonly end = bytes.length,
+    protected end = bytes.length,
   ) {
     this.pos = start;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -35,7 +36,7 @@ export class BinaryReader {
     return this.pos;
   }
 
-  private need(n: number): void {
+  protected need(n: number): void {
     if (n > this.end - this.pos) throw notEnough();
   }
 
@@ -83,7 +84,7 @@ export class BinaryReader {
   }
 
   /** A count of elements of at least `minBytes` each, checked against the bytes left. */
-  private readCount(minBytes: number): number {
+  protected readCount(minBytes: number): number {
     const n = this.readUint32();
     if (n * minBytes > this.end - this.pos) throw notEnough();
     return n;
@@ -127,19 +128,29 @@ export class BinaryReader {
     }
   }
 
-  private readRecord(tag: number): unknown {
+  protected readRecord(tag: number): unknown {
     const adapter = tag >= TYPE_ID_OFFSET ? this.registry.adapterFor(tag - TYPE_ID_OFFSET) : undefined;
     if (!adapter) throw new StoreError('unknown-type-id', ErrorText.unknownTypeIdOnRead(tag));
-    return this.nested(() => adapter.read(this));
+    // Without a closure: an opening walks a record per frame.
+    this.descend();
+    try {
+      return adapter.read(this);
+    } finally {
+      this.depth--;
+    }
   }
 
-  private nested<T>(body: () => T): T {
-    if (this.depth >= MAX_VALUE_DEPTH) throw new StoreError('too-deep', ErrorText.tooDeep);
-    this.depth++;
+  protected nested<T>(body: () => T): T {
+    this.descend();
     try {
       return body();
     } finally {
       this.depth--;
     }
+  }
+
+  private descend(): void {
+    if (this.depth >= MAX_VALUE_DEPTH) throw new StoreError('too-deep', ErrorText.tooDeep);
+    this.depth++;
   }
 }

@@ -1,3 +1,5 @@
+// Writes tagged values into a frame's buffer, choosing each value's tag (store/FORMAT.md,
+// "Grammar", its tag table and which tag a value gets).
 import { ErrorText, MAX_VALUE_DEPTH, Tag, TYPE_ID_OFFSET, WRITE_BUFFER_START } from './constants';
 import { StoreError, StoreUsageError } from './errors';
 import type { TypeRegistry } from './typeRegistry';

@@ -1,3 +1,5 @@
+// A box's gets, puts and deletes, the bytes they append, failed writes and the lock
+// (store/FORMAT.md, "Writing" and "Lock").
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from './memoryFiles';
 import { Store } from './store';

@@ -1,3 +1,5 @@
+// An open box: its entries in memory, its appends and its compaction (store/FORMAT.md, "Writing"
+// and "Compaction").
 import { BoxIndex, type PendingWrite } from './boxIndex';
 import { copyFrames } from './compaction';
 import { ErrorText } from './constants';

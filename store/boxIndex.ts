@@ -1,3 +1,5 @@
+// A box's entries in memory and its count of dead entries, which decides compaction
+// (store/FORMAT.md, "Opening" step 4 and "Compaction").
 import { COMPACT_DEAD_RATIO, COMPACT_MIN_DEAD } from './constants';
 import type { BoxKey } from './keys';
 
@@ -69,9 +71,19 @@ export class BoxIndex {
 
   /** Enters frames read from the file or just appended, in file order. */
   enter(frame: LandedFrame): void {
-    if (this.committed.has(frame.key)) this.deadEntries++;
-    if (frame.deleted) this.committed.delete(frame.key);
-    else this.committed.set(frame.key, { value: frame.value, offset: frame.offset, length: frame.length });
+    this.enterFrame(frame.key, frame.deleted, frame.value, frame.offset, frame.length);
+  }
+
+  /** `enter` without a frame object: an opening enters every frame of the file, mostly over the same keys. */
+  enterFrame(key: BoxKey, deleted: boolean, value: unknown, offset: number, length: number): void {
+    const entry = this.committed.get(key);
+    if (entry) this.deadEntries++;
+    if (deleted) this.committed.delete(key);
+    else if (entry) {
+      entry.value = value;
+      entry.offset = offset;
+      entry.length = length;
+    } else this.committed.set(key, { value, offset, length });
   }
 
   /** Whether the file has enough dead entries to be worth compacting. */

@@ -1,3 +1,4 @@
+// When a box compacts and what the compacted file holds (store/FORMAT.md, "Compaction").
 import { describe, expect, it } from 'vitest';
 import type { StoreFile } from './files';
 import { MemoryFiles } from './memoryFiles';

@@ -1,3 +1,4 @@
+// Copies the live frames into the compaction file, byte for byte (store/FORMAT.md, "Compaction").
 import { COMPACTION_BUFFER, ErrorText } from './constants';
 import { StoreError } from './errors';
 import type { StoreFile } from './files';

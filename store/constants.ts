@@ -1,5 +1,5 @@
-// The box file's numbers and texts in one place: the reader, the writer, the box and the tests
-// all take them from here, so that the file format is stated once.
+// The box file's numbers and texts in one place (store/FORMAT.md): the reader, the writer, the box
+// and the tests all take them from here, so that the file format is stated once.
 
 /** Value tags of the box file (the byte before each value). */
 export const Tag = {

@@ -1,3 +1,4 @@
+// The checksum against its standard values and Node's own (store/FORMAT.md, "Checksum").
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from './crc32';

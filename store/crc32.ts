@@ -1,8 +1,9 @@
-// CRC-32 of IEEE 802.3: reflected polynomial 0xEDB88320, register preset to 0xFFFFFFFF, final
-// value inverted. The values are those of the classic one-byte-at-a-time table (`BYTE`); the bulk
-// of the input goes through four independent "braided" lanes of 8 bytes each, so that the CPU
-// works on four table chains at once. That is several times faster than the byte loop, and this
-// is the implementation the browser uses to check every frame when a box opens.
+// The frames' checksum (store/FORMAT.md, "Checksum"): CRC-32 of IEEE 802.3, reflected polynomial
+// 0xEDB88320, register preset to 0xFFFFFFFF, final value inverted. The values are those of the
+// classic one-byte-at-a-time table (`BYTE`); the bulk of the input goes through four independent
+// "braided" lanes of 8 bytes each, so that the CPU works on four table chains at once. That is
+// several times faster than the byte loop, and this is the implementation the browser uses to
+// check every frame when a box opens.
 
 const POLYNOMIAL = 0xedb88320;
 const LANES = 4;

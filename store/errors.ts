@@ -1,4 +1,5 @@
-// Errors that callers handle carry a stable `code`; the message is the text the store documents.
+// The store's errors (their texts: store/FORMAT.md, "Opening" and "Compaction"). Errors that callers
+// handle carry a stable `code`; the message is the text the store documents.
 // Misuse of the API (a bad key, a bad type id, a closed box) throws a TypeError that carries a
 // code as well, so that tests and tools can tell the cases apart without parsing messages.
 

@@ -1,8 +1,8 @@
-// The few file operations the store needs. Three backends implement them: memory (memoryFiles.ts,
-// for tests), Node's file system (platform/node/nodeFiles.ts) and the browser's origin-private
-// file system (platform/web/opfsFiles.ts); one conformance suite (testing/fileBackendSuite.ts)
-// holds them all to the same promises. Paths are "/"-separated; a box's files lie directly in
-// the store's folder.
+// The few file operations the store needs (the files: store/FORMAT.md, "Files" and "Lock"). Three
+// backends implement them: memory (memoryFiles.ts, for tests), Node's file system
+// (platform/node/nodeFiles.ts) and the browser's origin-private file system
+// (platform/web/opfsFiles.ts); one conformance suite (testing/fileBackendSuite.ts) holds them all to
+// the same promises. Paths are "/"-separated; a box's files lie directly in the store's folder.
 
 /** An open file that the store reads and appends to. */
 export interface StoreFile {

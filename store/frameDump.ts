@@ -1,6 +1,8 @@
+// A walk over every frame of a box file for support and debugging, for the box tool (the frames of
+// store/FORMAT.md, "Grammar").
 import { CHECKSUM_BYTES, LENGTH_BYTES, MIN_FRAME_LENGTH } from './constants';
 import { crc32Of } from './crc32';
-import { decodeValue } from './frameReader';
+import { decodeValue, scanFrames } from './frameReader';
 import { readKey, type BoxKey } from './keys';
 import type { TypeRegistry } from './typeRegistry';
 
@@ -57,6 +59,12 @@ export function describeFrames(bytes: Uint8Array, registry: TypeRegistry): Frame
     }
     reports.push(report);
     at += length;
+  }
+  // The deletion frame that an opening drops with the torn save after it.
+  const scan = scanFrames(bytes, () => undefined);
+  if (scan.reason === 'torn-save') {
+    const deletion = reports.find((r) => r.offset === scan.end);
+    if (deletion) deletion.problem = 'dropped at opening, with the torn frame after it: a torn save';
   }
   return reports;
 }

@@ -1,3 +1,4 @@
+// Encodes frames: length, key, value and checksum (store/FORMAT.md, "Grammar" and "Checksum").
 import { CHECKSUM_BYTES } from './constants';
 import { BinaryWriter } from './binaryWriter';
 import { crc32 } from './crc32';

@@ -1,8 +1,10 @@
+// Random and mutated box files: an opening takes them or refuses them with the store's own texts
+// (store/FORMAT.md, "Opening").
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreError } from './errors';
 import { MemoryFiles } from './memoryFiles';
-import { BOX_FILE, frameBounds, newStore, Point, resealFrame } from './testing/fixtures';
+import { BOX_FILE, frameBounds, Labels, newStore, Point, resealFrame } from './testing/fixtures';
 
 // Everything the opening may answer for a damaged file, besides opening: the store's own texts.
 const ALLOWED = [
@@ -10,6 +12,7 @@ const ALLOWED = [
   /^Not enough bytes available\.$/,
   /^Cannot read, unknown typeId: \d+\. Did you forget to register an adapter\?$/,
   /^Value nested too deeply\.$/,
+  /^Labels are not a list of texts\.$/, // the test serializer's own refusal
 ];
 
 beforeEach(() => {
@@ -43,6 +46,9 @@ async function validFile(): Promise<Uint8Array> {
   await box.put(7, new Map<unknown, unknown>([['k', [1, 2.5, true, null]]]));
   await box.put('p', new Point(1, 2));
   await box.put('bytes', Uint8Array.from([1, 2, 3]));
+  // Two records of one shape, the first superseded: the second is passed on the first's trace.
+  await box.put('labels', new Labels(['a', 'b']));
+  await box.put('labels', new Labels(['c', 'd']));
   await box.delete(7);
   await box.put('data', 'text');
   return files.bytesOf(BOX_FILE)!;

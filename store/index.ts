@@ -1,4 +1,4 @@
-// The device store's public face.
+// The device store's public face (its file format: store/FORMAT.md).
 export { Store } from './store';
 export { Box, type BoxOperation, type BoxPaths } from './box';
 export { BinaryReader } from './binaryReader';

@@ -1,3 +1,4 @@
+// Box keys, integer or text: checked, written and read (store/FORMAT.md, "Grammar", key).
 import { ErrorText, KeyType, MAX_INT_KEY, MAX_STRING_KEY_BYTES } from './constants';
 import { StoreError, StoreUsageError } from './errors';
 import type { BinaryWriter } from './binaryWriter';

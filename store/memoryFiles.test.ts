@@ -1,3 +1,4 @@
+// The memory backend, held to the conformance suite of the file backends.
 import { describe, it } from 'vitest';
 import { MemoryFiles } from './memoryFiles';
 import { fileBackendConformance } from './testing/fileBackendSuite';

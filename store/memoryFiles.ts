@@ -1,3 +1,4 @@
+// The store's files in memory, for tests: what was written and, apart, what a power cut would leave.
 import { ErrorText } from './constants';
 import { StoreError } from './errors';
 import type { StoreFile, StoreFiles, StoreLock } from './files';

@@ -1,10 +1,12 @@
+// Opening a box: lock, settling a cut-short compaction, reading the frames, recovery
+// (store/FORMAT.md, "Opening").
 import { Box, type BoxPaths } from './box';
 import { BoxIndex } from './boxIndex';
-import { ErrorText, Messages, Tag, TYPE_ID_OFFSET } from './constants';
-import { StoreError } from './errors';
+import { Messages } from './constants';
 import type { StoreFile, StoreFiles, StoreLock } from './files';
 import { decodeValue, scanFrames, type ScannedFrame } from './frameReader';
 import type { TypeRegistry } from './typeRegistry';
+import { ValueWalker } from './valueWalker';
 
 /** What opening a box needs from its store. */
 export interface OpenRequest {
@@ -49,21 +51,23 @@ async function settleCompactionFile(files: StoreFiles, paths: BoxPaths): Promise
   }
 }
 
-/** Reads the frames into a new index; values are decoded for the live entries only. */
+/**
+ * Reads the frames into a new index. Every value is walked, so that an unreadable frame fails the
+ * opening wherever it lies, also when a later frame replaces it; only the live values are built.
+ */
 async function loadFrames(
   file: StoreFile,
   registry: TypeRegistry,
 ): Promise<{ index: BoxIndex; writeOffset: number }> {
   const bytes = await file.readAll();
   const index = new BoxIndex();
+  const walker = new ValueWalker(bytes, registry);
   const scan = scanFrames(bytes, (frame) => {
     const deleted = frame.valueStart === frame.valueEnd;
-    if (!deleted) checkTag(bytes[frame.valueStart]!, registry);
-    index.enter({ key: frame.key, deleted, value: frame, offset: frame.offset, length: frame.length });
+    if (!deleted) walker.walk(frame.valueStart, frame.valueEnd);
+    index.enterFrame(frame.key, deleted, frame, frame.offset, frame.length);
   });
   if (scan.failure) throw scan.failure;
-  // Superseded values are never read, so only the live ones are decoded; every value's tag was
-  // checked above, so a frame of an unregistered type still fails the opening.
   for (const entry of index.committed.values())
     entry.value = decodeValue(bytes, entry.value as ScannedFrame, registry);
   if (scan.end < bytes.length) {
@@ -72,13 +76,6 @@ async function loadFrames(
     await file.flush();
   }
   return { index, writeOffset: scan.end };
-}
-
-/** Fails for a tag that no reader knows: reserved tags, and record tags without a serializer. */
-function checkTag(tag: number, registry: TypeRegistry): void {
-  if (tag <= Tag.map) return;
-  if (tag >= TYPE_ID_OFFSET && registry.adapterFor(tag - TYPE_ID_OFFSET)) return;
-  throw new StoreError('unknown-type-id', ErrorText.unknownTypeIdOnRead(tag));
 }
 
 async function releaseQuietly(lock: StoreLock): Promise<void> {

@@ -1,9 +1,12 @@
+// Damaged box files: what an opening keeps, cuts off and refuses (store/FORMAT.md, "Opening").
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { StoreError } from './errors';
 import { MemoryFiles } from './memoryFiles';
 import {
   BOX_FILE,
   COMPACTION_FILE,
   concat,
+  f64,
   frame,
   frameBounds,
   newStore,
@@ -59,9 +62,13 @@ describe('opening a damaged box file', () => {
   it('opens a file cut at any offset with exactly the complete frames before the cut, and truncates there', async () => {
     const whole = await sampleFile();
     const bounds = frameBounds(whole);
+    // A cut in the first 6 bytes of the put of "c" leaves too little of it (its length, key type
+    // 1 and key length 1) to tell it from a put of "b": the deletion of "b" before it is taken
+    // for the first half of a torn save and goes with it.
+    const takesTheDeletion = (cut: number) => cut > bounds[4]! && cut <= bounds[4]! + 6;
     for (let cut = 0; cut <= whole.length; cut++) {
       log.mockClear();
-      const complete = bounds.filter((b) => b <= cut).length - 1;
+      const complete = bounds.filter((b) => b <= cut).length - 1 - (takesTheDeletion(cut) ? 1 : 0);
       const { files, box, entries } = await openWith(whole.slice(0, cut));
       expect(entries, `cut at ${cut}`).toEqual(expectedAfter[complete]);
       const boundary = bounds[complete]!;
@@ -136,6 +143,106 @@ describe('a frame with a good checksum and unreadable contents', () => {
     const files = new MemoryFiles();
     files.setBytes(BOX_FILE, concat(frame(...textKey('a'), 40), frame(...textKey('a'), 0)));
     await expect(newStore(files).openBox('testBox')).rejects.toMatchObject({ code: 'unknown-type-id' });
+  });
+
+  // Values that a later frame of the same key replaces: never built, but still walked.
+  const nestedTooDeeply = [...Array.from({ length: 300 }, () => [10, ...u32(1)]).flat(), 0];
+  const labelsOf = (...texts: string[]) => [
+    38,
+    9,
+    ...u32(texts.length),
+    ...texts.flatMap((t) => [...u32(t.length), ...new TextEncoder().encode(t)]),
+  ];
+  it.each<[string, number[], number[][], string, string]>([
+    [
+      'a text longer than its frame',
+      [4, ...u32(100), 97],
+      [],
+      'not-enough-bytes',
+      'Not enough bytes available.',
+    ],
+    [
+      'a text list whose count runs past its frame',
+      [9, ...u32(1000)],
+      [],
+      'not-enough-bytes',
+      'Not enough bytes available.',
+    ],
+    ['lists nested deeper than 256', nestedTooDeeply, [], 'too-deep', 'Value nested too deeply.'],
+    [
+      'a reserved tag inside a mixed list',
+      [10, ...u32(1), 13],
+      [],
+      'unknown-type-id',
+      'Cannot read, unknown typeId: 13. Did you forget to register an adapter?',
+    ],
+    [
+      'a map whose value runs past its frame',
+      [11, ...u32(1), 0, 4, ...u32(9)],
+      [],
+      'not-enough-bytes',
+      'Not enough bytes available.',
+    ],
+    [
+      'a record that its serializer reads past its frame',
+      [37, ...f64(1)],
+      [],
+      'not-enough-bytes',
+      'Not enough bytes available.',
+    ],
+    [
+      'a record that its serializer refuses',
+      [38, 6, ...u32(1), ...f64(1)],
+      [],
+      'bad-record',
+      'Labels are not a list of texts.',
+    ],
+    [
+      'a record that its serializer refuses, after a good one of the same type',
+      [38, 6, ...u32(1), ...f64(1)],
+      [labelsOf('x'), labelsOf('y')],
+      'bad-record',
+      'Labels are not a list of texts.',
+    ],
+    [
+      'a record of a shape seen before whose text runs past its frame',
+      [38, 9, ...u32(1), ...u32(50), 97],
+      [labelsOf('x')],
+      'not-enough-bytes',
+      'Not enough bytes available.',
+    ],
+  ])('fails the opening on a superseded frame holding %s', async (_, bad, before, code, message) => {
+    const bytes = concat(
+      ...before.map((value) => frame(...textKey('b'), ...value)),
+      frame(...textKey('a'), ...bad),
+      frame(...textKey('a'), 0),
+    );
+    const files = new MemoryFiles();
+    files.setBytes(BOX_FILE, bytes);
+    const failure = await newStore(files)
+      .openBox('testBox')
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(StoreError);
+    expect(failure).toMatchObject({ code, message });
+    expect(files.bytesOf(BOX_FILE)).toEqual(bytes);
+  });
+
+  it('opens past superseded values that read well, built or not', async () => {
+    const superseded = [
+      labelsOf('x', 'y'),
+      labelsOf(),
+      [38, 6, ...u32(0)], // an empty number list is a list of texts too
+      [38, 10, ...u32(2), 4, ...u32(1), 97, 4, ...u32(0)], // a mixed list of texts
+      [11, ...u32(1), 4, ...u32(1), 107, 10, ...u32(1), 3, 1],
+      [37, ...f64(1), ...f64(2)],
+    ];
+    const { entries } = await openWith(
+      concat(...superseded.map((value) => frame(...textKey('a'), ...value)), frame(...textKey('a'), 0)),
+    );
+    expect(entries).toEqual({ a: null });
   });
 
   it('fails the opening when a checksum is fixed up around a damaged count', async () => {

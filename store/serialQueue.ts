@@ -1,3 +1,4 @@
+// The queue that runs a box's writes one at a time.
 /** Runs tasks one after the other, in the order given; a failed task does not stop the next. */
 export class SerialQueue {
   private tail: Promise<unknown> = Promise.resolve();

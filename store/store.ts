@@ -1,3 +1,4 @@
+// The device store: a folder of boxes and the serializers of record types (store/FORMAT.md, "Files").
 import type { Box, BoxPaths } from './box';
 import { BOX_EXTENSION, COMPACTION_SUFFIX, ErrorText, LOCK_EXTENSION } from './constants';
 import { StoreError } from './errors';

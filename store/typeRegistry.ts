@@ -1,3 +1,4 @@
+// The registered serializers, by type id and by record type (store/FORMAT.md: type ids 0 to 223).
 import { ErrorText, MAX_TYPE_ID } from './constants';
 import { StoreUsageError } from './errors';
 import type { RecordType, TypeAdapter } from './typeAdapter';

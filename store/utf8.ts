@@ -1,5 +1,6 @@
-// UTF-8 for the box file's texts. Keys and short values are mostly ASCII; those skip the
-// platform decoder, whose per-call cost dominates for a handful of bytes.
+// UTF-8 for the box file's texts (store/FORMAT.md, "Byte order and texts"). Keys and short values
+// are mostly ASCII; those skip the platform decoder, whose per-call cost dominates for a handful of
+// bytes.
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();

@@ -1,3 +1,5 @@
+// Tagged values, the serializer registry and UTF-8 texts, as the box file holds them
+// (store/FORMAT.md, "Grammar").
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binaryReader';

@@ -3,6 +3,8 @@
 import type { BinaryReader } from '../binaryReader';
 import type { BinaryWriter } from '../binaryWriter';
 import { crc32 } from '../crc32';
+import { StoreError } from '../errors';
+import type { StoreFiles } from '../files';
 import { MemoryFiles } from '../memoryFiles';
 import { Store } from '../store';
 import type { TypeAdapter } from '../typeAdapter';
@@ -27,6 +29,25 @@ export class PointAdapter implements TypeAdapter<Point> {
   }
 }
 
+/** A record type for tests whose serializer checks what it reads: a list of texts. */
+export class Labels {
+  constructor(public names: string[]) {}
+}
+
+/** The serializer of Labels, type id 6 (tag 38): one tagged value, refused unless a list of texts. */
+export class LabelsAdapter implements TypeAdapter<Labels> {
+  readonly typeId = 6;
+  read(reader: BinaryReader): Labels {
+    const names = reader.read();
+    if (!Array.isArray(names) || !names.every((n) => typeof n === 'string'))
+      throw new StoreError('bad-record', 'Labels are not a list of texts.');
+    return new Labels(names as string[]);
+  }
+  write(writer: BinaryWriter, labels: Labels): void {
+    writer.writeStringList(labels.names);
+  }
+}
+
 /** The folder of the test store. */
 export const FOLDER = '/box';
 /** The box file of the test box "testBox". */
@@ -36,11 +57,12 @@ export const COMPACTION_FILE = '/box/testbox.boxc';
 /** Its lock file. */
 export const LOCK_FILE = '/box/testbox.lock';
 
-/** A store over `files` in FOLDER, with Point registered. */
-export function newStore(files: MemoryFiles = new MemoryFiles()): Store {
+/** A store over `files` in FOLDER, with Point and Labels registered. */
+export function newStore(files: StoreFiles = new MemoryFiles()): Store {
   const store = new Store(files);
   store.init(FOLDER);
   store.registerAdapter(new PointAdapter(), Point);
+  store.registerAdapter(new LabelsAdapter(), Labels);
   return store;
 }
 

@@ -14,7 +14,8 @@ import {
 } from './phone.support';
 
 const statusReport = 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0';
-const share = (page: Page, text: string) => page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
+const share = (page: Page, text: string) =>
+  page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
 
 test.describe('with the clipboard readable', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -52,7 +53,9 @@ test('the initial setup confirmed by a pasted answer stores the record, with no 
   expect(links).toEqual(['sms:09351234567?body=%2A432131%23']);
 });
 
-test('a status report shared while "وضعیت" waits is shown decoded, after the page reloads', async ({ page }) => {
+test('a status report shared while "وضعیت" waits is shown decoded, after the page reloads', async ({
+  page,
+}) => {
   await openPhoneApp(page);
   await setUpOnPhone(page);
   await button(page, 'وضعیت').click();

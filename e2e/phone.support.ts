@@ -14,7 +14,7 @@ import { button, unit } from './support';
  * messaging app and nothing happens). The link still shows up as a request.
  */
 export const test = base.extend<{ context: BrowserContext }>({
-  context: async ({ launchOptions, baseURL, viewport, userAgent, permissions }, use) => {
+  context: async ({ launchOptions, baseURL, viewport, userAgent, permissions }, provide) => {
     const profile = mkdtempSync(join(tmpdir(), 'kelvato-phone-'));
     mkdirSync(join(profile, 'Default'));
     const origin = new URL(baseURL ?? 'http://127.0.0.1').origin;
@@ -30,12 +30,12 @@ export const test = base.extend<{ context: BrowserContext }>({
       permissions,
       locale: 'en-US',
     });
-    await use(context);
+    await provide(context);
     await context.close();
     rmSync(profile, { recursive: true, force: true });
   },
-  page: async ({ context }, use) => {
-    await use(context.pages()[0] ?? (await context.newPage()));
+  page: async ({ context }, provide) => {
+    await provide(context.pages()[0] ?? (await context.newPage()));
   },
 });
 

@@ -91,12 +91,16 @@ function readDetails(stored: string | null): KeptDetails | null {
   }
   if (typeof value !== 'object' || value === null) return null;
   const d = value as Record<string, unknown>;
-  if (typeof d.startedAt !== 'number' || !isText(d.number) || !isText(d.title) || !isText(d.text)) return null;
+  if (typeof d.startedAt !== 'number' || !isText(d.number) || !isText(d.title) || !isText(d.text))
+    return null;
   if (d.save === undefined) return d as unknown as KeptDetails;
   const save = d.save as Record<string, unknown> | null;
   if (typeof save !== 'object' || save === null) return null;
   if (!isText(save.password) || !isTextList(save.names) || !isTextList(save.types)) return null;
-  if (save.index !== undefined && !(Number.isInteger(save.index) && (save.index as number) >= 0 && (save.index as number) < 4))
+  if (
+    save.index !== undefined &&
+    !(Number.isInteger(save.index) && (save.index as number) >= 0 && (save.index as number) < 4)
+  )
     return null;
   if (save.mode !== undefined && !isText(save.mode)) return null;
   return d as unknown as KeptDetails;

@@ -19,20 +19,21 @@ export const platformTexts = {
 } as const;
 
 /** Each platform's name and what it is, for a person choosing one. */
-export const platformInfo: Readonly<Record<PlatformName, { readonly name: string; readonly text: string }>> = {
-  sim: {
-    name: 'دستگاه آزمایشی',
-    text: 'یک دستگاه مجازی در همین مرورگر مانند دستگاه واقعی به فرمان‌ها پاسخ می‌دهد. هیچ پیامکی فرستاده نمی‌شود و دزدگیر واقعی تغییری نمی‌کند؛ برای آشنایی با برنامه است.',
-  },
-  phone: {
-    name: 'پیامک گوشی',
-    text: 'هر فرمان در برنامهٔ پیامک گوشی آماده می‌شود و شما آن را می‌فرستید. پاسخ دستگاه را با چسباندن در برنامه یا اشتراک‌گذاری به برنامه برمی‌گردانید.',
-  },
-  modem: {
-    name: 'مودم',
-    text: 'یک مودم GSM که با USB به رایانه وصل است پیامک‌ها را می‌فرستد و پاسخ دستگاه را خودش می‌خواند.',
-  },
-};
+export const platformInfo: Readonly<Record<PlatformName, { readonly name: string; readonly text: string }>> =
+  {
+    sim: {
+      name: 'دستگاه آزمایشی',
+      text: 'یک دستگاه مجازی در همین مرورگر مانند دستگاه واقعی به فرمان‌ها پاسخ می‌دهد. هیچ پیامکی فرستاده نمی‌شود و دزدگیر واقعی تغییری نمی‌کند؛ برای آشنایی با برنامه است.',
+    },
+    phone: {
+      name: 'پیامک گوشی',
+      text: 'هر فرمان در برنامهٔ پیامک گوشی آماده می‌شود و شما آن را می‌فرستید. پاسخ دستگاه را با چسباندن در برنامه یا اشتراک‌گذاری به برنامه برمی‌گردانید.',
+    },
+    modem: {
+      name: 'مودم',
+      text: 'یک مودم GSM که با USB به رایانه وصل است پیامک‌ها را می‌فرستد و پاسخ دستگاه را خودش می‌خواند.',
+    },
+  };
 
 /** The page's own way to load the app again at an address (the browser's by default). */
 export type PageLoader = (url: string) => void;

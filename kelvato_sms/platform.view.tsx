@@ -31,7 +31,9 @@ export function PlatformPage() {
                 {label}
               </Typography>
               <Typography>{text}</Typography>
-              {name === 'modem' && !state.hasSerial && <Typography sx={{ fontWeight: 'bold' }}>{texts.noSerial}</Typography>}
+              {name === 'modem' && !state.hasSerial && (
+                <Typography sx={{ fontWeight: 'bold' }}>{texts.noSerial}</Typography>
+              )}
               {inUse ? (
                 <Typography sx={{ fontWeight: 'bold' }}>{texts.current}</Typography>
               ) : (

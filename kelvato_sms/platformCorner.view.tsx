@@ -13,7 +13,8 @@ export function PlatformCornerButton() {
     <IconButton
       aria-label={platformTexts.title}
       onClick={() => void context.navigator.push(platformRoute())}
-      sx={{ position: 'absolute', top: 4, left: 4, width: 48, height: 48, color: '#ffffff' }}
+      // A logical side: the right-to-left styles would turn a plain left into a right.
+      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 48, height: 48, color: '#ffffff' }}
     >
       <DevicesIcon />
     </IconButton>

@@ -10,7 +10,12 @@ import type { RecordValues } from './sms.listeners';
 export type WaitingListener =
   | { readonly kind: 'command'; readonly replyCode: number }
   | { readonly kind: 'password'; readonly values: RecordValues }
-  | { readonly kind: 'relayMode'; readonly values: RecordValues; readonly index: number; readonly mode: string };
+  | {
+      readonly kind: 'relayMode';
+      readonly values: RecordValues;
+      readonly index: number;
+      readonly mode: string;
+    };
 
 /** What the command link tells a watcher. */
 export interface WaitingWatcher {

@@ -4,6 +4,7 @@ import { openWithStoreKey, sealWithStoreKey } from './data';
 import { PhoneReplies } from './phone.replies';
 import { resumeOnPhone } from './phone.resume';
 import { PhoneWaiting, ticksLeft, type Sealer } from './phone.waiting';
+import { readDetails } from './phone.waitingDetails';
 import { SMS } from './sms';
 import type { WaitingListener } from './sms.waitingWatch';
 import {
@@ -148,6 +149,27 @@ describe('PhoneWaiting', () => {
     [0, 0],
   ])('a restored countdown with %i ms left starts at %i ticks', (ms, ticks) => {
     expect(ticksLeft(ms)).toBe(ticks);
+  });
+});
+
+describe('readDetails', () => {
+  const kept = { startedAt: 1, number: UNIT, title: 't', text: 'x' };
+  const save = { password: 'sealed', names: ['a', 'b', 'c', 'd'], types: ['1', '1', '1', '1'] };
+  it.each([
+    ['not JSON', '{'],
+    ['not an object', '"text"'],
+    ['no start time', JSON.stringify({ ...kept, startedAt: '1' })],
+    ['relay lists of the wrong length', JSON.stringify({ ...kept, save: { ...save, names: ['a'] } })],
+    ['a relay out of range', JSON.stringify({ ...kept, save: { ...save, index: 4, mode: '0' } })],
+    ['a save that is no object', JSON.stringify({ ...kept, save: null })],
+  ])('reads %s as none', (_, stored) => {
+    expect(readDetails(stored)).toBeNull();
+  });
+
+  it('reads what was kept', () => {
+    expect(readDetails(JSON.stringify({ ...kept, save: { ...save, index: 3, mode: '0' } }))).toMatchObject({
+      save: { index: 3 },
+    });
   });
 });
 

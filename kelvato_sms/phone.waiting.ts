@@ -10,6 +10,7 @@ import {
   type KeyValueStorage,
   type WaitingCommand,
 } from '../platform/phone/waitingCommand';
+import { DETAILS_KEY, readDetails, type KeptDetails } from './phone.waitingDetails';
 import type { SMS } from './sms';
 import type { RecordValues } from './sms.listeners';
 import type { WaitingListener, WaitingWatcher } from './sms.waitingWatch';
@@ -39,24 +40,6 @@ interface Waiting {
   readonly startedAt: number;
 }
 
-/** The app's part of the kept command, joined to the platform's record by the start time. */
-interface KeptDetails {
-  readonly startedAt: number;
-  readonly number: string;
-  readonly title: string;
-  readonly text: string;
-  /** A save-on-reply listener's values; `password` sealed. */
-  readonly save?: {
-    readonly password: string;
-    readonly names: string[];
-    readonly types: string[];
-    readonly index?: number;
-    readonly mode?: string;
-  };
-}
-
-const DETAILS_KEY = 'kelvato.waitingCommand.details';
-
 /** The ticks a restored countdown starts at, so that its timeout still falls 121 seconds after the send. */
 export function ticksLeft(remainingMs: number): number {
   return Math.max(0, Math.ceil(remainingMs / 1000) - 1);
@@ -76,34 +59,6 @@ function sessionStore(): KeyValueStorage | null {
   } catch {
     return null;
   }
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.length === 4 && v.every(isText);
-
-function readDetails(stored: string | null): KeptDetails | null {
-  if (stored === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(stored);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const d = value as Record<string, unknown>;
-  if (typeof d.startedAt !== 'number' || !isText(d.number) || !isText(d.title) || !isText(d.text))
-    return null;
-  if (d.save === undefined) return d as unknown as KeptDetails;
-  const save = d.save as Record<string, unknown> | null;
-  if (typeof save !== 'object' || save === null) return null;
-  if (!isText(save.password) || !isTextList(save.names) || !isTextList(save.types)) return null;
-  if (
-    save.index !== undefined &&
-    !(Number.isInteger(save.index) && (save.index as number) >= 0 && (save.index as number) < 4)
-  )
-    return null;
-  if (save.mode !== undefined && !isText(save.mode)) return null;
-  return d as unknown as KeptDetails;
 }
 
 /**

@@ -11,7 +11,7 @@ import { MyData } from './data.record';
 /** Starts a protected password; a NUL character cannot be typed, so no plain password begins with it. */
 const PROTECTED_MARKER = '\u0000kp1:';
 /** Binds the cipher text to its use, so that it cannot be passed off as another field's. */
-const ASSOCIATED_DATA = new TextEncoder().encode('MyData.password');
+const PASSWORD_USE = 'MyData.password';
 const IV_BYTES = 12;
 
 /** Whether a stored field 1 is a protected password (else it is plain, from a record written before protection). */
@@ -19,11 +19,14 @@ export function isProtectedPassword(stored: string): boolean {
   return stored.startsWith(PROTECTED_MARKER);
 }
 
-/** The protected form of a non-empty `password`: marker, then base64 of IV and cipher text with its tag. */
-export async function protectPassword(password: string, key: CryptoKey): Promise<string> {
+/**
+ * The protected form of a non-empty `password`: marker, then base64 of IV and cipher text with its
+ * tag. `use` is bound in as associated data: a text sealed for one use does not open for another.
+ */
+export async function protectPassword(password: string, key: CryptoKey, use = PASSWORD_USE): Promise<string> {
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const sealed = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv, additionalData: ASSOCIATED_DATA },
+    { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(use) },
     key,
     new TextEncoder().encode(password),
   );
@@ -33,11 +36,11 @@ export async function protectPassword(password: string, key: CryptoKey): Promise
   return PROTECTED_MARKER + toBase64(bytes);
 }
 
-/** The plain password of a protected form; rejects when the text was altered or another key sealed it. */
-export async function unprotectPassword(stored: string, key: CryptoKey): Promise<string> {
+/** The plain password of a protected form; rejects when the text was altered, another key sealed it, or it was sealed for another use. */
+export async function unprotectPassword(stored: string, key: CryptoKey, use = PASSWORD_USE): Promise<string> {
   const bytes = fromBase64(stored.slice(PROTECTED_MARKER.length));
   const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: ASSOCIATED_DATA },
+    { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: new TextEncoder().encode(use) },
     key,
     bytes.subarray(IV_BYTES),
   );

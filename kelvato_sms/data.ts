@@ -173,6 +173,24 @@ async function sealPassword(s: DeviceStore, password: string): Promise<string> {
   return stored;
 }
 
+/**
+ * Seals `text` under the device store's key for `use`, for a secret that must outlive a reload
+ * outside the box (the password a waiting command will store). Rejects without a store or key.
+ */
+export async function sealWithStoreKey(text: string, use: string): Promise<string> {
+  const s = current;
+  if (!s) throw new Error('The device store is not initialised.');
+  return protectPassword(text, await appKey(s), use);
+}
+
+/** Opens a text that `sealWithStoreKey` sealed for `use`; rejects when it was altered or another key sealed it. */
+export async function openWithStoreKey(sealed: string, use: string): Promise<string> {
+  const s = current;
+  if (!s) throw new Error('The device store is not initialised.');
+  if (!isProtectedPassword(sealed)) throw new TypeError('The text was not sealed.');
+  return unprotectPassword(sealed, await appKey(s), use);
+}
+
 function appKey(s: DeviceStore): Promise<CryptoKey> {
   s.key ??= s.keyStore.appKey().catch((error: unknown) => {
     s.key = undefined;

@@ -5,6 +5,7 @@ import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { loadRecordInto } from './data';
 import { showAlertDialog_seting } from './main.gate';
+import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from './main.navigation';
 import { SMS } from './sms';
 
@@ -47,6 +48,7 @@ export class _MyHomePageState extends State {
 
   override initState(): void {
     void this._getData();
+    homeScreenStarted.value?.(this.context);
   }
 
   /** Copies the record's password and number into the module-level texts. */

@@ -13,6 +13,7 @@ import { RoundIconButton, Scaffold, useScreenSize, useScreenState } from '../too
 import logo from '../assets/logo.png';
 import { BackgroundColor, BackgroundColorBottun } from './main.colors';
 import { _MyHomePageState } from './main.home';
+import { PlatformCornerButton } from './platformCorner.view';
 
 /** The home screen: logo, six small buttons and the two large ones. */
 export function MyHomePage() {
@@ -93,6 +94,7 @@ export function MyHomePage() {
           />
         </Box>
       </Box>
+      <PlatformCornerButton />
     </Scaffold>
   );
 }

@@ -7,6 +7,7 @@ import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize }
 import { TextController } from '../toolkit/textController';
 import type { PasswordSave } from './routes';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from './sms.texts';
+import { WaitingDialogExtra } from './sms.waitingExtra.view';
 
 // The waiting and failure dialogs keep a box 0.35 × the screen width high, in both orientations.
 function useContentHeight(): number {
@@ -33,6 +34,7 @@ export function WaitingDialog({ title, text }: { title: string; text: string }) 
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
         <Typography>{text}</Typography>
       </Box>
+      <WaitingDialogExtra />
     </DialogFrame>
   );
 }

@@ -24,6 +24,7 @@ import {
   type ReplyListener,
 } from './sms.listeners';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './sms.status';
+import { waitingWatcher } from './sms.waitingWatch';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
@@ -134,6 +135,7 @@ export class SMS {
     void this.getData();
     const result = await sendSms(number, message, options?.simSlot);
     if (result === 'sent') {
+      waitingWatcher.value?.sent(this, number, waitTitle, waitText);
       this.countdown = 120;
       this.showAlertDialog2(context, waitText, waitTitle);
       this.startTimer(context, 0);
@@ -223,6 +225,7 @@ export class SMS {
 
   /** Registers the command listener for a command whose first answer is reported by `replyCode`. */
   async startSmsReceiver(context: BuildContext, replyCode: number): Promise<void> {
+    waitingWatcher.value?.listening(this, { kind: 'command', replyCode });
     await this.register(commandListener(this, context, replyCode));
   }
 
@@ -234,6 +237,7 @@ export class SMS {
     names: string[],
     types: string[],
   ): Promise<void> {
+    waitingWatcher.value?.listening(this, { kind: 'password', values: { number, password, names, types } });
     await this.register(passwordSaveListener(this, context, { number, password, names, types }));
   }
 
@@ -247,6 +251,8 @@ export class SMS {
     index: number,
     mode: string,
   ): Promise<void> {
+    const values = { number, password, names, types };
+    waitingWatcher.value?.listening(this, { kind: 'relayMode', values, index, mode });
     await this.register(relaySaveListener(this, context, { number, password, names, types }, index, mode));
   }
 

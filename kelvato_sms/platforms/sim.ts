@@ -1,7 +1,8 @@
 // The simulated platform's composition: the phone frame, the simulated radio and the virtual
-// unit, with its panel on wide screens.
+// unit, with its panel on wide screens and a test-unit mark on phone-sized ones.
 import { registerEach } from '../../platform/registry';
 import { startSimulatedPlatform } from '../../platform/sim';
+import { addTestUnitMark } from './testUnitMark';
 
 /** Starts the simulated phone in `host` and registers its services. */
 export function start(host: HTMLElement): HTMLElement {
@@ -12,5 +13,6 @@ export function start(host: HTMLElement): HTMLElement {
     smsReceiver: () => sim.smsReceiver,
     permissions: () => sim.permissions,
   });
+  addTestUnitMark(sim.appContainer.parentElement ?? host);
   return sim.appContainer;
 }

@@ -23,7 +23,9 @@ import {
   relaySaveListener,
   type ReplyListener,
 } from './sms.listeners';
+import { explainRefusedForGood } from './sms.permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './sms.status';
+import { followWaitingDialog, secondsLeft } from './sms.waitingOutcome';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
@@ -105,6 +107,7 @@ export class SMS {
     }
     if (!(await this.isPermissionGranted())) {
       await this.getPermission();
+      void explainRefusedForGood();
       return;
     }
     const slotChoice = await this.supportCustomSim;
@@ -279,9 +282,10 @@ export class SMS {
     return StatusGsm(v);
   }
 
-  /** Opens the waiting dialog: the title bold, the text under it. */
+  /** Opens the waiting dialog: the title bold, the text under it, the seconds left and "لغو". */
   showAlertDialog2(context: BuildContext, text: string, title: string): void {
-    openWaitingDialog(context, title, text);
+    const closed = openWaitingDialog(context, title, text, () => secondsLeft(this.countdown));
+    followWaitingDialog(this, { title, text }, closed);
   }
 
   /** Opens the failure dialog. */

@@ -1,0 +1,43 @@
+// What becomes of a command once its waiting dialog is open: the history notes the command,
+// and when the dialog closes otherwise than on the unit's answer, the command is over: it stops
+// listening, so that a later message is not read as its answer. The user closing the dialog
+// (back, Escape, "لغو") also stops the countdown, so that no timeout comes afterwards and closes
+// whatever is then on top; the timeout notes itself in the history.
+import { appHistory } from './history';
+import { CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './sms.closeReasons';
+import { NO_REPLY } from './sms.texts';
+
+/** What the follow-up needs of the command link (`SMS`). */
+export interface WaitingOwner {
+  countdown: number;
+  stopSmsReceiver(): void;
+}
+
+/** The history's word for a command the user gave up on. */
+export const CANCELLED_TEXT = 'لغو شد';
+
+/** Follows one waiting dialog, `closed` settling with what closed it. */
+export function followWaitingDialog(
+  owner: WaitingOwner,
+  waiting: { readonly title: string; readonly text: string },
+  closed: Promise<unknown>,
+): void {
+  // A title that only asks to wait says less than the text under it.
+  const name = (waiting.title.includes('منتظر') ? waiting.text : waiting.title).trim();
+  appHistory.value.add({ kind: 'command', at: Date.now(), title: name, text: '', meaning: '' });
+  void closed.then((reason) => {
+    if (reason === CLOSED_ON_ANSWER) return;
+    owner.stopSmsReceiver();
+    if (reason === CLOSED_ON_TIMEOUT) {
+      appHistory.value.add({ kind: 'timeout', at: Date.now(), title: name, text: '', meaning: NO_REPLY });
+      return;
+    }
+    owner.countdown = -1;
+    appHistory.value.add({ kind: 'cancelled', at: Date.now(), title: name, text: '', meaning: CANCELLED_TEXT });
+  });
+}
+
+/** The seconds until the timeout shows, from the countdown's value (120 right after the send: 121 s). */
+export function secondsLeft(countdown: number): number {
+  return countdown < 0 ? 0 : countdown + 1;
+}

@@ -1,0 +1,64 @@
+// The receiver the app puts in place of the platform's: it holds the command link's one handler
+// slot itself, so the link's listeners get exactly what they would get from the platform, and
+// it hands every message that no listener is there to take (the slot empty, or stopped) to the
+// app's own path for the unit's unasked messages. It listens to the platform's receiver for good.
+// It sits in the app, not in each platform, because which messages a command takes is the app's
+// matter; every platform (sim, modem, phone) is wrapped the same way, at start-up, in the registry.
+import type { IncomingSms, SmsReceiver } from '../platform/smsReceiver';
+import { captureShown } from './sms.shownTexts';
+
+/** Where the messages go besides the link's slot. */
+export interface UnitReceiverRoutes {
+  /** A message the link's listener took, with what the result dialog showed for it meanwhile. */
+  claimed(sms: IncomingSms, shown: readonly string[]): void;
+  /** A message that arrived while no listener was listening. */
+  unclaimed(sms: IncomingSms): void;
+}
+
+type Handler = (sms: IncomingSms) => void;
+
+/** The app's SMS receiver over the platform's: one handler slot, the rest to `routes`. */
+export class UnitSmsReceiver implements SmsReceiver {
+  private handler: Handler | null = null;
+  private listening = false;
+
+  constructor(
+    platform: SmsReceiver,
+    private readonly routes: UnitReceiverRoutes,
+  ) {
+    platform.listen((sms) => this.deliver(sms));
+  }
+
+  /** Makes `handler` the only one, and starts delivering (again). */
+  listen(handler: Handler): void {
+    this.handler = handler;
+    this.listening = true;
+  }
+
+  /** Pauses delivery to the slot; from now on messages take the unclaimed path. */
+  stopListening(): void {
+    this.listening = false;
+  }
+
+  /** Whether a message arriving now would reach the link's listener. */
+  get isListening(): boolean {
+    return this.listening && this.handler !== null;
+  }
+
+  /** One message from the platform. The slot's handler runs first and its errors stay its own. */
+  deliver(sms: IncomingSms): unknown {
+    const handler = this.handler;
+    if (!this.listening || !handler) {
+      this.routes.unclaimed(sms);
+      return undefined;
+    }
+    let outcome: unknown;
+    let shown: readonly string[] = [];
+    try {
+      ({ shown, outcome } = captureShown(() => handler(sms) as unknown));
+    } finally {
+      this.routes.claimed(sms, shown);
+    }
+    return outcome;
+  }
+}

@@ -1,8 +1,9 @@
-// What becomes of a command once its waiting dialog is open: the history notes the command,
-// and when the dialog closes otherwise than on the unit's answer, the command is over: it stops
-// listening, so that a later message is not read as its answer. The user closing the dialog
-// (back, Escape, "لغو") also stops the countdown, so that no timeout comes afterwards and closes
-// whatever is then on top; the timeout notes itself in the history.
+// What becomes of a command once its waiting dialog is open: the history notes the command, and
+// when the dialog closes (the unit's answer, the timeout, or the user: back, Escape, "لغو") the
+// command is over and stops listening, so that a later message is not read as its answer: it
+// takes the app's path for the unit's unasked messages (unitInbox.ts), which decodes it as the
+// link would. The user closing the dialog also stops the countdown, so that no timeout comes
+// afterwards and closes whatever is then on top.
 import { appHistory } from './history';
 import { CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './sms.closeReasons';
 import { NO_REPLY } from './sms.texts';
@@ -26,8 +27,8 @@ export function followWaitingDialog(
   const name = (waiting.title.includes('منتظر') ? waiting.text : waiting.title).trim();
   appHistory.value.add({ kind: 'command', at: Date.now(), title: name, text: '', meaning: '' });
   void closed.then((reason) => {
-    if (reason === CLOSED_ON_ANSWER) return;
     owner.stopSmsReceiver();
+    if (reason === CLOSED_ON_ANSWER) return;
     if (reason === CLOSED_ON_TIMEOUT) {
       appHistory.value.add({ kind: 'timeout', at: Date.now(), title: name, text: '', meaning: NO_REPLY });
       return;

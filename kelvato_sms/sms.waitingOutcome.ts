@@ -1,9 +1,10 @@
 // What becomes of a command once its waiting dialog is open: the history notes the command, and
-// when the dialog closes (the unit's answer, the timeout, or the user: back, Escape, "لغو") the
-// command is over and stops listening, so that a later message is not read as its answer: it
-// takes the app's path for the unit's unasked messages (unitInbox.ts), which decodes it as the
-// link would. The user closing the dialog also stops the countdown, so that no timeout comes
-// afterwards and closes whatever is then on top.
+// when the dialog closes the command is over. Closed by the user (back, Escape, "لغو") or by the
+// timeout, it stops listening, so that a later message is not read as its answer; the user's
+// closing also stops the countdown, so that no timeout comes afterwards and closes whatever is
+// then on top. Closed on the unit's answer, the link keeps its listener as it is, and the app's
+// receiver (unitReceiver.ts) hands later messages to the path of the unit's unasked messages.
+import type { SmsReceiver } from '../platform/smsReceiver';
 import { appHistory } from './history';
 import { CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './sms.closeReasons';
 import { NO_REPLY } from './sms.texts';
@@ -12,6 +13,7 @@ import { NO_REPLY } from './sms.texts';
 export interface WaitingOwner {
   countdown: number;
   stopSmsReceiver(): void;
+  readonly receiver: SmsReceiver & { commandOver?: () => void };
 }
 
 /** The history's word for a command the user gave up on. */
@@ -27,8 +29,15 @@ export function followWaitingDialog(
   const name = (waiting.title.includes('منتظر') ? waiting.text : waiting.title).trim();
   appHistory.value.add({ kind: 'command', at: Date.now(), title: name, text: '', meaning: '' });
   void closed.then((reason) => {
+    if (reason === CLOSED_ON_ANSWER) {
+      try {
+        owner.receiver.commandOver?.();
+      } catch {
+        // No receiver on this platform: nothing more arrives anyway.
+      }
+      return;
+    }
     owner.stopSmsReceiver();
-    if (reason === CLOSED_ON_ANSWER) return;
     if (reason === CLOSED_ON_TIMEOUT) {
       appHistory.value.add({ kind: 'timeout', at: Date.now(), title: name, text: '', meaning: NO_REPLY });
       return;

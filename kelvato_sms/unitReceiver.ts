@@ -1,7 +1,8 @@
 // The receiver the app puts in place of the platform's: it holds the command link's one handler
-// slot itself, so the link's listeners get exactly what they would get from the platform, and
-// it hands every message that no listener is there to take (the slot empty, or stopped) to the
-// app's own path for the unit's unasked messages. It listens to the platform's receiver for good.
+// slot itself, so the link's listeners get what they wait for exactly as from the platform, and
+// it hands every message that no command is waiting for (the slot empty or stopped, or its
+// command answered: `commandOver`) to the app's own path for the unit's unasked messages, which
+// decodes tagged replies and status reports as the link does. It listens to the platform for good.
 // It sits in the app, not in each platform, because which messages a command takes is the app's
 // matter; every platform (sim, modem, phone) is wrapped the same way, at start-up, in the registry.
 import type { IncomingSms, SmsReceiver } from '../platform/smsReceiver';
@@ -21,6 +22,8 @@ type Handler = (sms: IncomingSms) => void;
 export class UnitSmsReceiver implements SmsReceiver {
   private handler: Handler | null = null;
   private listening = false;
+  // Whether the listener in the slot still waits: from its registration until its command is over.
+  private waiting = false;
 
   constructor(
     platform: SmsReceiver,
@@ -33,6 +36,12 @@ export class UnitSmsReceiver implements SmsReceiver {
   listen(handler: Handler): void {
     this.handler = handler;
     this.listening = true;
+    this.waiting = true;
+  }
+
+  /** The command of the listener in the slot has had its answer: later messages are nobody's. */
+  commandOver(): void {
+    this.waiting = false;
   }
 
   /** Pauses delivery to the slot; from now on messages take the unclaimed path. */
@@ -42,13 +51,13 @@ export class UnitSmsReceiver implements SmsReceiver {
 
   /** Whether a message arriving now would reach the link's listener. */
   get isListening(): boolean {
-    return this.listening && this.handler !== null;
+    return this.listening && this.waiting && this.handler !== null;
   }
 
   /** One message from the platform. The slot's handler runs first and its errors stay its own. */
   deliver(sms: IncomingSms): unknown {
     const handler = this.handler;
-    if (!this.listening || !handler) {
+    if (!this.isListening || !handler) {
       this.routes.unclaimed(sms);
       return undefined;
     }

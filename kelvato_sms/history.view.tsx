@@ -22,45 +22,70 @@ function useHistory(): HistoryEvent[] {
   return events;
 }
 
+// Plain elements styled from the list: a full history is a thousand rows.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading = event.kind === 'message' ? historyKindTexts.message : `${historyKindTexts[event.kind]}: ${event.title}`;
   return (
-    <Box
-      component="li"
-      sx={{
-        listStyle: 'none',
-        bgcolor: 'background.paper',
-        color: 'text.primary',
-        borderRadius: 3,
-        p: 1.5,
-        // Rows out of view are not laid out: a full history draws as fast as a short one.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 96px',
-      }}
-    >
-      <Typography sx={{ fontWeight: 'bold' }}>{heading}</Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {persianDateTime(event.at)}
-      </Typography>
+    <li>
+      <div className="h">{heading}</div>
+      <div className="t">{persianDateTime(event.at)}</div>
       {event.text !== '' && (
-        <Typography dir="auto" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 0.5 }}>
+        <div className="x" dir="auto">
           {event.text}
-        </Typography>
+        </div>
       )}
       {event.meaning !== '' && event.meaning !== event.text && (
-        <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 0.5 }}>
+        <div className="x">
           {T.meaning}
           {event.meaning}
-        </Typography>
+        </div>
       )}
-    </Box>
+    </li>
   );
 });
+
+const listStyle = {
+  m: 0,
+  p: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1,
+  '& > li': {
+    listStyle: 'none',
+    bgcolor: 'background.paper',
+    color: 'text.primary',
+    borderRadius: 3,
+    p: 1.5,
+    typography: 'body1',
+    // Rows out of view are not laid out.
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 96px',
+  },
+  '& .h': { fontWeight: 'bold' },
+  '& .t': { typography: 'body2', color: 'text.secondary' },
+  '& .x': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 0.5 },
+} as const;
+
+// The first rows come at once, the rest a batch a frame, so the page is up without waiting for a
+// full history.
+const FIRST_ROWS = 60;
+const ROWS_PER_FRAME = 240;
+
+function useShownCount(total: number): number {
+  const [shown, setShown] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
 
 /** The page "تاریخچه". */
 export function HistoryPage() {
   const context = useBuildContext();
   const events = useHistory();
+  const shown = useShownCount(events.length);
   const askClear = () =>
     void context.navigator.push(
       dialogRoute('clearHistory', {}, { barrierDismissible: true, meta: { dialog: 'clearHistory' } }),
@@ -83,8 +108,8 @@ export function HistoryPage() {
         {events.length === 0 ? (
           <Typography sx={{ color: '#ffffff', fontSize: 19, fontWeight: 700 }}>{T.empty}</Typography>
         ) : (
-          <Box component="ol" aria-label={T.title} sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-            {events.map((event) => (
+          <Box component="ol" aria-label={T.title} sx={listStyle}>
+            {events.slice(0, shown).map((event) => (
               <EventRow key={event.id} event={event} />
             ))}
           </Box>

@@ -114,6 +114,21 @@ export async function walkScreenStates(page: Page, visit: (state: string) => Pro
   await at('relay mode list');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('listbox')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.evaluate(() => window.virtualUnit.raiseZoneAlarm(3));
+  const alert = page.getByRole('dialog', { name: /هشدار از دستگاه/ });
+  await expect(alert).toBeVisible();
+  await at('alarm alert');
+  await button(alert, 'تاریخچه').click();
+  await expect(heading(page, 'تاریخچه')).toBeVisible();
+  await at('history page');
+  await button(page, 'پاک کردن تاریخچه').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await at('history clearing confirmation');
+  await button(page.getByRole('dialog'), 'انصراف').click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 
 /** The outcome of one axe scan, by rule: impact and the number of nodes. */

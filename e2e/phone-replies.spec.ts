@@ -116,7 +116,6 @@ test('a shared text never changes the record once the save it answered is over',
 });
 
 test('the same share with nothing waiting shows the text', async ({ page }) => {
-  test.fixme(true, 'shown by the unclaimed-message alert');
   await openPhoneApp(page);
   await setUpOnPhone(page);
   await share(page, statusReport);

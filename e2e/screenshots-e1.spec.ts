@@ -73,6 +73,8 @@ for (const size of [
     await page.setViewportSize(size);
     await openApp(page);
     await completeInitialSetup(page);
+    // The save's confirmation at the foot of the screen goes by itself.
+    await expect(page.getByText('شماره و رمز دستگاه ذخیره شد.')).toHaveCount(0, { timeout: 10_000 });
     await expectTidy(page);
     await shoot(page, 'home');
 

@@ -3,7 +3,8 @@
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
-import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
+import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecordChecked } from './data';
+import { noteSave, savedTexts } from './saveNotes';
 import { homeRoute } from './routes';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
@@ -46,7 +47,7 @@ export class _AddPhoneState extends State {
 
   /** Writes a new device record from the four values. */
   async saveData(number: string, password: string, names: string[], types: string[]): Promise<void> {
-    await saveDeviceRecord(number, password, names, types);
+    noteSave(await saveDeviceRecordChecked(number, password, names, types), savedTexts.number);
   }
 
   /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */

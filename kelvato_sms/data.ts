@@ -104,8 +104,12 @@ export function saveDeviceRecord(
   namerelh: string[],
   typerelh: string[],
 ): Promise<void> {
+  return writeRecord(phone, password, namerelh, typerelh).then(() => undefined);
+}
+
+function writeRecord(phone: string, password: string, namerelh: string[], typerelh: string[]): Promise<boolean> {
   const s = current;
-  if (!s) return Promise.resolve();
+  if (!s) return Promise.resolve(false);
   let written: Promise<void> = Promise.resolve();
   // Saves are chained, so that they reach memory (and the file) in the order they were made.
   const applied = s.applied.then(async () => {
@@ -117,7 +121,30 @@ export function saveDeviceRecord(
     written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]);
   });
   s.applied = applied.catch(() => undefined);
-  return applied.then(() => written).catch(() => undefined);
+  return applied.then(() => written).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** As `saveDeviceRecord`, and says whether the record reached the file (false: it did not). */
+export function saveDeviceRecordChecked(
+  phone: string,
+  password: string,
+  namerelh: string[],
+  typerelh: string[],
+): Promise<boolean> {
+  return writeRecord(phone, password, namerelh, typerelh);
+}
+
+/**
+ * Another box of the device store (the unit's last known state, the history): opened once, in
+ * the same folder as "testBox"; null without a store or when it cannot be opened.
+ */
+export function openSideBox(name: string): Promise<Box | null> {
+  const s = current;
+  if (!s || name.toLowerCase() === BOX_NAME.toLowerCase()) return Promise.resolve(null);
+  return s.store.openBox(name).catch(() => null);
 }
 
 function deviceBox(s: DeviceStore): Promise<OpenBox> {

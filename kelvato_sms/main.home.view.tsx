@@ -14,6 +14,7 @@ import logo from '../assets/logo.png';
 import { BackgroundColor, BackgroundColorBottun } from './main.colors';
 import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from './platformCorner.view';
+import { HomeCorners } from './main.homeStatus.view';
 
 /** The home screen: logo, six small buttons and the two large ones. */
 export function MyHomePage() {
@@ -41,7 +42,8 @@ export function MyHomePage() {
 
   return (
     <Scaffold title="" backgroundColor={BackgroundColor.value}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }}>
+        <HomeCorners />
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
           <Box
             component="img"

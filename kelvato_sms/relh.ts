@@ -8,6 +8,7 @@ import { TextController } from '../toolkit/textController';
 import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
 import { openDialog } from './routes';
 import { SMS } from './sms';
+import { explainRefusedForGood } from './sms.permissionNote';
 import { relayModesFrame } from './sms.frames';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
@@ -186,7 +187,7 @@ export class RelayModeDialog extends State {
     const modes = [...typeRelh.value];
     if (!(await sms.isPermissionGranted())) {
       sms.showAlertDialog(context);
-      void sms.getPermission();
+      void sms.getPermission().then(explainRefusedForGood);
       return;
     }
     this.setState(() => {

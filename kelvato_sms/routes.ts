@@ -33,7 +33,7 @@ export interface DialogArgs {
   /** The command link's result text. */
   result: { readonly text: string };
   /** The command link's waiting dialog. */
-  waiting: { readonly title: string; readonly text: string };
+  waiting: { readonly title: string; readonly text: string; readonly secondsLeft?: () => number };
   /** The command link's failure dialog. */
   failure: Record<string, never>;
   /** The unit's password, asked for when a command has none. */
@@ -44,6 +44,10 @@ export interface DialogArgs {
   relayMode: { readonly index: number; readonly field: TextController; readonly sms: SMS };
   /** The confirmation of a delete-all command. */
   confirmation: { readonly request: ConfirmationRequest };
+  /** The unit's messages that no command was waiting for (unitAlert.ts holds them). */
+  unitAlert: Record<string, never>;
+  /** The confirmation of clearing the history. */
+  clearHistory: Record<string, never>;
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;

@@ -19,6 +19,10 @@ const ModemConnectPage = lazyComponent(() =>
   import('./modemConnect.view').then((m) => m.ModemConnectPage),
 ).Component;
 const HistoryPage = lazyComponent(() => import('./history.view').then((m) => m.HistoryPage)).Component;
+const ClearHistoryDialog = lazyComponent(() =>
+  import('./history.view').then((m) => m.ClearHistoryDialog),
+).Component;
+const UnitAlertDialog = lazyComponent(() => import('./unitAlert.view').then((m) => m.UnitAlertDialog)).Component;
 
 const smsDialogs = () => import('./sms.dialogViews');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
@@ -55,10 +59,12 @@ export const appViews: AppViews = {
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
   result: ({ text }) => <ResultDialog text={text} />,
-  waiting: ({ title, text }) => <WaitingDialog title={title} text={text} />,
+  waiting: ({ title, text, secondsLeft }) => <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />,
   failure: () => <FailureDialog />,
   password: ({ onSave }) => <PasswordDialog onSave={onSave} />,
   settingsGate: ({ password }) => <SettingsGateDialog password={password} />,
   relayMode: ({ index, field, sms }) => <RelayModeDialog index={index} field={field} sms={sms} />,
   confirmation: ({ request }, context) => <ConfirmationDialog request={request} dialogContext={context} />,
+  unitAlert: () => <UnitAlertDialog />,
+  clearHistory: () => <ClearHistoryDialog />,
 };

@@ -1,6 +1,7 @@
 // The reply countdown and its stop requests: one-second timers on the UI thread. The counter is
 // the owner's `countdown`: zero or more is the ticks left before the timeout tick, −1 is stopped.
 import type { BuildContext } from '../toolkit/context';
+import { CLOSED_ON_TIMEOUT } from './sms.closeReasons';
 import { showAlertDialog_satatus } from './sms.dialogs';
 import { NO_REPLY } from './sms.texts';
 
@@ -45,7 +46,7 @@ export function startReplyTimer(owner: CountdownOwner, context: BuildContext, mo
     if (running.get(owner) === timer) running.delete(owner);
     if (owner.countdown === 0) {
       // Normally the waiting dialog; whatever is on top when the user closed that one already.
-      context.navigator.pop();
+      context.navigator.pop(CLOSED_ON_TIMEOUT);
       showAlertDialog_satatus(context, NO_REPLY);
     }
   }, TICK_MS);

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../toolkit';
+import { SecondsLeft, WaitingCancel } from './sms.waitingViews';
 import { TextController } from '../toolkit/textController';
 import type { PasswordSave } from './routes';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from './sms.texts';
@@ -24,15 +25,25 @@ export function ResultDialog({ text }: { text: string }) {
   );
 }
 
-/** The waiting dialog. */
-export function WaitingDialog({ title, text }: { title: string; text: string }) {
+/** The waiting dialog, with the seconds left and "لغو" (which closes it as the back action does). */
+export function WaitingDialog({
+  title,
+  text,
+  secondsLeft,
+}: {
+  title: string;
+  text: string;
+  secondsLeft?: () => number;
+}) {
   const height = useContentHeight();
+  const context = useBuildContext();
   return (
-    <DialogFrame>
+    <DialogFrame actions={<WaitingCancel context={context} />}>
       <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProgressImage />
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
         <Typography>{text}</Typography>
+        {secondsLeft && <SecondsLeft read={secondsLeft} />}
       </Box>
       <WaitingDialogExtra />
     </DialogFrame>

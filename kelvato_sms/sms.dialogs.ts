@@ -2,25 +2,36 @@
 // page stack, opened by name, with a `meta` that says which dialog it is, so the stack can be
 // read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
 import type { BuildContext } from '../toolkit/context';
-import { openDialog, type PasswordSave } from './routes';
+import { dialogRoute, openDialog, type PasswordSave } from './routes';
+import { noteShown } from './sms.shownTexts';
 
 export type { PasswordSave } from './routes';
 
 /** Opens the result dialog with `text`; a tap outside or "بستن" closes it. */
 export function showAlertDialog_satatus(context: BuildContext, text: string): void {
+  noteShown(text);
   openDialog(context, 'result', { text }, { barrierDismissible: true, meta: { dialog: 'result', text } });
 }
 
-/** Opens the waiting dialog; only the command link (reply, timeout) or the back action closes it. */
-export function openWaitingDialog(context: BuildContext, title: string, text: string): void {
-  openDialog(
-    context,
-    'waiting',
-    { title, text },
-    {
-      barrierDismissible: false,
-      meta: { dialog: 'waiting', title, text },
-    },
+/**
+ * Opens the waiting dialog; only the command link (reply, timeout), the back action or its
+ * "لغو" closes it. Settles with what the closing `pop` was given (see sms.closeReasons.ts).
+ */
+export function openWaitingDialog(
+  context: BuildContext,
+  title: string,
+  text: string,
+  secondsLeft?: () => number,
+): Promise<unknown> {
+  return context.navigator.push(
+    dialogRoute(
+      'waiting',
+      { title, text, secondsLeft },
+      {
+        barrierDismissible: false,
+        meta: { dialog: 'waiting', title, text },
+      },
+    ),
   );
 }
 

@@ -2,9 +2,11 @@
 // command listener, and the save-on-reply listeners of the password and of a relay's mode.
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BuildContext } from '../toolkit/context';
-import { saveDeviceRecord } from './data';
+import { saveDeviceRecordChecked } from './data';
+import { noteSave, savedTexts } from './saveNotes';
 import { homeRoute, relhRoute } from './routes';
 import type { SMS } from './sms';
+import { CLOSED_ON_ANSWER } from './sms.closeReasons';
 import { showAlertDialog_satatus } from './sms.dialogs';
 import { normalisedSender, replyTextOf, taggedReplyText } from './sms.replies';
 import { statusReportText } from './sms.status';
@@ -14,7 +16,7 @@ import { FIRST_ANSWER, OPERATOR_SENDER, STATUS_REPORT_CODE } from './sms.texts';
 export type ReplyListener = (sms: IncomingSms) => void | Promise<void>;
 
 function closeTop(context: BuildContext, times: number): void {
-  for (let i = 0; i < times; i++) context.navigator.pop();
+  for (let i = 0; i < times; i++) context.navigator.pop(CLOSED_ON_ANSWER);
 }
 
 /**
@@ -82,7 +84,8 @@ export function passwordSaveListener(owner: SMS, context: BuildContext, values: 
     if (normalisedSender(sms) !== values.number) return;
     closeTop(context, 1);
     showAlertDialog_satatus(context, replyTextOf(sms));
-    await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecordChecked(values.number, values.password, values.names, values.types);
+    noteSave(saved, savedTexts.numberAndPassword);
     owner.startTimer(context, 1);
     closeTop(context, 1);
     context.navigator.pushReplacement(homeRoute());
@@ -106,7 +109,8 @@ export function relaySaveListener(
     closeTop(context, 1);
     showAlertDialog_satatus(context, replyTextOf(sms));
     values.types[index] = mode; // the caller's own list: the screen keeps seeing the new mode
-    await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecordChecked(values.number, values.password, values.names, values.types);
+    noteSave(saved, savedTexts.relay);
     owner.startTimer(context, 1);
     closeTop(context, 2);
     context.navigator.pushReplacement(relhRoute('fade'));

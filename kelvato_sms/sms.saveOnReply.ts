@@ -2,6 +2,7 @@
 // password change and the password dialog. The steps are the same for the three; where the
 // screens differ (the order of listener and SIM-slot query, the waiting texts) they say so.
 import type { BuildContext } from '../toolkit/context';
+import { explainRefusedForGood } from './sms.permissionNote';
 
 /** What the unit's answer writes into the record; read once, when the listener is registered. */
 export interface SaveTarget {
@@ -58,6 +59,7 @@ export async function sendWithSaveOnReply(
 ): Promise<{ readonly sent: Promise<void> } | undefined> {
   if (!(await link.isPermissionGranted())) {
     await link.getPermission();
+    void explainRefusedForGood();
     return undefined;
   }
   const listen = (): SaveTarget => {

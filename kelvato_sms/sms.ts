@@ -23,8 +23,10 @@ import {
   relaySaveListener,
   type ReplyListener,
 } from './sms.listeners';
+import { explainRefusedForGood } from './sms.permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './sms.status';
 import { waitingWatcher } from './sms.waitingWatch';
+import { followWaitingDialog, secondsLeft } from './sms.waitingOutcome';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
@@ -106,6 +108,7 @@ export class SMS {
     }
     if (!(await this.isPermissionGranted())) {
       await this.getPermission();
+      void explainRefusedForGood();
       return;
     }
     const slotChoice = await this.supportCustomSim;
@@ -285,9 +288,10 @@ export class SMS {
     return StatusGsm(v);
   }
 
-  /** Opens the waiting dialog: the title bold, the text under it. */
+  /** Opens the waiting dialog: the title bold, the text under it, the seconds left and "لغو". */
   showAlertDialog2(context: BuildContext, text: string, title: string): void {
-    openWaitingDialog(context, title, text);
+    const closed = openWaitingDialog(context, title, text, () => secondsLeft(this.countdown));
+    followWaitingDialog(this, { title, text }, closed);
   }
 
   /** Opens the failure dialog. */

@@ -23,6 +23,10 @@ export interface WaitingWatcher {
   listening(owner: SMS, listener: WaitingListener): void;
   /** `owner`'s message went out to `number`; its waiting dialog shows `title` and `text`. */
   sent(owner: SMS, number: string, title: string, text: string): void;
+  /** The receiver's slot got a new handler. */
+  handlerChanged?(): void;
+  /** The command in the slot is over: answered, stopped or given up. */
+  answered?(): void;
 }
 
 /** The watcher of this run, set by the platform's composition; null where nothing watches. */

@@ -15,6 +15,7 @@ import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
 import { afterPaint, preloadLazyComponents } from './lazyComponent';
 import { createAppTheme } from './theme';
+import { SnackbarHost } from './SnackbarHost';
 
 /** The one locale of the app, whatever the browser's language. */
 export const APP_LOCALE = 'fa-IR';
@@ -77,6 +78,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator 
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
           <PageStackHost navigator={stack} screen={screen} views={views} />
+          <SnackbarHost />
         </ScreenSizeContext.Provider>
       </ThemeProvider>
     </CacheProvider>

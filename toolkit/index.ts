@@ -40,3 +40,6 @@ export { AppShell, APP_LOCALE } from './AppShell';
 export { runApp, setAppContainer } from './runApp';
 export type { LazyComponent } from './lazyComponent';
 export { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
+export type { SnackbarAction, SnackbarMessage } from './snackbar';
+export { showSnackbar, dismissSnackbar } from './snackbar';
+export { currentNavigator } from './appNavigator';

@@ -4,7 +4,6 @@
 import { startPhonePlatform } from '../../platform/phone';
 import { takeSharedText } from '../../platform/phone/sharedText';
 import { registerEach } from '../../platform/registry';
-import type { IncomingSms, SmsReceiver } from '../../platform/smsReceiver';
 import { WebUrlOpener } from '../../platform/web/webUrlOpener';
 import { openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../data';
 import { homeNumber } from '../main.home';
@@ -31,21 +30,13 @@ export function start(host: HTMLElement): HTMLElement {
   // setup's typed number before any record exists), else the record's as the home screen loaded it.
   let recordNumber = '';
   const phone = startPhonePlatform(() => waiting.waitingNumber() ?? (homeNumber.value || recordNumber));
-  const receiver: SmsReceiver = {
-    listen(handler: (sms: IncomingSms) => void) {
-      phone.smsReceiver.listen(handler);
-      waiting.handlerChanged();
-    },
-    stopListening() {
-      phone.smsReceiver.stopListening();
-      waiting.answered();
-    },
-  };
+  // The app's own receiver over this one tells `waiting` when the slot changes and its command
+  // is over (see unitInbox.ts).
   const replies = new PhoneReplies(phone.smsReceiver, waiting);
   registerEach({
     urlOpener: () => new WebUrlOpener(),
     smsSender: () => phone.smsSender,
-    smsReceiver: () => receiver,
+    smsReceiver: () => phone.smsReceiver,
     permissions: () => phone.permissions,
   });
   waitingWatcher.value = waiting;

@@ -119,5 +119,7 @@ test('the same share with nothing waiting shows the text', async ({ page }) => {
   await openPhoneApp(page);
   await setUpOnPhone(page);
   await share(page, statusReport);
-  await expect(page.getByText('RUDEV-2417')).toBeVisible();
+  // The unit's alert shows the text as it came and the report decoded.
+  await expect(page.getByText(statusReport, { exact: true })).toBeVisible();
+  await expect(page.getByText(/شناسه:RUDEV-2417/)).toBeVisible();
 });

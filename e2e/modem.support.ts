@@ -1,6 +1,6 @@
 // Helpers of the browser tests on the `modem` platform with the virtual modem behind the
 // stand-in serial port: the page's transport, streams and AT engine are the real ones.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { button, unit } from './support';
 
 /** The connection page's line of the modem's state. */
@@ -39,4 +39,19 @@ export async function setUpThroughModem(page: Page, number = unit.number, passwo
   await button(page, 'ذخیره').click();
   await expect(button(page, 'وضعیت')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/**
+ * Right after a load the app may still be loading the record (a unit button then opens the
+ * initial setup) or connecting the port granted before (a command then opens the connection
+ * page): step back and press `name` again until `expected` shows.
+ */
+export async function pressOnceConnected(page: Page, name: string, expected: Locator): Promise<void> {
+  await expect(async () => {
+    for (const heading of ['تنظیمات اولیه', 'اتصال مودم']) {
+      if (await page.getByRole('heading', { name: heading }).isVisible()) await page.keyboard.press('Escape');
+    }
+    await button(page, name).click();
+    await expect(expected).toBeVisible({ timeout: 2_000 });
+  }).toPass();
 }

@@ -4,11 +4,12 @@
 // connection page reads it; the platform's composition makes it. The PIN passes through to the
 // modem and is never kept.
 import {
-  ModemError,
   asModemError,
   defaultBaudRate,
+  type ConnectOptions,
   type ModemPlatform,
   type ModemState,
+  type ModemError,
   type ModemTransport,
 } from '../platform/modem';
 import { moduleValue } from '../toolkit/moduleValue';
@@ -50,6 +51,7 @@ export class ModemSession {
     readonly platform: ModemPlatform,
     private readonly ports: ModemPorts,
     private readonly setting: SettingStore,
+    private readonly options: Omit<ConnectOptions, 'baudRate' | 'pin'> = {},
   ) {
     // A newer word from the modem replaces a failure to choose its port.
     platform.subscribe(() => {
@@ -142,6 +144,7 @@ export class ModemSession {
     this.requestError = null;
     try {
       const connection = await this.platform.connect(transport, {
+        ...this.options,
         baudRate: this.baudRate,
         ...(pin ? { pin } : {}),
       });

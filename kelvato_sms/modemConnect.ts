@@ -2,11 +2,12 @@
 // port, the serial speed, the SIM's PIN when the SIM asks for one, disconnecting, and each
 // failure as its one Persian line. The PIN goes from the field to the modem and is cleared: it
 // is never kept or written anywhere.
-import { modemErrorTexts, type ModemState } from '../platform/modem';
+import { modemErrorTexts } from '../platform/modem/modemErrors';
+import type { ModemState } from '../platform/modem/modemPlatform';
 import { toLatinDigits } from '../toolkit/digits';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { baudRates, modemSession, type ModemSession } from './modemSession';
+import { baudRates, defaultModemBaudRate, modemSession, type ModemSession } from './modemSession';
 
 /** Texts of the connection page. */
 export const modemConnectTexts = {
@@ -98,7 +99,7 @@ export class _ModemConnectState extends State {
 
   /** The serial speed of the next connection. */
   get baudRate(): number {
-    return this.session?.baudRate ?? baudRates[4];
+    return this.session?.baudRate ?? defaultModemBaudRate;
   }
 
   /** Chooses the serial speed of the next connection. */

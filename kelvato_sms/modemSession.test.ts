@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ModemError, ModemPlatform, type ModemTransport } from '../platform/modem';
+import { ModemError, ModemPlatform, defaultBaudRate, type ModemTransport } from '../platform/modem';
 import { createVirtualModem } from '../platform/sim/modemWorld';
 import { openVirtualModemPort, type VirtualModemPort } from '../platform/sim/virtualModemPort';
 import type { VirtualModemOptions } from '../platform/sim/virtualModem';
-import { ModemSession, type ModemPorts, type SettingStore } from './modemSession';
+import { ModemSession, baudRates, defaultModemBaudRate, type ModemPorts, type SettingStore } from './modemSession';
 
 /** A session on a fresh virtual modem; `granted` says whether a port was granted before. */
 function sessionOn(options: VirtualModemOptions = {}, granted = false, kept: string | null = null) {
@@ -60,6 +60,11 @@ describe('the modem session', () => {
     expect(session.baudRate).toBe(expected);
     await session.connectGranted();
     expect(bauds).toEqual([expected]);
+  });
+
+  it('starts at the engine’s own default speed, one of those offered', () => {
+    expect(defaultModemBaudRate).toBe(defaultBaudRate);
+    expect(baudRates).toContain(defaultModemBaudRate);
   });
 
   it('keeps a baud rate that is offered and refuses any other', () => {

@@ -3,15 +3,12 @@
 // tap, the SIM's PIN when it asks), and the news that the modem went away on its own. The
 // connection page reads it; the platform's composition makes it. The PIN passes through to the
 // modem and is never kept.
-import {
-  asModemError,
-  defaultBaudRate,
-  type ConnectOptions,
-  type ModemPlatform,
-  type ModemState,
-  type ModemError,
-  type ModemTransport,
-} from '../platform/modem';
+// From the modules themselves rather than the modem's index: the connection page loads with
+// every platform's screens, and needs none of the engine's code.
+import type { ConnectOptions } from '../platform/modem/modemConnection';
+import { asModemError, type ModemError } from '../platform/modem/modemErrors';
+import type { ModemPlatform, ModemState } from '../platform/modem/modemPlatform';
+import type { ModemTransport } from '../platform/modem/transport';
 import { moduleValue } from '../toolkit/moduleValue';
 
 /** The serial ports of the runtime (Web Serial in the browser). */
@@ -34,6 +31,9 @@ export interface SettingStore {
 export const baudRates: readonly number[] = Object.freeze([
   9600, 19200, 38400, 57600, 115200, 230400, 460800, 921600,
 ]);
+
+/** The speed of a modem never set otherwise (the engine's default too): most USB modems take it. */
+export const defaultModemBaudRate = 115_200;
 
 /** Whether `value` is one of the speeds offered. */
 export function isBaudRate(value: unknown): value is number {
@@ -84,7 +84,7 @@ export class ModemSession {
   /** The serial speed the next connection opens the port at; 115200 unless set. */
   get baudRate(): number {
     const kept = Number(this.setting.load());
-    return isBaudRate(kept) ? kept : defaultBaudRate;
+    return isBaudRate(kept) ? kept : defaultModemBaudRate;
   }
 
   set baudRate(rate: number) {

@@ -2,6 +2,7 @@
 // draws every named screen and dialog.
 import type { ReactElement } from 'react';
 import { AppShell, teal } from '../toolkit';
+import { appNavigator } from './appNavigator';
 import { homeRoute } from './routes';
 import { appViews } from './routes.view';
 
@@ -14,6 +15,7 @@ export function MyApp() {
       seedColor={teal}
       fontFamily="WorkSans"
       title="Kelvato SMS"
+      navigator={appNavigator.value}
     />
   );
 }

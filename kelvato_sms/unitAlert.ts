@@ -1,7 +1,7 @@
 // The alert of the unit's unasked messages (its zone alarm, a power or tamper message, anything
 // no command was waiting for): a dialog on top of whatever screen is open, listing what came
 // while it is open, newest first; a system notification as well when the page is hidden.
-import { currentNavigator } from '../toolkit/appNavigator';
+import { appNavigator } from './appNavigator';
 import type { NavigatorApi } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { dialogRoute } from './routes';
@@ -42,7 +42,7 @@ export class UnitAlerts {
   }
 
   /** Shows `item`: in the alert that is open, or in a new one on the app's page stack. */
-  show(item: UnitAlertItem, navigator: NavigatorApi | null = currentNavigator()): void {
+  show(item: UnitAlertItem, navigator: NavigatorApi | null = appNavigator.value): void {
     this.items = [item, ...this.items];
     this.changed();
     notifyWhenHidden(item.alarm ? unitAlertTexts.alarmTitle : unitAlertTexts.messageTitle, item.text);

@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import type { RouteSpec, ViewTable } from './context';
 import { HistorySync, type HistoryPort } from './historySync';
 import { FocusReturn } from './focusReturn';
-import { showNavigator } from './appNavigator';
 import { dropLayer, initialLayers, mergeLayers, viewOfLayers, type Layer } from './layers';
 import type { PageStackNavigator } from './navigator';
 import { RouteLayer } from './RouteLayer';
@@ -97,10 +96,8 @@ export function PageStackHost({
     const unsubscribe = navigator.subscribe(follow);
     follow(); // a change between the first drawing and now
     shown.add(navigator);
-    const hide = showNavigator(navigator);
     return () => {
       unsubscribe();
-      hide();
       shown.delete(navigator);
     };
   }, [navigator]);

@@ -42,4 +42,3 @@ export type { LazyComponent } from './lazyComponent';
 export { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
 export type { SnackbarAction, SnackbarMessage } from './snackbar';
 export { showSnackbar, dismissSnackbar } from './snackbar';
-export { currentNavigator } from './appNavigator';

@@ -66,11 +66,10 @@ test('changes the stored number and keeps the password and the relays', async ({
   await button(page, 'رله ها').click();
   await expect(page.getByTestId('relay-1')).toContainText('در');
 
-  // The settings menu stays beneath the new home screen.
+  // The new home screen is the only page: nothing leads back to the settings menu.
   await page.getByRole('button', { name: 'برگشت', exact: true }).click();
   await homeShown(page);
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(menuTitle(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
 
   // And the record outlives a reload.
   await page.reload();

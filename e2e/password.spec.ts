@@ -66,9 +66,8 @@ test('changes the password: the unit’s answer stores it, and the unit itself t
   await closeResult(page, 'دزدگیر فعال شد');
   expect((await outbox(page)).at(-1)).toEqual({ to: unit.number, text: '*567831#', simSlot: 1 });
 
-  // Beneath the new home screen: the settings menu, then the first home screen.
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' })).toBeVisible();
+  // Nothing lies beneath the new home screen: the settings menu is behind its gate again.
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
 
   await page.reload();
   await pressAfterReload(page, 'تنظیمات', gateField(page));

@@ -50,9 +50,8 @@ test('a new user sets the unit up, and then arms and disarms it', async ({ page 
     { to: unit.number, text: '*123430#', simSlot: 1 },
   ]);
 
-  // The new home screen lies above the first one, and the record outlives a reload.
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(button(page, 'وضعیت')).toBeVisible();
+  // The new home screen is the only page, and the record outlives a reload.
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
   await page.reload();
   await pressAfterReload(page, 'فعال سازی', resultDialog(page, 'دزدگیر فعال شد'));
   await closeResult(page, 'دزدگیر فعال شد');

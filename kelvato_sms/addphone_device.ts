@@ -52,6 +52,6 @@ export class _AddPhoneState extends State {
   /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */
   save(): void {
     this.saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
-    this.context.navigator.pushReplacement(homeRoute());
+    this.context.navigator.replaceAll(homeRoute());
   }
 }

@@ -85,7 +85,7 @@ export function passwordSaveListener(owner: SMS, context: BuildContext, values: 
     await saveDeviceRecord(values.number, values.password, values.names, values.types);
     owner.startTimer(context, 1);
     closeTop(context, 1);
-    context.navigator.pushReplacement(homeRoute());
+    context.navigator.replaceAll(homeRoute());
   };
 }
 

@@ -285,6 +285,6 @@ describe('the password dialog', () => {
       namerelh: ['رله1', 'رله2', 'رله3', 'رله4'],
       typerelh: ['1', '1', '1', '1'],
     });
-    expect(w.metas()).toEqual([{ screen: 'root' }, { screen: 'MyHomePage' }]);
+    expect(w.metas()).toEqual([{ screen: 'MyHomePage' }]);
   });
 });

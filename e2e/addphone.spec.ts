@@ -5,7 +5,6 @@ import {
   gateField,
   openApp,
   outbox,
-  pressAfterReload,
   resultDialog,
   unit,
 } from './support';
@@ -73,7 +72,8 @@ test('changes the stored number and keeps the password and the relays', async ({
 
   // And the record outlives a reload.
   await page.reload();
-  await pressAfterReload(page, 'تنظیمات', gateField(page));
+  await button(page, 'تنظیمات').click();
+  await expect(gateField(page)).toBeVisible();
   await openEntry(page);
   await expect(numberField(page)).toHaveValue('09350001122');
 });

@@ -6,7 +6,6 @@ import {
   gateField,
   openApp,
   outbox,
-  pressAfterReload,
   resultDialog,
   unit,
 } from './support';
@@ -70,7 +69,8 @@ test('changes the password: the unit’s answer stores it, and the unit itself t
   await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
 
   await page.reload();
-  await pressAfterReload(page, 'تنظیمات', gateField(page));
+  await button(page, 'تنظیمات').click();
+  await expect(gateField(page)).toBeVisible();
   await openChange(page, '5678');
 });
 
@@ -85,7 +85,8 @@ test('without the unit’s answer the record keeps the old password', async ({ p
 
   await page.reload();
   await configure(page, { unitReplies: 'on', unitPassword: unit.password });
-  await pressAfterReload(page, 'فعال سازی', resultDialog(page, 'دزدگیر فعال شد'));
+  await button(page, 'فعال سازی').click();
+  await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
   await closeResult(page, 'دزدگیر فعال شد');
   expect((await outbox(page)).at(-1)?.text).toBe('*123431#');
 });

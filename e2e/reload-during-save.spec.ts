@@ -6,17 +6,10 @@ import { completeInitialSetup } from './support';
 
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
-/**
- * Opens the relay screen. Right after a reload the home screen may still be loading the record,
- * and a unit button then leads to the initial setup: go back and try again.
- */
+/** Opens the relay screen and waits for its load of the record. */
 async function openRelays(page: Page): Promise<void> {
-  await expect(async () => {
-    await button(page, 'رله ها').click();
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await expect(relayCard(page, 4)).toHaveCount(1, { timeout: 500 });
-  }).toPass();
+  await button(page, 'رله ها').click();
+  await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
 }
 
 /** The name relay 1 shows, as the stored record gives it. */

@@ -17,7 +17,11 @@ export function Relh() {
   const wide = useScreenSize().orientation === 'landscape';
   return (
     <Scaffold title={relhTexts.title} backgroundColor={teal}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}>
+      <Box
+        aria-busy={state.loading}
+        data-testid="relays"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}
+      >
         <ToggleOnIcon sx={{ fontSize: wide ? 64 : 110, color: 'common.white' }} />
         {state.relays().map(({ name, buttons }, index) => (
           <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>

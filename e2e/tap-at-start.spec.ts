@@ -1,7 +1,7 @@
 // A tap in the very moment the home screen appears, while it is still loading the record: the
 // button acts on the loaded record, as it would a moment later.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, completeInitialSetup, gateField, openApp, resultDialog } from './support';
+import { completeInitialSetup, gateField, openApp, resultDialog } from './support';
 
 /**
  * Makes the next document click the button labelled `label` the moment it is put on the page,

@@ -1,13 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  button,
-  completeInitialSetup,
-  gateField,
-  openApp,
-  outbox,
-  resultDialog,
-  unit,
-} from './support';
+import { button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
 
 const entryTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش شماره تلفن دستگاه' });
 const menuTitle = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' });

@@ -5,6 +5,7 @@ import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
 import { homeRoute } from './routes';
+import { refuseFrameInput } from './sms.frameInput';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
 export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());
@@ -51,6 +52,8 @@ export class _AddPhoneState extends State {
 
   /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */
   save(): void {
+    // A number the unit's commands could not be sent to is refused before anything is stored.
+    if (refuseFrameInput(this.context, { fields: [this.number.text] })) return;
     this.saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
     this.context.navigator.replaceAll(homeRoute());
   }

@@ -27,7 +27,21 @@ export function Relh() {
           <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>
             <Typography
               // 19 px bold is WCAG's large text, which white on teal (3.67:1) passes.
-              sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 19, mb: 0.5, minHeight: 27 }}
+              // A name has no length limit: a long one wraps, anywhere if it must, and is cut after
+              // two lines with an ellipsis, so that it never widens the card past the screen.
+              title={name}
+              sx={{
+                color: 'common.white',
+                fontWeight: 'bold',
+                fontSize: 19,
+                mb: 0.5,
+                minHeight: 27,
+                overflowWrap: 'anywhere',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
+              }}
             >
               {name}
             </Typography>

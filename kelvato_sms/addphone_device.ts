@@ -6,6 +6,10 @@ import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
 import { homeRoute } from './routes';
 import { refuseFrameInput } from './sms.frameInput';
+import { showAlertDialog_satatus } from './sms.dialogs';
+
+/** Said when the number could not be written (another tab holds the store, or the store failed). */
+export const NUMBER_NOT_SAVED = 'شماره دستگاه در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
 export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());
@@ -46,15 +50,20 @@ export class _AddPhoneState extends State {
   }
 
   /** Writes a new device record from the four values. */
-  async saveData(number: string, password: string, names: string[], types: string[]): Promise<void> {
-    await saveDeviceRecord(number, password, names, types);
+  async saveData(number: string, password: string, names: string[], types: string[]): Promise<boolean> {
+    return saveDeviceRecord(number, password, names, types);
   }
 
   /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */
   save(): void {
     // A number the unit's commands could not be sent to is refused before anything is stored.
     if (refuseFrameInput(this.context, { fields: [this.number.text] })) return;
-    this.saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
-    this.context.navigator.replaceAll(homeRoute());
+    const context = this.context;
+    const saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
+    // The new home screen comes at once; a save that could not be written is said above it.
+    this.saving = saving.then((saved) => {
+      if (!saved) showAlertDialog_satatus(context, NUMBER_NOT_SAVED);
+    });
+    context.navigator.replaceAll(homeRoute());
   }
 }

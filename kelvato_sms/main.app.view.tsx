@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { AppShell, teal } from '../toolkit';
 import { homeRoute } from './routes';
 import { appViews } from './routes.view';
+import { StoreElsewhereNotice } from './tabTakeover.view';
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -14,6 +15,7 @@ export function MyApp() {
       seedColor={teal}
       fontFamily="WorkSans"
       title="Kelvato SMS"
+      overlay={<StoreElsewhereNotice />}
     />
   );
 }

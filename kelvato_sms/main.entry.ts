@@ -4,6 +4,7 @@ import { hasService, service } from '../platform/registry';
 import { runApp } from '../toolkit/runApp';
 import { initDeviceStore } from './data';
 import { myApp } from './main.view';
+import { takeOverStore } from './tabTakeover';
 
 /** Starts the app: documents folder, device store, then the shell. */
 export async function main(): Promise<void> {
@@ -11,6 +12,7 @@ export async function main(): Promise<void> {
   const folder = await documentsFolderPath();
   if (folder === null) throw new Error('Unable to get application documents directory');
   initDeviceStore(folder, service('storeFiles'), service('keyStore'));
+  takeOverStore();
   runApp(myApp());
 }
 

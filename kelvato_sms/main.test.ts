@@ -7,7 +7,13 @@ import { newWorld, settle } from './testing/world';
 import { homeRoute } from './routes';
 // The focused modules behind `main`, so that this test runs without the views.
 import { SettingsGate, showAlertDialog_seting } from './main.gate';
-import { _MyHomePageState, hamraheAvalTopUpUrl, homeNumber, homePassword, iranSelTopUpUrl } from './main.home';
+import {
+  _MyHomePageState,
+  hamraheAvalTopUpUrl,
+  homeNumber,
+  homePassword,
+  iranSelTopUpUrl,
+} from './main.home';
 
 let platform: TestPlatform;
 let navigator: PageStackNavigator;

@@ -13,6 +13,8 @@ import {
   type World,
 } from './testing/world';
 import { SMS } from './sms';
+import { SAVE_FAILED } from './sms.listeners';
+import { memoryDeviceFiles } from './testing/memoryDeviceStore';
 
 let w: World;
 
@@ -277,6 +279,32 @@ describe('the save-on-reply listeners', () => {
     vi.advanceTimersByTime(1000);
     expect(sms.countdown).toBe(-1);
   });
+
+  it.each([
+    [
+      'password',
+      (sms: SMS) => sms.SmsReceiverSaveData2(w.topContext(), UNIT, '9876', names(), ['1', '1', '1', '1']),
+    ],
+    [
+      'relay',
+      (sms: SMS) =>
+        sms.SmsReceiverSaveData(w.topContext(), UNIT, PASSWORD, names(), ['1', '1', '1', '1'], 0, '0'),
+    ],
+  ])(
+    '%s: a record that cannot be written is said, and the screen stays for another try',
+    async (_kind, listen) => {
+      const sms = new SMS();
+      void w.navigator.push(pageRoute(() => null, { meta: { screen: 'screen' } }));
+      void w.navigator.push(
+        dialogRoute(() => null, { barrierDismissible: false, meta: { dialog: 'waiting' } }),
+      );
+      await listen(sms);
+      memoryDeviceFiles().failNext('writeAt');
+      await w.receiver.deliver(UNIT, 'OK');
+      await settle();
+      expect(w.metas()).toEqual([ROOT, { screen: 'screen' }, result(SAVE_FAILED)]);
+    },
+  );
 
   it('password: a second message from the unit runs every step again', async () => {
     const sms = new SMS();

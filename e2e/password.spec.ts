@@ -84,6 +84,8 @@ test('without the unit’s answer the record keeps the old password', async ({ p
   await expect.poll(() => unitPassword(page)).toBe('5678');
 
   await page.reload();
+  // The simulated unit is there once the app has started: configuring it before would fail.
+  await expect(button(page, 'وضعیت')).toBeVisible();
   await configure(page, { unitReplies: 'on', unitPassword: unit.password });
   await button(page, 'فعال سازی').click();
   await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();

@@ -19,9 +19,10 @@ test.describe('a long relay name', () => {
       await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(name);
       await button(dialog, 'ذخیره').click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
-      // The confirmed edit brings a new relay screen in place of the old one.
-      const card = page.getByTestId('relay-1');
-      await expect(card).toHaveCount(1);
+      // The confirmed edit brings a new relay screen in place of the old one, which stays drawn
+      // (hidden, outside the page's main region) until the new one has come in.
+      const card = page.getByRole('main').getByTestId('relay-1');
+      await expect(card.locator('p').first()).toHaveText(name, { timeout: 20_000 });
       const viewport = page.viewportSize()!.width;
       const box = (await card.boundingBox())!;
       expect(box.width).toBeLessThanOrEqual(viewport);

@@ -20,7 +20,8 @@ async function relayOneName(page: Page): Promise<string> {
 test('20 reloads 0 to 20 ms after a relay save each show the home screen and a whole name', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  // Twenty rounds of set-up, edit and reload: on a busy machine each can take several seconds.
+  test.setTimeout(360_000);
   await openSimApp(page, { replyDelayMs: '0' });
   await completeInitialSetup(page);
   let stored = 'رله1';

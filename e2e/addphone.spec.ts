@@ -1,14 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  button,
-  completeInitialSetup,
-  gateField,
-  openApp,
-  outbox,
-  pressAfterReload,
-  resultDialog,
-  unit,
-} from './support';
+import { button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
 
 const entryTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش شماره تلفن دستگاه' });
 const menuTitle = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' });
@@ -66,15 +57,15 @@ test('changes the stored number and keeps the password and the relays', async ({
   await button(page, 'رله ها').click();
   await expect(page.getByTestId('relay-1')).toContainText('در');
 
-  // The settings menu stays beneath the new home screen.
+  // The new home screen is the only page: nothing leads back to the settings menu.
   await page.getByRole('button', { name: 'برگشت', exact: true }).click();
   await homeShown(page);
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(menuTitle(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
 
   // And the record outlives a reload.
   await page.reload();
-  await pressAfterReload(page, 'تنظیمات', gateField(page));
+  await button(page, 'تنظیمات').click();
+  await expect(gateField(page)).toBeVisible();
   await openEntry(page);
   await expect(numberField(page)).toHaveValue('09350001122');
 });

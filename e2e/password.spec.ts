@@ -6,7 +6,6 @@ import {
   gateField,
   openApp,
   outbox,
-  pressAfterReload,
   resultDialog,
   unit,
 } from './support';
@@ -66,12 +65,12 @@ test('changes the password: the unit’s answer stores it, and the unit itself t
   await closeResult(page, 'دزدگیر فعال شد');
   expect((await outbox(page)).at(-1)).toEqual({ to: unit.number, text: '*567831#', simSlot: 1 });
 
-  // Beneath the new home screen: the settings menu, then the first home screen.
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' })).toBeVisible();
+  // Nothing lies beneath the new home screen: the settings menu is behind its gate again.
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
 
   await page.reload();
-  await pressAfterReload(page, 'تنظیمات', gateField(page));
+  await button(page, 'تنظیمات').click();
+  await expect(gateField(page)).toBeVisible();
   await openChange(page, '5678');
 });
 
@@ -85,8 +84,11 @@ test('without the unit’s answer the record keeps the old password', async ({ p
   await expect.poll(() => unitPassword(page)).toBe('5678');
 
   await page.reload();
+  // The simulated unit is there once the app has started: configuring it before would fail.
+  await expect(button(page, 'وضعیت')).toBeVisible();
   await configure(page, { unitReplies: 'on', unitPassword: unit.password });
-  await pressAfterReload(page, 'فعال سازی', resultDialog(page, 'دزدگیر فعال شد'));
+  await button(page, 'فعال سازی').click();
+  await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
   await closeResult(page, 'دزدگیر فعال شد');
   expect((await outbox(page)).at(-1)?.text).toBe('*123431#');
 });

@@ -5,7 +5,6 @@ import {
   configure,
   openApp,
   outbox,
-  pressAfterReload,
   resultDialog,
   unit,
 } from './support';
@@ -13,9 +12,11 @@ import {
 /** The card of relay `n` (1 to 4): its name above it, its buttons inside. */
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
+/** Opens the relay screen and waits for its load of the record. */
 async function openRelays(page: Page): Promise<void> {
   await button(page, 'رله ها').click();
   await expect(relayCard(page, 4)).toHaveCount(1);
+  await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
 }
 
 /** Opens relay `n`'s mode dialog, types `name`, picks `mode` and presses "ذخیره". */
@@ -89,7 +90,7 @@ test('a relay renamed and switched to on/off shows "فعال" and "غیر فعا
 
   // The record was written: a reload shows the confirmed edit.
   await page.reload();
-  await pressAfterReload(page, 'رله ها', relayCard(page, 4));
+  await openRelays(page);
   await expect(relayCard(page, 1)).toContainText('چراغ حیاط');
   await expect(relayCard(page, 1).getByRole('button')).toHaveText(['فعال', 'غیر فعال', 'ویرایش']);
 });
@@ -113,7 +114,7 @@ test('an unconfirmed edit is seen again on reopening, and gone after a reload', 
   await expect(relayCard(page, 2).getByRole('button')).toHaveText(['فعال', 'غیر فعال', 'ویرایش']);
 
   await page.reload();
-  await pressAfterReload(page, 'رله ها', relayCard(page, 4));
+  await openRelays(page);
   await expect(relayCard(page, 2)).toContainText('رله2');
   await expect(relayCard(page, 2).getByRole('button')).toHaveText(['تحریک', 'ویرایش']);
 });

@@ -6,17 +6,10 @@ import { completeInitialSetup } from './support';
 
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
-/**
- * Opens the relay screen. Right after a reload the home screen may still be loading the record,
- * and a unit button then leads to the initial setup: go back and try again.
- */
+/** Opens the relay screen and waits for its load of the record. */
 async function openRelays(page: Page): Promise<void> {
-  await expect(async () => {
-    await button(page, 'رله ها').click();
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await expect(relayCard(page, 4)).toHaveCount(1, { timeout: 500 });
-  }).toPass();
+  await button(page, 'رله ها').click();
+  await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
 }
 
 /** The name relay 1 shows, as the stored record gives it. */
@@ -27,7 +20,8 @@ async function relayOneName(page: Page): Promise<string> {
 test('20 reloads 0 to 20 ms after a relay save each show the home screen and a whole name', async ({
   page,
 }) => {
-  test.setTimeout(120_000);
+  // Twenty rounds of set-up, edit and reload: on a busy machine each can take several seconds.
+  test.setTimeout(360_000);
   await openSimApp(page, { replyDelayMs: '0' });
   await completeInitialSetup(page);
   let stored = 'رله1';

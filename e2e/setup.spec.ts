@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, inject, openApp, outbox, pressAfterReload, resultDialog, unit } from './support';
+import { button, inject, openApp, outbox, resultDialog, unit } from './support';
 
 const setupTitle = 'تنظیمات اولیه';
 const timeoutText = 'پیامی دریافت نشد! ، دوباره سعی کنید...';
@@ -50,11 +50,11 @@ test('a new user sets the unit up, and then arms and disarms it', async ({ page 
     { to: unit.number, text: '*123430#', simSlot: 1 },
   ]);
 
-  // The new home screen lies above the first one, and the record outlives a reload.
-  await page.getByRole('button', { name: 'برگشت', exact: true }).click();
-  await expect(button(page, 'وضعیت')).toBeVisible();
+  // The new home screen is the only page, and the record outlives a reload.
+  await expect(page.getByRole('button', { name: 'برگشت', exact: true })).toHaveCount(0);
   await page.reload();
-  await pressAfterReload(page, 'فعال سازی', resultDialog(page, 'دزدگیر فعال شد'));
+  await button(page, 'فعال سازی').click();
+  await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
   await closeResult(page, 'دزدگیر فعال شد');
 });
 

@@ -21,19 +21,6 @@ export const gateField = (page: Page) => page.getByRole('textbox', { name: 'کل
 export const configure = (page: Page, settings: Record<string, string>) =>
   page.evaluate((s) => window.virtualUnit.configure(s), settings);
 
-/**
- * Right after a reload the home screen may still be loading the record, and a unit button then
- * leads to the initial setup, as on a first start: go back and press it again.
- */
-export async function pressAfterReload(page: Page, name: string, expected: Locator): Promise<void> {
-  await expect(async () => {
-    if (await page.getByRole('heading', { name: 'تنظیمات اولیه' }).isVisible())
-      await page.keyboard.press('Escape');
-    await page.getByRole('button', { name, exact: true }).click();
-    await expect(expected).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
-
 /** Opens the app on the simulated platform; fast replies and a granted permission unless set. */
 export async function openApp(page: Page, params: Record<string, string> = {}): Promise<void> {
   const query = new URLSearchParams({ platform: 'sim', replyDelayMs: '50', permission: 'granted', ...params });

@@ -40,14 +40,14 @@ describe('loading', () => {
 });
 
 describe('ذخیره', () => {
-  it('stores the typed number, keeps password and relays, and replaces itself by a new home screen', async () => {
+  it('stores the typed number, keeps password and relays, and leaves a new home screen as the only page', async () => {
     await saveDeviceRecord(UNIT, PASSWORD, names, types);
     const state = openEntry();
     await settle();
     state.number.text = '09351112233';
     state.save();
-    // The settings menu stays beneath the new home screen.
-    expect(world.metas()).toEqual([{ screen: 'root' }, { screen: 'SetingPage' }, { screen: 'MyHomePage' }]);
+    // The new home screen is the only page: nothing below it leads back past the settings gate.
+    expect(world.metas()).toEqual([{ screen: 'MyHomePage' }]);
     await state.saving;
     const record = await storedRecord();
     expect(record).toMatchObject({

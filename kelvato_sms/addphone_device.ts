@@ -3,9 +3,14 @@
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
-import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecordChecked } from './data';
+import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
 import { noteSave, savedTexts } from './saveNotes';
 import { homeRoute } from './routes';
+import { refuseFrameInput } from './sms.frameInput';
+import { showAlertDialog_satatus } from './sms.dialogs';
+
+/** Said when the number could not be written (another tab holds the store, or the store failed). */
+export const NUMBER_NOT_SAVED = 'شماره دستگاه در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
 export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());
@@ -46,13 +51,22 @@ export class _AddPhoneState extends State {
   }
 
   /** Writes a new device record from the four values. */
-  async saveData(number: string, password: string, names: string[], types: string[]): Promise<void> {
-    noteSave(await saveDeviceRecordChecked(number, password, names, types), savedTexts.number);
+  async saveData(number: string, password: string, names: string[], types: string[]): Promise<boolean> {
+    const saved = await saveDeviceRecord(number, password, names, types);
+    if (saved) noteSave(true, savedTexts.number);
+    return saved;
   }
 
   /** "ذخیره": stores the number as typed, keeping password and relays, and opens a new home screen. */
   save(): void {
-    this.saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
-    this.context.navigator.pushReplacement(homeRoute());
+    // A number the unit's commands could not be sent to is refused before anything is stored.
+    if (refuseFrameInput(this.context, { fields: [this.number.text] })) return;
+    const context = this.context;
+    const saving = this.saveData(this.number.text, password.value, nameRelh.value, typeRelh.value);
+    // The new home screen comes at once; a save that could not be written is said above it.
+    this.saving = saving.then((saved) => {
+      if (!saved) showAlertDialog_satatus(context, NUMBER_NOT_SAVED);
+    });
+    context.navigator.replaceAll(homeRoute());
   }
 }

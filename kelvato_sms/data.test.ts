@@ -5,6 +5,7 @@ import {
   defaultRelayNames,
   defaultRelayTypes,
   initDeviceStore,
+  letGoOfDeviceStore,
   MyData,
   openDeviceBox,
   resetDeviceStore,
@@ -137,18 +138,18 @@ describe('the load and save patterns', () => {
     expect((await load())!.typerelh[0]).toBe('1');
   });
 
-  it('never reject, and a failed save leaves the record as it was', async () => {
-    await saveDefaults(NUMBER, '1');
+  it('never reject; a failed save answers false and leaves the record as it was', async () => {
+    await expect(saveDefaults(NUMBER, '1')).resolves.toBe(true);
     memoryDeviceFiles().failNext('writeAt');
-    await expect(saveDefaults('09355555555', '2')).resolves.toBeUndefined();
+    await expect(saveDefaults('09355555555', '2')).resolves.toBe(false);
     expect(await load()).toMatchObject({ phone: NUMBER, password: '1' });
   });
 
-  it('give no box when it cannot be opened, and then save nothing', async () => {
+  it('give no box when it cannot be opened, and then save nothing, answering false', async () => {
     const files = memoryDeviceFiles();
     const blocker = await files.lock('/documents/testbox.lock'); // another process holds the box
     expect(await openDeviceBox()).toBeNull();
-    await expect(saveDefaults(NUMBER)).resolves.toBeUndefined();
+    await expect(saveDefaults(NUMBER)).resolves.toBe(false);
     await blocker.release();
     expect(files.bytesOf(BOX_FILE)).toBeUndefined();
     expect(await openDeviceBox()).not.toBeNull(); // a later load tries again
@@ -157,7 +158,23 @@ describe('the load and save patterns', () => {
   it('give no box before the store is initialised', async () => {
     resetDeviceStore();
     expect(await openDeviceBox()).toBeNull();
-    await expect(saveDefaults(NUMBER)).resolves.toBeUndefined();
+    await expect(saveDefaults(NUMBER)).resolves.toBe(false);
+  });
+
+  it('after letting go for another tab: the save under way lands, later ones answer false, no box opens', async () => {
+    const files = memoryDeviceFiles();
+    const keys = new MemoryKeyStore();
+    initDeviceStore('/documents', files, keys);
+    const underWay = saveDefaults(NUMBER, '1');
+    await letGoOfDeviceStore();
+    await expect(underWay).resolves.toBe(true);
+    await expect(saveDefaults('09355555555', '2')).resolves.toBe(false);
+    expect(await openDeviceBox()).toBeNull();
+    // The lock is free: the other tab opens the box and finds the save that landed.
+    const other = await files.lock('/documents/testbox.lock');
+    await other.release();
+    restart(files, keys);
+    expect(await load()).toMatchObject({ phone: NUMBER, password: '1' });
   });
 });
 

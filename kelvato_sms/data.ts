@@ -42,6 +42,8 @@ interface DeviceStore {
   applied: Promise<void>;
   /** The last password sealed or unsealed, and its protected text. */
   sealed?: { plain: string; stored: string };
+  /** Set once another tab has taken the store over: no box opens, no save is written. */
+  letGo?: boolean;
 }
 
 /** The open box and the screens' view of it. */
@@ -68,6 +70,19 @@ export function resetDeviceStore(): void {
   if (old) void old.store.close().catch(() => undefined);
 }
 
+/**
+ * Another tab has taken the store over: from now on this tab opens no box and writes nothing
+ * (every save answers false). Resolves once the saves already under way are in the file and the
+ * box's lock is released, so the two tabs never write at once.
+ */
+export async function letGoOfDeviceStore(): Promise<void> {
+  const s = current;
+  if (!s || s.letGo) return;
+  s.letGo = true;
+  await s.applied;
+  await s.store.close().catch(() => undefined);
+}
+
 /** Like `resetDeviceStore`, and waits until the box is closed and its lock released. */
 export async function closeDeviceStore(): Promise<void> {
   const old = current;
@@ -88,28 +103,26 @@ export function openDeviceBox(): Promise<DeviceBox | null> {
 export async function openDeviceBoxOrFail(): Promise<DeviceBox> {
   const s = current;
   if (!s) throw new Error('The device store is not initialised.');
+  if (s.letGo) throw new Error('Another tab holds the device store.');
   await s.applied;
+  if (s.letGo) throw new Error('Another tab holds the device store.');
   return (await deviceBox(s)).view;
 }
 
 /**
  * The save: a new `MyData` from the four values, then the delete and the put of "data", going
  * out as one append of the same two frames, so that no crash can leave the file (or memory)
- * without the record. Never rejects; resolves when the frames are in the file (or the save
- * failed, which is not shown).
+ * without the record. Never rejects; resolves with true when the frames are in the file, and
+ * with false when the save could not be written (the caller must say so: it is never success).
  */
 export function saveDeviceRecord(
   phone: string,
   password: string,
   namerelh: string[],
   typerelh: string[],
-): Promise<void> {
-  return writeRecord(phone, password, namerelh, typerelh).then(() => undefined);
-}
-
-function writeRecord(phone: string, password: string, namerelh: string[], typerelh: string[]): Promise<boolean> {
+): Promise<boolean> {
   const s = current;
-  if (!s) return Promise.resolve(false);
+  if (!s || s.letGo) return Promise.resolve(false);
   let written: Promise<void> = Promise.resolve();
   // Saves are chained, so that they reach memory (and the file) in the order they were made.
   const applied = s.applied.then(async () => {
@@ -121,20 +134,12 @@ function writeRecord(phone: string, password: string, namerelh: string[], typere
     written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]);
   });
   s.applied = applied.catch(() => undefined);
-  return applied.then(() => written).then(
-    () => true,
-    () => false,
-  );
-}
-
-/** As `saveDeviceRecord`, and says whether the record reached the file (false: it did not). */
-export function saveDeviceRecordChecked(
-  phone: string,
-  password: string,
-  namerelh: string[],
-  typerelh: string[],
-): Promise<boolean> {
-  return writeRecord(phone, password, namerelh, typerelh);
+  return applied
+    .then(() => written)
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 /**
@@ -143,7 +148,7 @@ export function saveDeviceRecordChecked(
  */
 export function openSideBox(name: string): Promise<Box | null> {
   const s = current;
-  if (!s || name.toLowerCase() === BOX_NAME.toLowerCase()) return Promise.resolve(null);
+  if (!s || s.letGo || name.toLowerCase() === BOX_NAME.toLowerCase()) return Promise.resolve(null);
   return s.store.openBox(name).catch(() => null);
 }
 

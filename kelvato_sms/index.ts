@@ -6,6 +6,7 @@ import { WebBiometrics } from '../platform/web/webBiometrics';
 import { WebDocumentsFolder } from '../platform/web/webDocumentsFolder';
 import { WebKeyStore } from '../platform/web/webKeyStore';
 import { OpfsFiles } from '../platform/web/opfsFiles';
+import { WebOtherTabs } from '../platform/web/webOtherTabs';
 import { setAppContainer } from '../toolkit';
 import { main } from './main';
 import { activePlatform } from './platforms/activePlatform';
@@ -19,7 +20,9 @@ async function start(): Promise<void> {
   // The dev server simulates; a deployed build never falls back to the simulation by itself.
   const choice = choosePlatform(location.search, keptPlatform(), import.meta.env.DEV ? 'sim' : 'phone');
   if (choice.rejected !== null) {
-    console.warn(`The address names no platform "${choice.rejected}" (sim, phone or modem); running on ${choice.name}.`);
+    console.warn(
+      `The address names no platform "${choice.rejected}" (sim, phone or modem); running on ${choice.name}.`,
+    );
   }
   keepPlatform(choice.name);
   activePlatform.value = choice.name;
@@ -33,7 +36,9 @@ async function start(): Promise<void> {
   });
   registerEach({
     keyStore: () => new WebKeyStore(),
-    storeFiles: () => new OpfsFiles(),
+    // The tab opened last takes the store over: the one that held it lets go within moments.
+    storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
+    otherTabs: () => new WebOtherTabs(),
   });
   await main();
 }

@@ -5,6 +5,7 @@ import { AppShell, teal } from '../toolkit';
 import { appNavigator } from './appNavigator';
 import { homeRoute } from './routes';
 import { appViews } from './routes.view';
+import { StoreElsewhereNotice } from './tabTakeover.view';
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -16,6 +17,7 @@ export function MyApp() {
       fontFamily="WorkSans"
       title="Kelvato SMS"
       navigator={appNavigator.value}
+      overlay={<StoreElsewhereNotice />}
     />
   );
 }

@@ -5,6 +5,7 @@ import { runApp } from '../toolkit/runApp';
 import { initDeviceStore } from './data';
 import { installUnitReceiver } from './unitInbox';
 import { myApp } from './main.view';
+import { takeOverStore } from './tabTakeover';
 
 /** Starts the app: documents folder, device store, then the shell. */
 export async function main(): Promise<void> {
@@ -13,6 +14,7 @@ export async function main(): Promise<void> {
   if (folder === null) throw new Error('Unable to get application documents directory');
   initDeviceStore(folder, service('storeFiles'), service('keyStore'));
   installUnitReceiver();
+  takeOverStore();
   runApp(myApp());
 }
 

@@ -4,6 +4,7 @@ import { service } from '../platform/registry';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { loadRecordInto } from './data';
+import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from './main.navigation';
@@ -45,9 +46,11 @@ export const iranSelTopUpUrl = 'https://shop.irancell.ir/fa/charge';
 export class _MyHomePageState extends State {
   /** All commands of this screen go through this object, not the app-wide `sms`. */
   readonly sms = new SMS();
+  /** A button pressed while the record is loading acts once it is loaded. */
+  private readonly loading = new LoadGate();
 
   override initState(): void {
-    void this._getData();
+    this.loading.track(this._getData());
     homeScreenStarted.value?.(this.context);
   }
 
@@ -71,32 +74,42 @@ export class _MyHomePageState extends State {
 
   /** Sends one of the four commands, or opens the initial setup when the unit is not set up. */
   command(which: keyof typeof homeCommands): void {
-    if (!this.isSetUp()) return;
-    const { title, text, code, replyCode } = homeCommands[which];
-    void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
+    this.loading.run(() => {
+      if (!this.isSetUp()) return;
+      const { title, text, code, replyCode } = homeCommands[which];
+      void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
+    });
   }
 
   /** "رله ها": the relay screen. */
   openRelays(): void {
-    if (this.isSetUp()) _navigateToRelh(this.context);
+    this.loading.run(() => {
+      if (this.isSetUp()) _navigateToRelh(this.context);
+    });
   }
 
   /** "تنظیمات": the settings password gate with the stored password. */
   openSettings(): void {
-    if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
+    this.loading.run(() => {
+      if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
+    });
   }
 
   /** "تماس با دستگاه": the dialer with the unit's number; needs the number only. */
   callUnit(): void {
-    if (!this.hasNumber()) return;
-    // The call is left to the user, so the opener's answer does not matter.
-    openUrl(`tel://${this.number}`).catch(() => undefined);
+    this.loading.run(() => {
+      if (!this.hasNumber()) return;
+      // The call is left to the user, so the opener's answer does not matter.
+      openUrl(`tel://${this.number}`).catch(() => undefined);
+    });
   }
 
   /** "شارژ سیم کارت": the operator's top-up page; a page that cannot be opened is logged. */
   openTopUp(): void {
-    if (!this.hasNumber()) return;
-    this.openTopUpPage().catch((error: unknown) => console.error(error));
+    this.loading.run(() => {
+      if (!this.hasNumber()) return;
+      this.openTopUpPage().catch((error: unknown) => console.error(error));
+    });
   }
 
   /** Opens the top-up page of the number's operator; rejects when the page cannot be opened. */

@@ -3,11 +3,17 @@ import type { TestPlatform } from '../platform/test';
 import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
 import { saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
-import { newWorld } from './testing/world';
+import { newWorld, settle } from './testing/world';
 import { homeRoute } from './routes';
 // The focused modules behind `main`, so that this test runs without the views.
 import { SettingsGate, showAlertDialog_seting } from './main.gate';
-import { _MyHomePageState, hamraheAvalTopUpUrl, homeNumber, homePassword, iranSelTopUpUrl } from './main.home';
+import {
+  _MyHomePageState,
+  hamraheAvalTopUpUrl,
+  homeNumber,
+  homePassword,
+  iranSelTopUpUrl,
+} from './main.home';
 
 let platform: TestPlatform;
 let navigator: PageStackNavigator;
@@ -69,6 +75,20 @@ describe('the set-up test', () => {
       await vi.waitFor(() => expect(screens()).toEqual(['MyHomePage', 'MinSeting']));
       expect(platform.sender.sent).toEqual([]);
       expect(platform.urlOpener.opened).toEqual([]);
+    },
+  );
+
+  it.each(everyButton)(
+    '%s pressed while the load of a set-up unit runs acts once the load has finished',
+    async (name, press) => {
+      await saveDeviceRecord('09121234567', '1234', defaultRelayNames(), defaultRelayTypes());
+      const state = new _MyHomePageState();
+      state.mount(rootContext()); // starts the load
+      press(state);
+      await settle();
+      expect(screens()).not.toContain('MinSeting');
+      const acted = platform.sender.sent.length + platform.urlOpener.opened.length + screens().length - 1;
+      expect(acted, name).toBeGreaterThan(0);
     },
   );
 

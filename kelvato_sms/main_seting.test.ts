@@ -102,13 +102,13 @@ describe('the unit’s answer', () => {
     await settle();
   }
 
-  it('stores the typed number and password with any text, and a new home screen takes the setup’s place', async () => {
+  it('stores the typed number and password with any text, and a new home screen is left as the only page', async () => {
     await setUpWith(UNIT, PASSWORD);
     await world.receiver.deliver('+989121234567', 'هر متنی');
     await settle();
     const record = await storedRecord();
     expect([record?.phone, record?.password]).toEqual([UNIT, PASSWORD]);
-    expect(world.metas()).toEqual([{ screen: 'root' }, { screen: 'MyHomePage' }]);
+    expect(world.metas()).toEqual([{ screen: 'MyHomePage' }]);
   });
 
   it.each([

@@ -32,8 +32,8 @@ describe('افزودن', () => {
     [
       'other characters after "09", unchanged',
       1,
-      '09-12 34*67',
-      '*1234' + '1002+98' + '9-12 34*67#',
+      '09-12 34.67',
+      '*1234' + '1002+98' + '9-12 34.67#',
       'عملیات افزدن شماره مالک (2)',
     ],
   ])('%s sends its code to the unit', async (_case, index, typed, frame, title) => {

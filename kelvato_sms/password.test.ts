@@ -70,7 +70,7 @@ describe('ذخیره', () => {
 });
 
 describe('the unit’s answer', () => {
-  it('stores the new password with the same number and relays, and a new home screen takes the screen’s place', async () => {
+  it('stores the new password with the same number and relays, and a new home screen is left as the only page', async () => {
     const state = await openLoaded();
     await change(state, PASSWORD, '5678');
     await world.receiver.deliver('+989121234567', 'رمز تغییر کرد');
@@ -81,7 +81,7 @@ describe('the unit’s answer', () => {
       namerelh: names,
       typerelh: types,
     });
-    expect(world.metas()).toEqual([{ screen: 'root' }, { screen: 'SetingPage' }, { screen: 'MyHomePage' }]);
+    expect(world.metas()).toEqual([{ screen: 'MyHomePage' }]);
   });
 
   it('from another number changes nothing', async () => {

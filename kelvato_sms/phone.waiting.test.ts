@@ -272,7 +272,8 @@ describe('resumeOnPhone', () => {
     };
     await resumeOnPhone(world.context, waiting, new PhoneReplies(inbox, waiting), '@RUDEV,22,OK');
     await until(
-      () => world.top()?.screen === 'MyHomePage' && world.metas().length === 2,
+      // A confirmed change leaves the new home screen as the only page.
+      () => world.top()?.screen === 'MyHomePage' && world.metas().length === 1,
       'the new home screen',
     );
     expect(await storedRecord()).toMatchObject({

@@ -105,8 +105,11 @@ export function scaff(
 
 /** The state of the relay screen. */
 export class _relh extends State implements RelayEditor {
+  /** True until the record's load has run: the names drawn until then are the last known ones. */
+  loading = true;
+
   override initState(): void {
-    void this._getData();
+    void this._getData().finally(() => this.setState(() => (this.loading = false)));
   }
 
   /** Takes over the record's relay lists (the lists themselves) and its password and number. */

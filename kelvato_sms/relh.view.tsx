@@ -17,13 +17,31 @@ export function Relh() {
   const wide = useScreenSize().orientation === 'landscape';
   return (
     <Scaffold title={relhTexts.title} backgroundColor={teal}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}>
+      <Box
+        aria-busy={state.loading}
+        data-testid="relays"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}
+      >
         <ToggleOnIcon sx={{ fontSize: wide ? 64 : 110, color: 'common.white' }} />
         {state.relays().map(({ name, buttons }, index) => (
           <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>
             <Typography
               // 19 px bold is WCAG's large text, which white on teal (3.67:1) passes.
-              sx={{ color: 'common.white', fontWeight: 'bold', fontSize: 19, mb: 0.5, minHeight: 27 }}
+              // A name has no length limit: a long one wraps, anywhere if it must, and is cut after
+              // two lines with an ellipsis, so that it never widens the card past the screen.
+              title={name}
+              sx={{
+                color: 'common.white',
+                fontWeight: 'bold',
+                fontSize: 19,
+                mb: 0.5,
+                minHeight: 27,
+                overflowWrap: 'anywhere',
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: 2,
+                overflow: 'hidden',
+              }}
             >
               {name}
             </Typography>

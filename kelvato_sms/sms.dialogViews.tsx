@@ -1,5 +1,5 @@
 // The views of the command link's dialogs: waiting, result, failure and password.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,6 +7,7 @@ import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize }
 import { SecondsLeft, WaitingCancel } from './sms.waitingViews';
 import { TextController } from '../toolkit/textController';
 import type { PasswordSave } from './routes';
+import { shownText } from './sms.longText';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from './sms.texts';
 import { WaitingDialogExtra } from './sms.waitingExtra.view';
 
@@ -15,12 +16,19 @@ function useContentHeight(): number {
   return useScreenSize().width * 0.35;
 }
 
-/** The result dialog. */
+/** The result dialog; a very long text is cut, with a line that says so (see `shownText`). */
 export function ResultDialog({ text }: { text: string }) {
   const context = useBuildContext();
+  const shown = useMemo(() => shownText(text), [text]);
   return (
-    <DialogFrame label={text} actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}>
-      <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap' }}>{text}</Typography>
+    <DialogFrame
+      label={shown.text}
+      actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {shown.text}
+      </Typography>
+      {shown.note !== null && <Typography sx={{ mt: 1 }}>{shown.note}</Typography>}
     </DialogFrame>
   );
 }

@@ -1,6 +1,25 @@
 // Every frame the app sends the unit: "*" + password + code + "#", and the codes that carry
-// arguments. Codes are joined as given: nothing is escaped or checked here (the screens check
-// what they must, the unit ignores what it cannot read).
+// arguments. Codes are joined as given, nothing escaped; what a field may not carry is the
+// frame's own delimiters, which would end the command early or start another inside it
+// (`frameFieldProblem`, checked by every send before anything is sent or stored).
+
+/** The frame's delimiters: "*" opens a command, "#" closes it. */
+export const FRAME_DELIMITERS: readonly string[] = ['*', '#'];
+
+/** Whether `text` (a password, a number, a code) holds one of the frame's delimiters. */
+export function holdsFrameDelimiter(text: string): boolean {
+  return FRAME_DELIMITERS.some((d) => text.includes(d));
+}
+
+/** Whether `frame` is exactly one command: "*" first, "#" last, and neither anywhere between. */
+export function isWholeFrame(frame: string): boolean {
+  return (
+    frame.length >= 2 &&
+    frame.startsWith('*') &&
+    frame.endsWith('#') &&
+    !holdsFrameDelimiter(frame.slice(1, -1))
+  );
+}
 
 /** A command frame: the unit's password, then the command's code. */
 export function commandFrame(password: string, code: string): string {

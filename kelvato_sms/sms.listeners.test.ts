@@ -13,6 +13,8 @@ import {
   type World,
 } from './testing/world';
 import { SMS } from './sms';
+import { SAVE_FAILED } from './sms.listeners';
+import { memoryDeviceFiles } from './testing/memoryDeviceStore';
 
 let w: World;
 
@@ -256,7 +258,7 @@ describe('the one handler slot', () => {
 describe('the save-on-reply listeners', () => {
   const names = () => ['a', 'b', 'c', 'd'];
 
-  it('password: stores the record, closes the waiting and result dialogs and replaces the page by a new home screen', async () => {
+  it('password: stores the record, closes the waiting and result dialogs and leaves a new home screen as the only page', async () => {
     const sms = new SMS();
     void w.navigator.push(
       dialogRoute(() => null, { barrierDismissible: true, meta: { dialog: 'password' } }),
@@ -267,7 +269,7 @@ describe('the save-on-reply listeners', () => {
     await w.receiver.deliver('09351234567', 'not the unit');
     expect(w.top()).toMatchObject({ dialog: 'waiting' });
     await w.receiver.deliver(UNIT, 'any text');
-    expect(w.metas()).toEqual([ROOT, { screen: 'MyHomePage' }]);
+    expect(w.metas()).toEqual([{ screen: 'MyHomePage' }]);
     expect((await openDeviceBox())?.get('data')).toMatchObject({
       phone: UNIT,
       password: '9876',
@@ -278,6 +280,32 @@ describe('the save-on-reply listeners', () => {
     expect(sms.countdown).toBe(-1);
   });
 
+  it.each([
+    [
+      'password',
+      (sms: SMS) => sms.SmsReceiverSaveData2(w.topContext(), UNIT, '9876', names(), ['1', '1', '1', '1']),
+    ],
+    [
+      'relay',
+      (sms: SMS) =>
+        sms.SmsReceiverSaveData(w.topContext(), UNIT, PASSWORD, names(), ['1', '1', '1', '1'], 0, '0'),
+    ],
+  ])(
+    '%s: a record that cannot be written is said, and the screen stays for another try',
+    async (_kind, listen) => {
+      const sms = new SMS();
+      void w.navigator.push(pageRoute(() => null, { meta: { screen: 'screen' } }));
+      void w.navigator.push(
+        dialogRoute(() => null, { barrierDismissible: false, meta: { dialog: 'waiting' } }),
+      );
+      await listen(sms);
+      memoryDeviceFiles().failNext('writeAt');
+      await w.receiver.deliver(UNIT, 'OK');
+      await settle();
+      expect(w.metas()).toEqual([ROOT, { screen: 'screen' }, result(SAVE_FAILED)]);
+    },
+  );
+
   it('password: a second message from the unit runs every step again', async () => {
     const sms = new SMS();
     void w.navigator.push(
@@ -286,8 +314,8 @@ describe('the save-on-reply listeners', () => {
     await sms.SmsReceiverSaveData2(w.topContext(), UNIT, '9876', names(), ['1', '1', '1', '1']);
     await w.receiver.deliver(UNIT, 'one');
     await w.receiver.deliver(UNIT, 'two');
-    // The home screen is closed, the result dialog comes and goes, and the root gets a new home on top.
-    expect(w.metas()).toEqual([ROOT, { screen: 'MyHomePage' }]);
+    // The result dialog comes and goes, and another new home screen is again the only page.
+    expect(w.metas()).toEqual([{ screen: 'MyHomePage' }]);
   });
 
   it('relay: puts the new mode into the given list, stores it, closes the two dialogs and replaces the relay screen', async () => {

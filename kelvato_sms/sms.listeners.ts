@@ -2,7 +2,7 @@
 // command listener, and the save-on-reply listeners of the password and of a relay's mode.
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BuildContext } from '../toolkit/context';
-import { saveDeviceRecordChecked } from './data';
+import { saveDeviceRecord } from './data';
 import { noteSave, savedTexts } from './saveNotes';
 import { homeRoute, relhRoute } from './routes';
 import type { SMS } from './sms';
@@ -66,6 +66,18 @@ export function commandListener(owner: SMS, context: BuildContext, expectedCode:
   };
 }
 
+/** Said when the unit's answer came but the record could not be written (never shown as success). */
+export const SAVE_FAILED = 'پاسخ دستگاه رسید، اما اطلاعات در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
+
+/**
+ * After a save that could not be written: the result dialog of the unit's answer gives way to
+ * the failure, and the screen stays where it is, so the user can try again.
+ */
+function saveFailed(context: BuildContext): void {
+  closeTop(context, 1);
+  showAlertDialog_satatus(context, SAVE_FAILED);
+}
+
 /** The values a save-on-reply listener writes into the device record. */
 export interface RecordValues {
   readonly number: string;
@@ -84,11 +96,12 @@ export function passwordSaveListener(owner: SMS, context: BuildContext, values: 
     if (normalisedSender(sms) !== values.number) return;
     closeTop(context, 1);
     showAlertDialog_satatus(context, replyTextOf(sms));
-    const saved = await saveDeviceRecordChecked(values.number, values.password, values.names, values.types);
-    noteSave(saved, savedTexts.numberAndPassword);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    if (saved) noteSave(true, savedTexts.numberAndPassword);
     owner.startTimer(context, 1);
+    if (!saved) return saveFailed(context);
     closeTop(context, 1);
-    context.navigator.pushReplacement(homeRoute());
+    context.navigator.replaceAll(homeRoute());
   };
 }
 
@@ -109,9 +122,10 @@ export function relaySaveListener(
     closeTop(context, 1);
     showAlertDialog_satatus(context, replyTextOf(sms));
     values.types[index] = mode; // the caller's own list: the screen keeps seeing the new mode
-    const saved = await saveDeviceRecordChecked(values.number, values.password, values.names, values.types);
-    noteSave(saved, savedTexts.relay);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    if (saved) noteSave(true, savedTexts.relay);
     owner.startTimer(context, 1);
+    if (!saved) return saveFailed(context);
     closeTop(context, 2);
     context.navigator.pushReplacement(relhRoute('fade'));
   };

@@ -3,6 +3,7 @@
 // screens differ (the order of listener and SIM-slot query, the waiting texts) they say so.
 import type { BuildContext } from '../toolkit/context';
 import { explainRefusedForGood } from './sms.permissionNote';
+import { refuseFrameInput } from './sms.frameInput';
 
 /** What the unit's answer writes into the record; read once, when the listener is registered. */
 export interface SaveTarget {
@@ -49,7 +50,8 @@ export interface SaveOnReplySend {
 }
 
 /**
- * Without the SMS permission, asks for it and sends nothing. Otherwise registers the
+ * A number, password or frame that would change the command is refused with a message: nothing
+ * is sent, no listener registered, nothing stored. Without the SMS permission, asks for it and sends nothing. Otherwise registers the
  * save-on-reply listener and starts the send (on SIM slot 1 where the slot can be chosen);
  * `sent` settles when the send has been handled.
  */
@@ -57,6 +59,8 @@ export async function sendWithSaveOnReply(
   link: SaveOnReplyLink,
   send: SaveOnReplySend,
 ): Promise<{ readonly sent: Promise<void> } | undefined> {
+  const { number, password } = send.target();
+  if (refuseFrameInput(send.context, { fields: [number, password], frames: [send.frame] })) return undefined;
   if (!(await link.isPermissionGranted())) {
     await link.getPermission();
     void explainRefusedForGood();
@@ -69,8 +73,8 @@ export async function sendWithSaveOnReply(
   };
   const early = send.listenBeforeSlotQuery ? listen() : undefined;
   const slotChoice = await link.supportCustomSim;
-  const { number } = early ?? listen();
+  const { number: to } = early ?? listen();
   const { text, title } = send.waiting(slotChoice);
   const options = slotChoice ? { simSlot: 1 } : undefined;
-  return { sent: link.sendMessage(number, send.frame, text, title, send.context, options) };
+  return { sent: link.sendMessage(to, send.frame, text, title, send.context, options) };
 }

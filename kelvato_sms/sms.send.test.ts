@@ -115,7 +115,7 @@ describe('sendMessage', () => {
   it('after a failed send without a unit number closes the top route and opens the device number entry', async () => {
     w.sender.result = 'failed';
     navigateToAddPhone(w.context);
-    await new SMS().sendMessage('', '*1*', 'متن', 'عنوان', w.topContext());
+    await new SMS().sendMessage('', '*1#', 'متن', 'عنوان', w.topContext());
     await settle();
     expect(w.metas()).toEqual([
       { screen: 'root' },
@@ -126,7 +126,7 @@ describe('sendMessage', () => {
 
   it('never closes the root page', async () => {
     w.sender.result = 'failed';
-    await new SMS().sendMessage('', '*1*', 'متن', 'عنوان', w.context);
+    await new SMS().sendMessage('', '*1#', 'متن', 'عنوان', w.context);
     await settle();
     expect(w.metas()).toEqual([
       { screen: 'root' },
@@ -138,9 +138,9 @@ describe('sendMessage', () => {
   it('sets the countdown to 120 on every successful send', async () => {
     const sms = new SMS();
     sms.countdown = -1;
-    await sms.sendMessage(UNIT, '*1*', 'متن', 'عنوان', w.context, { simSlot: 2 });
+    await sms.sendMessage(UNIT, '*1#', 'متن', 'عنوان', w.context, { simSlot: 2 });
     expect(sms.countdown).toBe(120);
-    expect(w.sender.sent).toEqual([{ to: UNIT, text: '*1*', simSlot: 2 }]);
+    expect(w.sender.sent).toEqual([{ to: UNIT, text: '*1#', simSlot: 2 }]);
   });
 });
 
@@ -285,6 +285,6 @@ describe('the password dialog', () => {
       namerelh: ['رله1', 'رله2', 'رله3', 'رله4'],
       typerelh: ['1', '1', '1', '1'],
     });
-    expect(w.metas()).toEqual([{ screen: 'root' }, { screen: 'MyHomePage' }]);
+    expect(w.metas()).toEqual([{ screen: 'MyHomePage' }]);
   });
 });

@@ -10,6 +10,7 @@ import { openDeviceBox } from './data';
 import { addPhoneRoute } from './routes';
 import { startReplyTimer } from './sms.countdown';
 import { commandFrame, passwordChangeFrame } from './sms.frames';
+import { refuseFrameInput } from './sms.frameInput';
 import { sendWithSaveOnReply } from './sms.saveOnReply';
 import {
   openFailureDialog,
@@ -106,6 +107,7 @@ export class SMS {
       this.showAlertDialog_password(context, number);
       return;
     }
+    if (refuseFrameInput(context, { fields: [number, password, code] })) return;
     if (!(await this.isPermissionGranted())) {
       await this.getPermission();
       void explainRefusedForGood();
@@ -135,6 +137,8 @@ export class SMS {
     context: BuildContext,
     options?: { simSlot?: number },
   ): Promise<void> {
+    // The last guard: a frame that is not exactly one command is never handed to the phone.
+    if (refuseFrameInput(context, { fields: [number], frames: [message] })) return;
     void this.getData();
     const result = await sendSms(number, message, options?.simSlot);
     if (result === 'sent') {

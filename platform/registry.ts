@@ -1,6 +1,7 @@
 import type { Biometrics } from './biometrics';
 import type { DocumentsFolder } from './documentsFolder';
 import type { KeyStore } from './keyStore';
+import type { OtherTabs } from './otherTabs';
 import type { Permissions } from './permissions';
 import type { SmsReceiver } from './smsReceiver';
 import type { SmsSender } from './smsSender';
@@ -17,6 +18,8 @@ export interface PlatformServices {
   permissions: Permissions;
   keyStore: KeyStore;
   storeFiles: StoreFiles;
+  /** Optional: where the app can run in several tabs at once. */
+  otherTabs: OtherTabs;
 }
 
 export type ServiceName = keyof PlatformServices;

@@ -1,6 +1,6 @@
 // The app shell: the locale fixed to fa-IR with its right-to-left layout, the theme, the fonts,
 // and the host of the one page stack.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -34,10 +34,12 @@ export interface AppShellProps {
   readonly views?: ViewTable;
   /** The page stack to draw; a new one with `home` as its root when not given. */
   readonly navigator?: PageStackNavigator;
+  /** Drawn above the page stack, with the shell's theme (e.g. a notice that blocks the app). */
+  readonly overlay?: ReactNode;
 }
 
 /** The app shell. */
-export function AppShell({ home, seedColor, fontFamily, title, views, navigator }: AppShellProps) {
+export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
   const [localization, setLocalization] = useState<Localization>();
@@ -79,6 +81,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator 
         <ScreenSizeContext.Provider value={screen}>
           <PageStackHost navigator={stack} screen={screen} views={views} />
           <SnackbarHost />
+          {overlay}
         </ScreenSizeContext.Provider>
       </ThemeProvider>
     </CacheProvider>

@@ -50,6 +50,8 @@ export interface NavigatorApi {
   push<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   /** Replaces the top route (the root is kept and the route goes above it). */
   pushReplacement<T = unknown>(route: RouteSpec): Promise<T | undefined>;
+  /** Closes every route, root included, and opens `route` as the only one (no way back past it). */
+  replaceAll<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   /** Closes the top route, page or dialog; false (nothing done) when only the root is left. */
   pop(result?: unknown): boolean;
   /** The routes from the root up. */

@@ -25,6 +25,10 @@ export class PageStackNavigator implements NavigatorApi {
     return this.open<T>({ type: 'pushReplacement', entry: this.entry(route) });
   }
 
+  replaceAll<T = unknown>(route: RouteSpec): Promise<T | undefined> {
+    return this.open<T>({ type: 'replaceAll', entry: this.entry(route) });
+  }
+
   pop(result?: unknown): boolean {
     return this.apply({ type: 'pop' }, result);
   }

@@ -54,6 +54,16 @@ describe('reduceStack', () => {
     expect(outcome.handled && outcome.removed).toEqual([]);
   });
 
+  test('replaceAll leaves the new route alone, as the root, and reports every other removed, top first', () => {
+    const outcome = reduceStack([home, page('seting'), page('password')], {
+      type: 'replaceAll',
+      entry: page('home2'),
+    });
+    expect(ids(outcome.stack)).toEqual(['home2']);
+    expect(outcome.handled && ids(outcome.removed)).toEqual(['password', 'seting', 'home']);
+    expect(reduceStack(outcome.stack, { type: 'pop' }).handled).toBe(false);
+  });
+
   test('leaves the given stack untouched', () => {
     const stack = Object.freeze([home, page('relh')]);
     reduceStack(stack, { type: 'pop' });

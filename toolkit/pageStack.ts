@@ -14,6 +14,7 @@ export interface StackEntry<S> {
 export type StackAction<S> =
   | { type: 'push'; entry: StackEntry<S> }
   | { type: 'pushReplacement'; entry: StackEntry<S> }
+  | { type: 'replaceAll'; entry: StackEntry<S> }
   | { type: 'pop' };
 
 /** The result of one action: the new stack, the entries taken off it, or "not handled". */
@@ -24,6 +25,8 @@ export type StackOutcome<S> =
 /**
  * Applies one action. The root route is never removed: popping it, or replacing it, is
  * "not handled" for pop, and for a replacement of the root the new route goes on top of it.
+ * `replaceAll` is the one way past that rule: the new route becomes the root, alone, so nothing
+ * below it can be reached by going back.
  */
 export function reduceStack<S>(stack: readonly StackEntry<S>[], action: StackAction<S>): StackOutcome<S> {
   switch (action.type) {
@@ -34,6 +37,8 @@ export function reduceStack<S>(stack: readonly StackEntry<S>[], action: StackAct
       const top = stack[stack.length - 1];
       return { handled: true, stack: [...stack.slice(0, -1), action.entry], removed: [top] };
     }
+    case 'replaceAll':
+      return { handled: true, stack: [action.entry], removed: [...stack].reverse() };
     case 'pop': {
       if (stack.length <= 1) return { handled: false, stack };
       return { handled: true, stack: stack.slice(0, -1), removed: [stack[stack.length - 1]] };

@@ -30,6 +30,12 @@ function isNotFound(error: unknown): boolean {
 
 /** The origin-private file system as the store's file backend. */
 export class OpfsFiles implements StoreFiles {
+  /**
+   * `lockWaitMs`: how long a lock held by another tab is waited for before the box counts as
+   * locked (0, the default: not at all). A tab that has been asked to let go releases it soon.
+   */
+  constructor(private readonly options: { readonly lockWaitMs?: number } = {}) {}
+
   private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     let dir = await navigator.storage.getDirectory();
     for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
@@ -83,13 +89,21 @@ export class OpfsFiles implements StoreFiles {
   async lock(path: string): Promise<StoreLock> {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    const waitMs = this.options.lockWaitMs ?? 0;
+    const lockOptions: LockOptions =
+      waitMs > 0 ? { signal: AbortSignal.timeout(waitMs) } : { ifAvailable: true };
     const granted = await new Promise<boolean>((resolve, reject) => {
       navigator.locks
-        .request(LOCK_PREFIX + path, { ifAvailable: true }, (lock) => {
+        .request(LOCK_PREFIX + path, lockOptions, (lock) => {
           resolve(lock !== null);
           return lock ? held : undefined;
         })
-        .catch(reject);
+        .catch((error: unknown) => {
+          // A wait that ran out is a lock still held elsewhere.
+          if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError'))
+            resolve(false);
+          else reject(error);
+        });
     });
     if (!granted) throw new StoreError('locked', ErrorText.locked(path));
     try {

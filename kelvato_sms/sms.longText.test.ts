@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { cutTextNote, SHOWN_TEXT_LIMIT, shownText } from './sms.longText';
+
+describe('shownText', () => {
+  it.each([
+    ['an empty text', ''],
+    ['a status report', '\n*شناسه:RUDEV-2417\n*ورژن:V3.2'],
+    ['a text of exactly the limit', 'ن'.repeat(SHOWN_TEXT_LIMIT)],
+  ])('keeps %s whole, without a note', (_case, text) => {
+    expect(shownText(text)).toEqual({ text, note: null });
+  });
+
+  it('cuts a longer text at the limit and says both lengths in Persian digits', () => {
+    const text = 'ن'.repeat(SHOWN_TEXT_LIMIT + 98_432 - 1_500);
+    const shown = shownText(text);
+    expect(shown.text).toBe(text.slice(0, SHOWN_TEXT_LIMIT));
+    expect(shown.note).toBe('… تنها ۱٬۵۰۰ نویسه از ۹۸٬۴۳۲ نویسه‌ی این متن نشان داده شده است.');
+  });
+
+  it('does not split a character of two code units at the cut', () => {
+    const text = 'a'.repeat(9) + '😀' + 'b';
+    const shown = shownText(text, 10);
+    expect(shown.text).toBe('a'.repeat(9));
+    expect(shown.note).toBe(cutTextNote(9, 12));
+  });
+});

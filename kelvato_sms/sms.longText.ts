@@ -1,0 +1,27 @@
+// A result dialog draws its text at once, and the browser lays a long text out in one piece: a
+// status report decoded from a many-part or injected message can run to a hundred thousand
+// characters, whose layout blocks the page for seconds. Such a text is cut, and the dialog says
+// how much of it is shown.
+
+/** The most characters a result dialog draws; a status report of a real unit is about 200. */
+export const SHOWN_TEXT_LIMIT = 1500;
+
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+/** The line under a cut text: how many characters are shown, of how many. */
+export function cutTextNote(shown: number, total: number): string {
+  return `… تنها ${faNumber.format(shown)} نویسه از ${faNumber.format(total)} نویسه‌ی این متن نشان داده شده است.`;
+}
+
+/** The text as drawn: whole when short enough, else its start and the note that says so. */
+export function shownText(
+  text: string,
+  limit = SHOWN_TEXT_LIMIT,
+): { readonly text: string; readonly note: string | null } {
+  if (text.length <= limit) return { text, note: null };
+  let end = limit;
+  // Never split a character that takes two code units (an emoji, say).
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), note: cutTextNote(end, text.length) };
+}

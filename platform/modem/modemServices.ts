@@ -2,7 +2,8 @@
 // whichever modem is connected at the moment. Without a modem a send fails and the permission
 // is denied; connecting one grants it. The SIM slot cannot be chosen: a modem has one SIM.
 import type { PermissionStatus, Permissions } from '../permissions';
-import type { IncomingSms, SmsReceiver } from '../smsReceiver';
+import { SingleSlotReceiver } from '../singleSlotReceiver';
+import type { IncomingSms } from '../smsReceiver';
 import type { SendResult, SmsSender } from '../smsSender';
 import { isModemError, type ModemError } from './modemErrors';
 import type { ModemConnection } from './modemConnection';
@@ -39,27 +40,10 @@ export class ModemSmsSender implements SmsSender {
 }
 
 /** The receiver: one handler slot, fed by whichever modem is connected. */
-export class ModemSmsReceiver implements SmsReceiver {
-  private handler: ((sms: IncomingSms) => void) | null = null;
-  private listening = false;
-
-  /** Makes `handler` the only one, and starts delivering (again). */
-  listen(handler: (sms: IncomingSms) => void): void {
-    this.handler = handler;
-    this.listening = true;
-  }
-
-  /** Pauses delivery; the handler stays in its slot until the next `listen`. */
-  stopListening(): void {
-    this.listening = false;
-  }
-
+export class ModemSmsReceiver extends SingleSlotReceiver {
   /** Hands one message to the handler; false when nobody listens (the message is then unheard). */
   deliver(sms: IncomingSms): boolean {
-    const handler = this.handler;
-    if (!this.listening || !handler) return false;
-    handler(sms);
-    return true;
+    return this.handToListener(sms);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { IncomingSms, SmsReceiver } from '../smsReceiver';
+import { SingleSlotReceiver } from '../singleSlotReceiver';
 
 /** What became of a text handed to `deliver`: heard, nothing to deliver, or nobody listening. */
 export type DeliverOutcome = 'delivered' | 'empty' | 'unheard';
@@ -9,27 +9,10 @@ export type DeliverOutcome = 'delivered' | 'empty' | 'unheard';
  * from the unit's number (a shared or pasted text carries no sender). One handler slot, like
  * every receiver: `listen` fills and replaces it.
  */
-export class PhoneSmsReceiver implements SmsReceiver {
-  private handler: ((sms: IncomingSms) => void) | null = null;
-  private listening = false;
-
+export class PhoneSmsReceiver extends SingleSlotReceiver {
   /** `unitNumber` gives the unit's number at the moment of delivery (empty when none is set up). */
-  constructor(private readonly unitNumber: () => string) {}
-
-  /** Makes `handler` the only one, and starts delivering (again). */
-  listen(handler: (sms: IncomingSms) => void): void {
-    this.handler = handler;
-    this.listening = true;
-  }
-
-  /** Pauses delivery; the handler stays in its slot until the next `listen`. */
-  stopListening(): void {
-    this.listening = false;
-  }
-
-  /** Whether a text delivered now would reach a handler. */
-  get isListening(): boolean {
-    return this.listening && this.handler !== null;
+  constructor(private readonly unitNumber: () => string) {
+    super();
   }
 
   /**
@@ -39,21 +22,13 @@ export class PhoneSmsReceiver implements SmsReceiver {
    */
   deliver(body: string | null | undefined): DeliverOutcome {
     if (typeof body !== 'string' || body.trim() === '') return 'empty';
-    const handler = this.handler;
-    if (!this.listening || !handler) return 'unheard';
+    if (!this.isListening) return 'unheard';
     let address: string | null;
     try {
       address = this.unitNumber() || null;
     } catch {
       address = null;
     }
-    try {
-      handler({ address, body });
-    } catch (error) {
-      queueMicrotask(() => {
-        throw error;
-      });
-    }
-    return 'delivered';
+    return this.handToListener({ address, body }) ? 'delivered' : 'unheard';
   }
 }

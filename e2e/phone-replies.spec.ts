@@ -96,9 +96,10 @@ test('a password change answered after a reload stores the new password, never k
   await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBeGreaterThan(0);
   expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('98765');
   await share(page, '@RUDEV,22,OK');
-  // The answer stores the record and a new home screen comes in above the first.
-  await expect(button(page, 'برگشت')).toBeVisible();
+  // The answer stores the record, says so, and leaves a new home screen as the only page.
+  await expect(page.getByText('شماره و رمز دستگاه ذخیره شد.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(button(page, 'برگشت')).toHaveCount(0);
   const links = smsLinks(page);
   await pressWhenLoaded(page, ' فعال سازی');
   expect(links).toEqual([`sms:${unit.number}?body=%2A9876531%23`]);

@@ -110,48 +110,49 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
-    const appTimes: number[] = [];
-    const warmTimes: number[] = [];
+    // The production build's own default (phone) is what a user meets; the simulation is what
+    // `npm start` and the tests run.
+    const platforms = ['phone', 'sim'] as const;
+    const times = Object.fromEntries(platforms.map((p) => [p, { first: [] as number[], warm: [] as number[] }]));
     const blankTimes: number[] = [];
-    const appPage = `${appUrl}?platform=sim&permission=granted`;
     const homeMarker = ['button', 'وضعیت'] as const;
-    for (let i = 0; i < loads; i++) {
+    const visit = async (url: string, marker: readonly [string, string], into: number[]) => {
       // A fresh context per first visit: empty cache and storage, as on a first start.
-      for (const [url, marker, times] of [
-        [appPage, homeMarker, appTimes],
-        [blankUrl, ['#blank-ready', ''], blankTimes],
-      ] as const) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-        const page = await context.newPage();
-        await page.addInitScript(paintProbe(marker));
-        times.push(await timeLoad(page, url));
-        if (url === appPage) {
-          // The second visit, in a new tab once the service worker has cached the app and the
-          // first tab is closed: the app then starts from the worker's cache.
-          await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-            timeout: 20_000,
-          });
-          await page.close();
-          const second = await context.newPage();
-          await second.addInitScript(paintProbe(homeMarker));
-          warmTimes.push(await timeLoad(second, appPage));
-        }
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      await page.addInitScript(paintProbe(marker));
+      into.push(await timeLoad(page, url));
+      return { context, page };
+    };
+    for (let i = 0; i < loads; i++) {
+      for (const platform of platforms) {
+        const appPage = `${appUrl}?platform=${platform}&permission=granted`;
+        const { context, page } = await visit(appPage, homeMarker, times[platform].first);
+        // The second visit, in a new tab once the service worker has cached the app and the
+        // first tab is closed: the app then starts from the worker's cache.
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+          timeout: 20_000,
+        });
+        await page.close();
+        const second = await context.newPage();
+        await second.addInitScript(paintProbe(homeMarker));
+        times[platform].warm.push(await timeLoad(second, appPage));
         await context.close();
       }
+      const { context } = await visit(blankUrl, ['#blank-ready', ''], blankTimes);
+      await context.close();
     }
-    const appMedian = median(appTimes);
-    const warmMedian = median(warmTimes);
     const blankMedian = median(blankTimes);
     console.log(`First paint over ${loads} loads each (median, from navigation):`);
-    console.log(`  home screen, first visit        ${appMedian.toFixed(1)} ms`);
-    console.log(`  home screen, second visit (SW)  ${warmMedian.toFixed(1)} ms`);
-    console.log(`  blank React page                ${blankMedian.toFixed(1)} ms`);
-    console.log(
-      `  first visit / blank page        ${(appMedian / blankMedian).toFixed(2)} (goal: at most 1.75)`,
-    );
-    console.log(
-      `  second visit / blank page       ${(warmMedian / blankMedian).toFixed(2)} (goal: at most 1.0)`,
-    );
+    console.log(`  blank React page                        ${blankMedian.toFixed(1)} ms`);
+    for (const platform of platforms) {
+      const first = median(times[platform].first);
+      const warm = median(times[platform].warm);
+      console.log(`  home screen on ${platform}, first visit        ${first.toFixed(1)} ms`);
+      console.log(`  home screen on ${platform}, second visit (SW)  ${warm.toFixed(1)} ms`);
+      console.log(`    first visit / blank page   ${(first / blankMedian).toFixed(2)} (goal: at most 1.75)`);
+      console.log(`    second visit / blank page  ${(warm / blankMedian).toFixed(2)} (goal: at most 1.0)`);
+    }
   } finally {
     await browser.close();
     appServer.httpServer.close();

@@ -2,6 +2,8 @@
 // services that differ between platforms (SMS sender and receiver, permissions, URL opener) and
 // says where the app renders; the entry registers the rest, which every browser platform shares.
 import type { PlatformName } from './platformChoice';
+import * as phone from './phone';
+import * as sim from './sim';
 
 /** One platform's composition: started once, before the app's first screen. */
 export interface PlatformModule {
@@ -9,13 +11,17 @@ export interface PlatformModule {
   start(host: HTMLElement): Promise<HTMLElement> | HTMLElement;
 }
 
-/** Loads the composition of platform `name`; each loads on its own, so a build carries each in its own chunk. */
+/**
+ * The composition of platform `name`. The phone's (a build's default) and the simulation's
+ * (the dev server's and the tests') come with the entry, so the first screen never waits for a
+ * second download; the modem's, with its AT engine and PDU codec, loads only when chosen.
+ */
 export function loadPlatform(name: PlatformName): Promise<PlatformModule> {
   switch (name) {
     case 'sim':
-      return import('./sim');
+      return Promise.resolve(sim);
     case 'phone':
-      return import('./phone');
+      return Promise.resolve(phone);
     case 'modem':
       return import('./modem');
   }

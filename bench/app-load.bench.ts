@@ -9,6 +9,7 @@ import { build, preview } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
 
 const loads = 20;
 const appOut = 'dist-bench/app';
@@ -70,12 +71,6 @@ async function timeLoad(page: Page, url: string): Promise<number> {
   );
   return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 

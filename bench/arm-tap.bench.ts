@@ -6,6 +6,7 @@ import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
 
 const taps = 50;
 const outDir = '.tmp/dist-bench-arm-tap';
@@ -60,12 +61,6 @@ async function setUpUnit(page: Page): Promise<void> {
   await page.getByText('تنظیمات اولیه', { exact: false }).waitFor({ state: 'hidden', timeout: 20_000 });
   await page.waitForFunction(() => document.querySelectorAll('[role="dialog"]').length === 0);
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 async function main(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });

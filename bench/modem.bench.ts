@@ -11,6 +11,7 @@ import { AtLineReader } from '../platform/modem/atLines';
 import { pdus } from '../platform/modem/atSessions.fixture';
 import { decodeDeliver } from '../platform/modem/pduCodec';
 import type { ModemPort } from '../platform/modem/transport';
+import { median } from './stats';
 
 const cycle = [
   '\r\n+CMGS: 17\r\n\r\nOK\r\n',
@@ -35,8 +36,6 @@ function cut(bytes: Uint8Array, size: (i: number) => number): Uint8Array[] {
   }
   return chunks;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function readerRound(chunks: Uint8Array[]): number {
   const reader = new AtLineReader();

@@ -27,10 +27,10 @@ import {
 } from '../kelvato_sms/data';
 import { MyDataAdapter, rememberStoredPassword } from '../kelvato_sms/data.g';
 import { MemoryKeyStore } from '../kelvato_sms/testing/memoryKeyStore';
+import { median } from './stats';
 
 const MB = 1024 * 1024;
 const now = () => performance.now();
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const percentile = (xs: number[], p: number) =>
   [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.ceil((p / 100) * xs.length) - 1)]!;
 const fmt = (x: number, digits = 1) => x.toFixed(digits);

@@ -37,9 +37,14 @@ export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => realSetImmediate(resolve));
 }
 
-/** Waits, without moving any fake clock, until `done` holds (store and crypto work is real). */
-export async function until(done: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 2000 && !done(); i++) await settle(1);
+/**
+ * Waits, without moving any fake clock, until `done` holds (store and crypto work is real and
+ * runs on Node's thread pool, so a busy machine needs real time, not a count of rounds).
+ */
+export async function until(done: () => boolean, what = 'the condition', seconds = 10): Promise<void> {
+  // Node's own clock: fake timers replace Date, never hrtime.
+  const deadline = process.hrtime.bigint() + BigInt(seconds) * 1_000_000_000n;
+  while (!done() && process.hrtime.bigint() < deadline) await settle(1);
   if (!done()) throw new Error(`Timed out waiting for ${what}.`);
 }
 

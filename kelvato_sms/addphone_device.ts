@@ -4,7 +4,7 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
-import { noteSave, savedTexts } from './saveNotes';
+import { noteSaved, savedTexts } from './saveNotes';
 import { homeRoute } from './routes';
 import { refuseFrameInput } from './sms.frameInput';
 import { showAlertDialog_satatus } from './sms.dialogs';
@@ -53,7 +53,7 @@ export class _AddPhoneState extends State {
   /** Writes a new device record from the four values. */
   async saveData(number: string, password: string, names: string[], types: string[]): Promise<boolean> {
     const saved = await saveDeviceRecord(number, password, names, types);
-    if (saved) noteSave(true, savedTexts.number);
+    if (saved) noteSaved(savedTexts.number);
     return saved;
   }
 

@@ -9,6 +9,7 @@ import { appHistory, type HistoryEvent } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from './persianTime';
 import { dialogRoute } from './routes';
+import { drawnText } from './sms.longText';
 
 function useHistory(): HistoryEvent[] {
   const log = appHistory.value;
@@ -24,20 +25,21 @@ function useHistory(): HistoryEvent[] {
 
 // Plain elements styled from the list: a full history is a thousand rows.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
-  const heading = event.kind === 'message' ? historyKindTexts.message : `${historyKindTexts[event.kind]}: ${event.title}`;
+  const heading =
+    event.kind === 'message' ? historyKindTexts.message : `${historyKindTexts[event.kind]}: ${event.title}`;
   return (
     <li>
       <div className="h">{heading}</div>
       <div className="t">{persianDateTime(event.at)}</div>
       {event.text !== '' && (
         <div className="x" dir="auto">
-          {event.text}
+          {drawnText(event.text)}
         </div>
       )}
       {event.meaning !== '' && event.meaning !== event.text && (
         <div className="x">
           {T.meaning}
-          {event.meaning}
+          {drawnText(event.meaning)}
         </div>
       )}
     </li>
@@ -93,8 +95,12 @@ export function HistoryPage() {
   return (
     <Scaffold title={T.title} backgroundColor={teal}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#ffffff' }}>
-          <Typography sx={{ fontSize: 19, fontWeight: 700 }}>{T.count(persianDigits(events.length))}</Typography>
+        <Box
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#ffffff' }}
+        >
+          <Typography sx={{ fontSize: 19, fontWeight: 700 }}>
+            {T.count(persianDigits(events.length))}
+          </Typography>
           <Button
             variant="contained"
             color="inherit"
@@ -141,7 +147,9 @@ export function ClearHistoryDialog() {
         </>
       }
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>{T.confirmText}</Typography>
+      <Typography sx={{ fontSize: 18, fontWeight: 'bold', color: 'text.primary' }}>
+        {T.confirmText}
+      </Typography>
     </DialogFrame>
   );
 }

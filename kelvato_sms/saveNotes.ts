@@ -1,4 +1,5 @@
-// The short confirmation that ends a save of the device record, or the line that says it failed.
+// The short confirmation that ends a save of the device record (a save that failed is said by
+// the screen that made it, in its result dialog).
 import { showSnackbar } from '../toolkit/snackbar';
 
 /** What each save says once its record is in the file. */
@@ -6,10 +7,9 @@ export const savedTexts = {
   numberAndPassword: 'شماره و رمز دستگاه ذخیره شد.',
   relay: 'نام و نوع رله ذخیره شد.',
   number: 'شماره دستگاه ذخیره شد.',
-  failed: 'ذخیره نشد؛ دوباره تلاش کنید.',
 } as const;
 
-/** Says `text` when `saved`, otherwise that the save failed. */
-export function noteSave(saved: boolean, text: string): void {
-  showSnackbar(saved ? text : savedTexts.failed);
+/** Says `text`, the confirmation of a save that reached the file. */
+export function noteSaved(text: string): void {
+  showSnackbar(text);
 }

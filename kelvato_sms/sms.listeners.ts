@@ -3,7 +3,7 @@
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BuildContext } from '../toolkit/context';
 import { saveDeviceRecord } from './data';
-import { noteSave, savedTexts } from './saveNotes';
+import { noteSaved, savedTexts } from './saveNotes';
 import { homeRoute, relhRoute } from './routes';
 import type { SMS } from './sms';
 import { CLOSED_ON_ANSWER } from './sms.closeReasons';
@@ -97,7 +97,7 @@ export function passwordSaveListener(owner: SMS, context: BuildContext, values: 
     closeTop(context, 1);
     showAlertDialog_satatus(context, replyTextOf(sms));
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
-    if (saved) noteSave(true, savedTexts.numberAndPassword);
+    if (saved) noteSaved(savedTexts.numberAndPassword);
     owner.startTimer(context, 1);
     if (!saved) return saveFailed(context);
     closeTop(context, 1);
@@ -123,7 +123,7 @@ export function relaySaveListener(
     showAlertDialog_satatus(context, replyTextOf(sms));
     values.types[index] = mode; // the caller's own list: the screen keeps seeing the new mode
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
-    if (saved) noteSave(true, savedTexts.relay);
+    if (saved) noteSaved(savedTexts.relay);
     owner.startTimer(context, 1);
     if (!saved) return saveFailed(context);
     closeTop(context, 2);

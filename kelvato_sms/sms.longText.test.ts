@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cutTextNote, SHOWN_TEXT_LIMIT, shownText } from './sms.longText';
+import { cutTextNote, drawnText, SHOWN_TEXT_LIMIT, shownText } from './sms.longText';
 
 describe('shownText', () => {
   it.each([
@@ -22,5 +22,12 @@ describe('shownText', () => {
     const shown = shownText(text, 10);
     expect(shown.text).toBe('a'.repeat(9));
     expect(shown.note).toBe(cutTextNote(9, 12));
+  });
+});
+
+describe('drawnText', () => {
+  it('keeps a short text whole and puts the note of a cut one on a line of its own', () => {
+    expect(drawnText('سیستم فعال شد')).toBe('سیستم فعال شد');
+    expect(drawnText('x'.repeat(40_000), 10)).toBe(`${'x'.repeat(10)}\n${cutTextNote(10, 40_000)}`);
   });
 });

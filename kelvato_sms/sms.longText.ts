@@ -1,7 +1,7 @@
 // A result dialog draws its text at once, and the browser lays a long text out in one piece: a
 // status report decoded from a many-part or injected message can run to a hundred thousand
 // characters, whose layout blocks the page for seconds. Such a text is cut, and the dialog says
-// how much of it is shown.
+// how much of it is shown. The unit's alert and the history draw the unit's texts the same way.
 
 /** The most characters a result dialog draws; a status report of a real unit is about 200. */
 export const SHOWN_TEXT_LIMIT = 1500;
@@ -11,6 +11,12 @@ const faNumber = new Intl.NumberFormat('fa-IR');
 /** The line under a cut text: how many characters are shown, of how many. */
 export function cutTextNote(shown: number, total: number): string {
   return `… تنها ${faNumber.format(shown)} نویسه از ${faNumber.format(total)} نویسه‌ی این متن نشان داده شده است.`;
+}
+
+/** As `shownText`, in one text: the start and, on a line of its own, the note (for lists and alerts). */
+export function drawnText(text: string, limit = SHOWN_TEXT_LIMIT): string {
+  const shown = shownText(text, limit);
+  return shown.note === null ? shown.text : `${shown.text}\n${shown.note}`;
 }
 
 /** The text as drawn: whole when short enough, else its start and the note that says so. */

@@ -10,6 +10,7 @@ import { persianDateTime, persianDigits } from './persianTime';
 import { historyRoute } from './routes';
 import { askNoticePermission, noticePermission } from './systemNotice';
 import { unitAlertTexts as T, unitAlerts, type UnitAlertItem } from './unitAlert';
+import { drawnText } from './sms.longText';
 
 // The newest messages shown in full; a burst of them keeps the dialog short.
 const SHOWN = 5;
@@ -38,7 +39,10 @@ export function UnitAlertDialog() {
   return (
     <DialogFrame
       title={
-        <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1, color: alarm ? 'error.main' : undefined }}>
+        <Box
+          component="span"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, color: alarm ? 'error.main' : undefined }}
+        >
           <WarningAmberIcon aria-hidden />
           {title}
         </Box>
@@ -57,20 +61,28 @@ export function UnitAlertDialog() {
           <Box key={`${item.at}-${i}`}>
             <Typography
               dir="auto"
-              sx={{ fontSize: 20, fontWeight: 'bold', color: 'text.primary', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
+              sx={{
+                fontSize: 20,
+                fontWeight: 'bold',
+                color: 'text.primary',
+                whiteSpace: 'pre-wrap',
+                overflowWrap: 'anywhere',
+              }}
             >
-              {item.text}
+              {drawnText(item.text)}
             </Typography>
             {item.meaning !== null && (
               <Typography sx={{ whiteSpace: 'pre-wrap', color: 'text.primary' }}>
                 {T.meaning}
-                {item.meaning}
+                {drawnText(item.meaning)}
               </Typography>
             )}
             <Typography variant="body2">{persianDateTime(item.at)}</Typography>
           </Box>
         ))}
-        {items.length > SHOWN && <Typography>{`و ${persianDigits(items.length - SHOWN)} پیام دیگر در تاریخچه`}</Typography>}
+        {items.length > SHOWN && (
+          <Typography>{`و ${persianDigits(items.length - SHOWN)} پیام دیگر در تاریخچه`}</Typography>
+        )}
       </Box>
       {permission === 'default' && (
         <Box sx={{ mt: 2, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>

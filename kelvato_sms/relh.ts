@@ -8,8 +8,8 @@ import { TextController } from '../toolkit/textController';
 import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
 import { openDialog } from './nav/routes';
 import { SMS } from './sms';
-import { explainRefusedForGood } from './link/sms.permissionNote';
-import { relayModesFrame } from './protocol/sms.frames';
+import { explainRefusedForGood } from './link/permissionNote';
+import { relayModesFrame } from './protocol/frames';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());

@@ -8,35 +8,35 @@ import type { SendResult } from '../platform/smsSender';
 import type { BuildContext } from '../toolkit/context';
 import { openDeviceBox } from './data';
 import { addPhoneRoute } from './nav/routes';
-import { startReplyTimer } from './link/sms.countdown';
-import { commandFrame, passwordChangeFrame } from './protocol/sms.frames';
-import { refuseFrameInput } from './link/sms.frameInput';
-import { sendWithSaveOnReply } from './link/sms.saveOnReply';
+import { startReplyTimer } from './link/countdown';
+import { commandFrame, passwordChangeFrame } from './protocol/frames';
+import { refuseFrameInput } from './link/frameInput';
+import { sendWithSaveOnReply } from './link/saveOnReply';
 import {
   openFailureDialog,
   openPasswordDialog,
   openWaitingDialog,
   showAlertDialog_satatus,
-} from './link/sms.dialogs';
+} from './link/dialogs';
 import {
   commandListener,
   passwordSaveListener,
   relaySaveListener,
   type ReplyListener,
-} from './link/sms.listeners';
-import { explainRefusedForGood } from './link/sms.permissionNote';
-import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/sms.status';
-import { waitingWatcher } from './link/sms.waitingWatch';
-import { followWaitingDialog, secondsLeft } from './link/sms.waitingOutcome';
+} from './link/listeners';
+import { explainRefusedForGood } from './link/permissionNote';
+import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
+import { waitingWatcher } from './link/waitingWatch';
+import { followWaitingDialog, secondsLeft } from './link/waitingOutcome';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
   PASSWORD_WAIT_TITLE,
   PASSWORD_WAIT_TITLE_NO_SLOT,
   SEND_FAILED,
-} from './protocol/sms.texts';
+} from './protocol/texts';
 
-export { showAlertDialog_satatus } from './link/sms.dialogs';
+export { showAlertDialog_satatus } from './link/dialogs';
 
 /** The first mobile operator's number prefixes; every other prefix is the second operator's. */
 const HAMRAHE_AVAL_PREFIXES: readonly string[] = Object.freeze([

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { currentSnackbar } from '../../toolkit/snackbar';
 import { saveDeviceRecord } from '../data';
 import { SMS } from '../sms';
-import { SAVE_FAILED } from '../link/sms.listeners';
+import { SAVE_FAILED } from '../link/listeners';
 import { memoryDeviceFiles } from '../testing/memoryDeviceStore';
 import { PASSWORD, UNIT, newWorld, settle, storeUnit, until, type World } from '../testing/world';
 

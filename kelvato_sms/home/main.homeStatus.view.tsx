@@ -7,8 +7,8 @@ import HistoryIcon from '@mui/icons-material/History';
 import { useBuildContext } from '../../toolkit';
 import { historyRoute } from '../nav/routes';
 import { historyTexts } from '../unit/history.texts';
-import { unitStateLine, unitStateTexts, type UnitState } from '../unit/unitState';
-import { appUnitState } from '../unit/unitState.app';
+import { unitStateLine, unitStateTexts, type UnitState } from '../unit/lastState';
+import { appUnitState } from '../unit/appLastState';
 
 function useUnitState(): UnitState | null {
   const keeper = appUnitState.value;

@@ -1,8 +1,8 @@
 // Reading a message from the unit for what the app keeps beside the command link: its meaning
 // when no command is waiting for it, and what it says of the unit's state. Pure helpers.
-import { taggedReplyText } from './sms.replies';
-import { parseWholeDecimal, statusReportText } from './sms.status';
-import { FIRST_ANSWER } from './sms.texts';
+import { taggedReplyText } from './replies';
+import { parseWholeDecimal, statusReportText } from './statusReport';
+import { FIRST_ANSWER } from './texts';
 
 /** The unit's state as one message tells it; fields a message does not tell are missing. */
 export interface StateReading {

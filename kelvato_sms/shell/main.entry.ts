@@ -3,7 +3,7 @@
 import { hasService, service } from '../../platform/registry';
 import { runApp } from '../../toolkit/runApp';
 import { initDeviceStore } from '../data';
-import { installUnitReceiver } from '../unit/unitInbox';
+import { installUnitReceiver } from '../unit/inbox';
 import { myApp } from '../main.view';
 import { takeOverStore } from './tabTakeover';
 

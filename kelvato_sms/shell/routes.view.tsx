@@ -14,17 +14,17 @@ const SetingPage = lazyComponent(() => import('../seting.view').then((m) => m.Se
 const OwnerNumber = lazyComponent(() => import('../owner_number.view').then((m) => m.OwnerNumber)).Component;
 const Editpassword = lazyComponent(() => import('../password.view').then((m) => m.Editpassword)).Component;
 
-const PlatformPage = lazyComponent(() => import('../platforms/page/platform.view').then((m) => m.PlatformPage)).Component;
+const PlatformPage = lazyComponent(() => import('../platforms/page/platformPage.view').then((m) => m.PlatformPage)).Component;
 const ModemConnectPage = lazyComponent(() =>
-  import('../platforms/modem/modemConnect.view').then((m) => m.ModemConnectPage),
+  import('../platforms/modem/connectPage.view').then((m) => m.ModemConnectPage),
 ).Component;
 const HistoryPage = lazyComponent(() => import('../unit/history.view').then((m) => m.HistoryPage)).Component;
 const ClearHistoryDialog = lazyComponent(() =>
   import('../unit/history.view').then((m) => m.ClearHistoryDialog),
 ).Component;
-const UnitAlertDialog = lazyComponent(() => import('../unit/unitAlert.view').then((m) => m.UnitAlertDialog)).Component;
+const UnitAlertDialog = lazyComponent(() => import('../unit/alert.view').then((m) => m.UnitAlertDialog)).Component;
 
-const smsDialogs = () => import('../link/sms.dialogViews');
+const smsDialogs = () => import('../link/dialogs.view');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
 const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
 const FailureDialog = lazyComponent(() => smsDialogs().then((m) => m.FailureDialog)).Component;

@@ -9,7 +9,7 @@ import { appHistory, type HistoryEvent } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { dialogRoute } from '../nav/routes';
-import { drawnText } from '../common/sms.longText';
+import { drawnText } from '../common/longText';
 
 function useHistory(): HistoryEvent[] {
   const log = appHistory.value;

@@ -2,8 +2,8 @@
 // services that differ between platforms (SMS sender and receiver, permissions, URL opener) and
 // says where the app renders; the entry registers the rest, which every browser platform shares.
 import type { PlatformName } from './platformChoice';
-import * as phone from '../phone/phone';
-import * as sim from '../sim/sim';
+import * as phone from '../phone/composition';
+import * as sim from '../sim/composition';
 
 /** One platform's composition: started once, before the app's first screen. */
 export interface PlatformModule {
@@ -23,6 +23,6 @@ export function loadPlatform(name: PlatformName): Promise<PlatformModule> {
     case 'phone':
       return Promise.resolve(phone);
     case 'modem':
-      return import('../modem/modem');
+      return import('../modem/composition');
   }
 }

@@ -3,7 +3,7 @@
 import IconButton from '@mui/material/IconButton';
 import DevicesIcon from '@mui/icons-material/Devices';
 import { useBuildContext } from '../../../toolkit';
-import { platformTexts } from './platform';
+import { platformTexts } from './platformPage';
 import { platformRoute } from '../../nav/routes';
 
 /** The icon that opens "بستر اجرا", in the screen's top left corner (the end side in right to left). */

@@ -46,11 +46,11 @@ export function unclaimedMeaning(text: string): string | null {
 }
 
 /**
- * What a message says of the unit's state: a status report by its flags (armed, field 7; GSM,
- * field 8; zones in alarm, field 6), an alarm by its word, the unit's answers to arm and disarm
- * by their text or by the meaning the link gave them (`shown`).
+ * What a message's own text says of the unit's state: a status report by its flags (armed, field 7;
+ * GSM, field 8; zones in alarm, field 6), an alarm by its word, the unit's answers to arm and
+ * disarm by their words. What a command's answer means beyond its text is the reply reader's.
  */
-export function stateReadingOf(text: string, shown: readonly string[]): StateReading | null {
+export function unitStateOf(text: string): StateReading | null {
   const fields = statusFields(text);
   if (fields) {
     const alarmZones = fields[6] ?? '';
@@ -62,11 +62,21 @@ export function stateReadingOf(text: string, shown: readonly string[]): StateRea
     };
   }
   if (isAlarmText(text)) return { mode: 'alarm' };
+  if (ARMED_TEXTS.includes(text)) return { mode: 'armed' };
+  if (DISARMED_TEXTS.includes(text)) return { mode: 'disarmed' };
+  return null;
+}
+
+/**
+ * What a message says of the unit's state: its own text (`unitStateOf`), or the meaning the link
+ * gave it (`shown`) for the answers to arm and disarm.
+ */
+export function stateReadingOf(text: string, shown: readonly string[]): StateReading | null {
+  const own = unitStateOf(text);
+  if (own) return own;
   const armedText = FIRST_ANSWER.get(31)?.text;
   const disarmedText = FIRST_ANSWER.get(30)?.text;
-  if (ARMED_TEXTS.includes(text) || (armedText !== undefined && shown.includes(armedText))) return { mode: 'armed' };
-  if (DISARMED_TEXTS.includes(text) || (disarmedText !== undefined && shown.includes(disarmedText))) {
-    return { mode: 'disarmed' };
-  }
+  if (armedText !== undefined && shown.includes(armedText)) return { mode: 'armed' };
+  if (disarmedText !== undefined && shown.includes(disarmedText)) return { mode: 'disarmed' };
   return null;
 }

@@ -151,15 +151,16 @@ describe('getData', () => {
     await sms.getData();
     const record = (await openDeviceBox())?.get('data');
     expect(sms.devicePhone).toBe(UNIT);
+    await storeUnit('09350000000');
+    expect(sms.devicePhone).toBe('09350000000'); // the one cached record, seen at once after a save
     expect(sms.relayNames).toBe(record?.namerelh);
     expect(sms.relayTypes).toBe(record?.typerelh);
   });
 
-  it('keeps the fields when the store holds no record', async () => {
+  it('keeps the lists when the store holds no record; the number is then none', async () => {
     const sms = new SMS();
-    sms.devicePhone = '0999';
     await sms.getData();
-    expect(sms.devicePhone).toBe('0999');
+    expect(sms.devicePhone).toBe('');
     expect(sms.relayNames).toEqual(['رله1', 'رله2', 'رله3', 'رله4']);
     expect(sms.relayTypes).toEqual(['1', '1', '1', '1']);
   });

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { service } from '../../platform/registry';
-import { appHistory } from '../unit/history';
+import { appHistory } from './history';
+import { replySlot } from '../link/replySlot';
 import { SMS } from '../sms';
 import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, until, type World } from '../testing/world';
-import { installUnitReceiver } from '../unit/inbox';
-import { unitAlerts } from '../unit/alert';
+import { installUnitReceiver } from './inbox';
+import { unitAlerts } from './alert';
 
 let w: World;
 
@@ -19,7 +19,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const receiver = () => service('smsReceiver') as unknown as { isListening: boolean };
+const receiver = () => replySlot.value as unknown as { isListening: boolean };
 
 async function arm(sms: SMS): Promise<void> {
   await sms.Sms(w.context, 'عملیات فعال سازی', 'لطفا منتظر  بمانید  ...', '31', UNIT, PASSWORD, 31);

@@ -10,6 +10,7 @@ import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './clos
 import { commandEvents } from './commandEvents';
 import { listenerInSlot, type LinkListener } from './listeners';
 import type { ReplySlot } from './replySlot';
+import { waitingWatcher } from './waitingWatch';
 
 /** What the follow-up needs of the command link (`SMS`). */
 export interface WaitingOwner {
@@ -52,8 +53,11 @@ export function followWaitingDialog(
       return;
     }
     const held = mine();
-    if (held?.kind === 'save') held.waitClosed();
-    else if (held || listener === null) {
+    if (held?.kind === 'save') {
+      held.waitClosed();
+      // The wait a platform keeps (the phone's, across a reload) is over; the listener stays.
+      waitingWatcher.value?.answered?.();
+    } else if (held || listener === null) {
       held?.waitClosed();
       owner.stopSmsReceiver();
     }

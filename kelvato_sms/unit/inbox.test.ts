@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appHistory } from './history';
 import { replySlot } from '../link/replySlot';
 import { SMS } from '../sms';
-import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, until, type World } from '../testing/world';
+import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, storedRecord, until, type World } from '../testing/world';
 import { installUnitReceiver } from './inbox';
-import { unitAlerts } from './alert';
+import { alertTitle, unitAlerts } from './alert';
+import { appUnitState } from './appLastState';
 
 let w: World;
 
@@ -68,5 +69,111 @@ describe('a command whose waiting dialog closes', () => {
     expect(unitAlerts.value.shown).toEqual([expect.objectContaining({ text: '@RUDEV,40,1', meaning: 'رله تحریک شد' })]);
     await until(() => appHistory.value.newestFirst().length === 3, 'the messages in the history');
     expect(appHistory.value.newestFirst()[1]).toMatchObject({ kind: 'message', text: 'سیستم فعال شد', meaning: 'دزدگیر فعال شد' });
+  });
+});
+
+const OPERATOR = 'مانده اعتبار سیم کارت شما 125000 ریال می باشد';
+const kept = () => appHistory.value.newestFirst().map((e) => ({ kind: e.kind, text: e.text, meaning: e.meaning }));
+
+describe('the operator’s messages', () => {
+  it('while arm waits: shown in the result dialog, and the unit’s answer that follows still says "دزدگیر فعال شد"', async () => {
+    const sms = new SMS();
+    await arm(sms);
+    await w.receiver.deliver('Irancell', OPERATOR);
+    expect(w.metas()).toEqual([{ screen: 'root' }, { dialog: 'result', text: OPERATOR }]);
+    expect(sms.countdown).toBe(-1);
+    expect(receiver().isListening).toBe(true); // the wait for the unit's answer goes on
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    expect(w.metas()).toEqual([{ screen: 'root' }, { dialog: 'result', text: 'دزدگیر فعال شد' }]);
+    expect(appUnitState.value.current?.mode).toBe('armed');
+    expect(kept().map((e) => e.kind)).toEqual(['message', 'operator', 'command']);
+    expect(unitAlerts.value.shown).toEqual([]);
+  });
+
+  it('while arm waits, with no answer: the wait ends 121 seconds after the send, and a later alarm is no answer', async () => {
+    await arm(new SMS());
+    await w.receiver.deliver('Irancell', OPERATOR);
+    vi.advanceTimersByTime(121_000);
+    await w.receiver.deliver(UNIT, 'هشدار! ناحیه 3 تحریک شد');
+    await settle();
+    expect(w.metas()).toEqual([{ screen: 'root' }, { dialog: 'result', text: OPERATOR }]);
+    expect(unitAlerts.value.shown.map((a) => a.text)).toEqual(['هشدار! ناحیه 3 تحریک شد']);
+    expect(appUnitState.value.current?.mode).toBe('alarm');
+  });
+
+  it.each([
+    ['after the first answer', async () => {
+      await arm(new SMS());
+      await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    }],
+    ['after a timeout', async () => {
+      await arm(new SMS());
+      vi.advanceTimersByTime(121_000);
+    }],
+    ['with no command given', async () => undefined],
+  ])('%s: in the alert, titled as the operator’s, in the history, and the unit’s state stays', async (_name, before) => {
+    await before();
+    const state = appUnitState.value.current;
+    await w.receiver.deliver('Irancell', OPERATOR);
+    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+    expect(unitAlerts.value.shown[0]).toMatchObject({ text: OPERATOR, from: 'operator', alarm: false });
+    expect(alertTitle(unitAlerts.value.shown)).toBe('پیام از اپراتور');
+    expect(kept()[0]).toEqual({ kind: 'operator', text: OPERATOR, meaning: '' });
+    expect(appUnitState.value.current).toBe(state);
+  });
+});
+
+describe('a password change whose wait was closed', () => {
+  const NEW = '5678';
+
+  async function changePassword(sms: SMS): Promise<void> {
+    await sms.SmsReceiverSaveData2(w.context, UNIT, NEW, ['رله1', 'رله2', 'رله3', 'رله4'], ['1', '1', '1', '1']);
+    await sms.sendMessage(UNIT, `*${PASSWORD}2200${NEW}#`, 'متن', 'تغییر کلمه عبور', w.context);
+    expect(w.top()).toMatchObject({ dialog: 'waiting' });
+  }
+
+  it.each([
+    ['by the user', () => w.navigator.pop()],
+    ['by the timeout', () => vi.advanceTimersByTime(121_000)],
+  ])('closed %s, still stores the new password on the unit’s answer, and the alert says so', async (_name, close) => {
+    const sms = new SMS();
+    await changePassword(sms);
+    close();
+    await settle();
+    const stack = w.metas();
+    await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
+    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+    expect((await storedRecord())?.password).toBe(NEW);
+    expect(unitAlerts.value.shown[0]).toMatchObject({
+      text: '@RUDEV,22,OK',
+      meaning: 'رمز عبور با موفقیت تغییر کرد\nشماره و رمز دستگاه ذخیره شد.',
+    });
+    expect(w.metas()).toEqual(stack); // nothing the user looks at is closed or replaced
+    // Answered: the next message is the unit's unasked one, and stores nothing again.
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    await until(() => unitAlerts.value.shown.length === 2, 'the second alert');
+    expect(kept().filter((e) => e.kind === 'message').map((e) => e.text)).toEqual(['سیستم فعال شد', '@RUDEV,22,OK']);
+  });
+
+  it.each([
+    ['a status report', 'STATUS,RUDEV-2417,V3.2,12000,13800,00,00,0,1,0'],
+    ['a tagged reply of another code', '@RUDEV,40,1'],
+    ['an alarm', 'هشدار! ناحیه 3 تحریک شد'],
+  ])('%s does not complete it: the alert has it, and the old password stays', async (_name, text) => {
+    await changePassword(new SMS());
+    await w.receiver.deliver(UNIT, text);
+    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+    expect(w.top()).toMatchObject({ dialog: 'waiting' });
+    expect((await storedRecord())?.password).toBe(PASSWORD);
+  });
+
+  it('is no longer completed once the next command replaced it', async () => {
+    const sms = new SMS();
+    await changePassword(sms);
+    w.navigator.pop();
+    await arm(new SMS());
+    await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
+    await settle();
+    expect((await storedRecord())?.password).toBe(PASSWORD);
   });
 });

@@ -5,7 +5,7 @@ import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
-import { cachedUnitNumber, openWithStoreKey, sealWithStoreKey } from '../../data';
+import { cachedUnitNumber, loadDeviceRecord, openWithStoreKey, sealWithStoreKey } from '../../data';
 import { homeScreenStarted } from '../../home/main.homeStart';
 import { PhoneReplies, phoneReplies } from './replies';
 import { PhoneWaiting } from './waiting';
@@ -46,6 +46,7 @@ export function start(host: HTMLElement): HTMLElement {
     if (resumed) return;
     resumed = true;
     void (async () => {
+      await loadDeviceRecord(); // a shared text is the unit's by the cached record's number
       await resumeOnPhone(context, waiting, replies, shared);
     })().catch((error: unknown) => console.error('The waiting command could not be resumed:', error));
   };

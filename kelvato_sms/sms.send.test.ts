@@ -36,6 +36,19 @@ describe('Sms', () => {
     expect(w.receiver.listening).toBe(true);
   });
 
+  it('asks the permission service once per command: its status, no second request', async () => {
+    const status = vi.spyOn(w.permissions, 'smsStatus');
+    await command(new SMS());
+    expect(w.receiver.listening).toBe(true);
+    expect([status.mock.calls.length, w.permissions.requests]).toEqual([1, 0]);
+  });
+
+  it('a listener registered on its own (a resumed wait) still asks for the permission', async () => {
+    await new SMS().startSmsReceiver(w.context, 31);
+    expect(w.permissions.requests).toBe(1);
+    expect(w.receiver.listening).toBe(true);
+  });
+
   it('joins a code with its arguments as given', async () => {
     await command(new SMS(), UNIT, '12 ', '1001+989121234567', 10);
     expect(w.sender.sent[0].text).toBe('*12 1001+989121234567#');

@@ -6,6 +6,7 @@ import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, store
 import { installUnitReceiver } from './inbox';
 import { alertTitle, unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
+import { readReply } from '../protocol/replyReader';
 
 let w: World;
 
@@ -167,6 +168,19 @@ describe('a password change whose wait was closed', () => {
     expect((await storedRecord())?.password).toBe(PASSWORD);
   });
 
+  it('a relay mode cancelled, then confirmed by the unit: the new mode is stored and the alert says so', async () => {
+    const sms = new SMS();
+    const types = ['1', '1', '1', '1'];
+    await sms.SmsReceiverSaveData(w.context, UNIT, PASSWORD, ['رله1', 'رله2', 'رله3', 'رله4'], types, 1, '0');
+    await sms.sendMessage(UNIT, `*${PASSWORD}210000001101#`, 'متن', 'تغییر تنظیمات', w.context);
+    w.navigator.pop();
+    await settle();
+    await w.receiver.deliver(UNIT, '@RUDEV,21,1101');
+    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+    expect((await storedRecord())?.typerelh).toEqual(['1', '0', '1', '1']);
+    expect(unitAlerts.value.shown[0]).toMatchObject({ meaning: 'نام و نوع رله ذخیره شد.' });
+  });
+
   it('is no longer completed once the next command replaced it', async () => {
     const sms = new SMS();
     await changePassword(sms);
@@ -175,5 +189,24 @@ describe('a password change whose wait was closed', () => {
     await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
     await settle();
     expect((await storedRecord())?.password).toBe(PASSWORD);
+  });
+});
+
+describe('the history and the state line take the reader’s answer, never what a dialog showed', () => {
+  const REPORT = 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0';
+
+  it.each([
+    ['the answer to arm, whatever its text', 31, 'OK'],
+    ['the status report', 64, REPORT],
+    ['an answer to a code outside the table', 77, 'x'],
+    ['an alarm while arm waits', 31, 'هشدار! ناحیه 3 تحریک شد'],
+    ['the app’s own words from the unit, as a relay’s answer', 40, 'دزدگیر فعال شد'],
+  ])('%s', async (_name, code, text) => {
+    await new SMS().Sms(w.context, 'عنوان', 'متن', String(code), UNIT, PASSWORD, code);
+    await until(() => w.top()?.dialog === 'waiting' && receiver().isListening, 'the waiting dialog');
+    await w.receiver.deliver(UNIT, text);
+    const reading = readReply({ sender: UNIT, text }, { kind: 'answer', code }, UNIT);
+    expect(appHistory.value.newestFirst()[0]).toMatchObject({ kind: 'message', text, meaning: reading.meaning ?? '' });
+    expect(appUnitState.value.current?.mode).toBe(reading.state?.mode);
   });
 });

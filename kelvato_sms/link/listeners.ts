@@ -50,8 +50,9 @@ function closeTop(context: BuildContext, times: number, reason: string = CLOSED_
 }
 
 function announce(reading: ReplyReading, late: boolean, saved?: string): void {
-  const at = Date.now();
-  commandEvents.value.emit(saved === undefined ? { kind: 'message', at, reading, late } : { kind: 'message', at, reading, late, saved });
+  const kind = reading.answered ? 'answered' : 'message';
+  const event = { kind, at: Date.now(), reading, late } as const;
+  commandEvents.value.emit(saved === undefined ? event : { ...event, saved });
 }
 
 function messageOf(sms: IncomingSms) {

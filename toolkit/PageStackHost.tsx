@@ -4,7 +4,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteSpec, ViewTable } from './context';
-import { HistorySync, type HistoryPort } from './historySync';
+import { browserHistory } from './browserHistory';
+import { HistorySync } from './historySync';
 import { FocusReturn } from './focusReturn';
 import { dropLayer, initialLayers, mergeLayers, viewOfLayers, type Layer } from './layers';
 import type { PageStackNavigator } from './navigator';
@@ -31,18 +32,10 @@ export function systemBack(): boolean {
   return navigator ? navigator.pop() : false;
 }
 
-const browserHistory: HistoryPort = {
-  get state() {
-    return window.history.state;
-  },
-  pushState: (state) => window.history.pushState(state, ''),
-  replaceState: (state) => window.history.replaceState(state, ''),
-  go: (delta) => window.history.go(delta),
-};
-
 /**
  * Holds `sync` from the moment the page starts to be left (`beforeunload`, `pagehide`) and lets
- * it go when the page turns out to stay: shown again, or used (a tap, a key). Gives the remover.
+ * it go when the page turns out to stay: shown again, or used (a tap, a key). Tells it of the
+ * user's acts, before and after each, so that it may move the history then. Gives the remover.
  */
 function holdHistoryWhileLeaving(sync: HistorySync): () => void {
   const hold = () => sync.hold();
@@ -55,17 +48,25 @@ function holdHistoryWhileLeaving(sync: HistorySync): () => void {
     ['pagehide', hold],
     ['pageshow', release],
   ];
+  const acts = () => sync.userActs();
   const used: [string, () => void][] = [
-    ['pointerdown', release],
-    ['keydown', release],
+    ['pointerdown', acts],
+    ['keydown', acts],
+  ];
+  const done: [string, () => void][] = [
+    ['click', acts],
+    ['keyup', acts],
   ];
   for (const [type, listener] of held) window.addEventListener(type, listener);
   // Capture, so that the history has caught up before the tap or key changes the stack again.
   for (const [type, listener] of used) window.addEventListener(type, listener, true);
+  // Bubbling, so that a route the act closed gives its entry back at once.
+  for (const [type, listener] of done) window.addEventListener(type, listener);
   document.addEventListener('visibilitychange', onVisibility);
   return () => {
     for (const [type, listener] of held) window.removeEventListener(type, listener);
     for (const [type, listener] of used) window.removeEventListener(type, listener, true);
+    for (const [type, listener] of done) window.removeEventListener(type, listener);
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }

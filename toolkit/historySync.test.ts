@@ -230,9 +230,9 @@ describe('HistorySync', () => {
       const sync = new HistorySync(history, next, 'the next run');
       const go = history.go;
       let wentAnywhere = false;
-      history.go = (delta) => {
+      history.go = (delta, lost) => {
         wentAnywhere = true;
-        go.call(history, delta);
+        go.call(history, delta, lost);
       };
       next.subscribe(() => sync.stackChanged());
       sync.start();

@@ -23,7 +23,7 @@ export class SystemScreenStack {
   private readonly open: OpenScreen[] = [];
 
   constructor(private readonly layer: HTMLElement) {
-    window.addEventListener('keydown', this.onKey, true);
+    window.addEventListener('keydown', this.onKey, { capture: true });
   }
 
   /** Puts `element` on top; `back` is what the back action does to it. */
@@ -54,7 +54,7 @@ export class SystemScreenStack {
 
   /** Stops listening to the window's keys. */
   dispose(): void {
-    window.removeEventListener('keydown', this.onKey, true);
+    window.removeEventListener('keydown', this.onKey, { capture: true });
   }
 
   private readonly onKey = (event: KeyboardEvent): void => {

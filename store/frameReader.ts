@@ -110,23 +110,30 @@ function damageAt(
 /**
  * Whether the damaged bytes from `at` can be the start of a value frame of the key of the
  * deletion frame `deletion`, written in the same append and torn: a frame that reaches the end
- * of the file (it was the last write), whose length field and key bytes, as far as they are
- * there, are those of a value frame of that key; or zeros to the end of the file, where the
- * storage kept room for the append but never wrote it.
+ * of the file (it was the last write), whose length field and key bytes, as far as they were
+ * written, are those of a value frame of that key. Zeros from some point to the end of the file
+ * count as never written: storage that kept room for the append but lost power part way reads
+ * back zeros where its end never arrived, from anywhere in the frame (all of it included).
  */
 function continuesTornSave(bytes: Uint8Array, view: DataView, at: number, deletion: ScannedFrame): boolean {
-  const left = bytes.length - at;
   const keyStart = deletion.offset + LENGTH_BYTES;
   const keyLength = deletion.valueStart - keyStart;
-  if (left >= LENGTH_BYTES) {
+  const written = writtenEnd(bytes, at) - at;
+  if (written >= LENGTH_BYTES) {
     const length = view.getUint32(at, true);
-    if (length === 0 && bytes.subarray(at).every((b) => b === 0)) return true;
     // The smallest value frame of the key holds one tag byte.
-    if (length < LENGTH_BYTES + keyLength + 1 + CHECKSUM_BYTES || length < left) return false;
+    if (length < LENGTH_BYTES + keyLength + 1 + CHECKSUM_BYTES || length < bytes.length - at) return false;
   }
-  const present = Math.min(keyLength, left - LENGTH_BYTES);
+  const present = Math.min(keyLength, written - LENGTH_BYTES);
   for (let i = 0; i < present; i++) if (bytes[at + LENGTH_BYTES + i] !== bytes[keyStart + i]) return false;
   return true;
+}
+
+/** Where the bytes from `from` on stop being written: after the last byte that is not zero. */
+function writtenEnd(bytes: Uint8Array, from: number): number {
+  let end = bytes.length;
+  while (end > from && bytes[end - 1] === 0) end -= 1;
+  return end;
 }
 
 /** Decodes the tagged value of a frame; bytes left over before the checksum are ignored. */

@@ -67,6 +67,22 @@ describe('a torn save', () => {
     }
   });
 
+  it('opens with the first record when any length of the second append’s end is zeros', async () => {
+    // Storage that kept room for the whole append but lost power part way: the file has its full
+    // length, and the bytes never written read as zeros.
+    const { before, whole } = await twoSaves();
+    for (let zeros = 1; zeros <= whole.length - before.length; zeros++) {
+      const where = `the last ${zeros} bytes zero`;
+      const torn = whole.slice();
+      torn.fill(0, whole.length - zeros);
+      const { files, box } = await openWith(torn);
+      expect(box.get('data'), where).toEqual(FIRST);
+      expect(files.bytesOf(BOX_FILE), where).toEqual(before);
+      await box.write(saveOf(SECOND));
+      expect(files.bytesOf(BOX_FILE), where).toEqual(whole);
+    }
+  });
+
   it('is shown by the frame dump, which marks the deletion that an opening drops', async () => {
     const { whole } = await twoSaves();
     const registry = new TypeRegistry();

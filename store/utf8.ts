@@ -6,11 +6,6 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 const SHORT = 32;
 
-/** The UTF-8 bytes of `text`. */
-export function utf8Encode(text: string): Uint8Array {
-  return encoder.encode(text);
-}
-
 /** Writes `text` into `target` from `offset`, which has room for 3 bytes per UTF-16 unit; gives the byte count. */
 export function utf8EncodeInto(text: string, target: Uint8Array, offset: number): number {
   if (text.length > SHORT) return encoder.encodeInto(text, target.subarray(offset)).written;

@@ -7,7 +7,9 @@ import { PageStackNavigator } from './navigator';
 class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ app: 'kept' }];
   index = 0;
-  private pending: number[] = [];
+  /** Steps beyond the first entry: the page before the app. */
+  left = 0;
+  private pending: { delta: number; lost: () => void }[] = [];
   onPopState: (state: unknown) => void = () => {};
 
   get state(): unknown {
@@ -20,8 +22,8 @@ class FakeHistory implements HistoryPort {
   replaceState(state: unknown): void {
     this.entries[this.index] = state;
   }
-  go(delta: number): void {
-    this.pending.push(delta);
+  go(delta: number, lost: () => void): void {
+    this.pending.push({ delta, lost });
   }
   /** The user's back or forward button. */
   press(delta: -1 | 1): void {
@@ -30,10 +32,18 @@ class FakeHistory implements HistoryPort {
   }
   /** Delivers the `go`s asked for so far. */
   settle(): void {
-    for (const delta of this.pending.splice(0)) {
-      this.index = Math.max(0, Math.min(this.entries.length - 1, this.index + delta));
+    for (const { delta } of this.pending.splice(0)) {
+      if (this.index + delta < 0) {
+        this.left = -(this.index + delta);
+        continue;
+      }
+      this.index = Math.min(this.entries.length - 1, this.index + delta);
       this.onPopState(this.state);
     }
+  }
+  /** The steps asked for so far never land, as when a reload cancels them. */
+  lose(): void {
+    for (const { lost } of this.pending.splice(0)) lost();
   }
 }
 
@@ -43,10 +53,10 @@ function setUp() {
   const sync = new HistorySync(history, nav, 'test');
   const moves = { count: 0 };
   for (const name of ['pushState', 'go'] as const) {
-    const original = history[name].bind(history) as (arg: never) => void;
-    history[name] = (arg: never) => {
+    const original = history[name].bind(history) as (...args: never[]) => void;
+    history[name] = (...args: never[]) => {
       moves.count += 1;
-      original(arg);
+      original(...args);
     };
   }
   history.onPopState = (state) => sync.popState(state);
@@ -78,21 +88,65 @@ describe('HistorySync', () => {
     expect(history.index).toBe(0);
   });
 
-  test('a route closed by the app takes its entry back, and that answer closes nothing more', () => {
-    const { history, nav, names } = setUp();
+  test('a route closed by the app takes its entry back at the user’s next act, and that answer closes nothing more', () => {
+    const { history, nav, names, sync, moves } = setUp();
     nav.push(page('seting'));
     nav.push(dialog('confirm'));
+    const before = moves.count;
     nav.pop();
+    history.settle();
+    // No step goes out on the app's own: a reload pressed meanwhile would be cancelled by it.
+    expect({ moves: moves.count, index: history.index }).toEqual({ moves: before, index: 2 });
+    sync.userActs();
     history.settle();
     expect(names()).toEqual(['home', 'seting']);
     expect(history.index).toBe(1);
   });
 
-  test('a route opened while an entry is being taken back still gets its entry', () => {
+  test('a back from the entry of a route the app closed closes the route on top', () => {
     const { history, nav, names } = setUp();
     nav.push(page('relh'));
     nav.push(dialog('wait'));
     nav.pop();
+    history.press(-1);
+    expect(names()).toEqual(['home']);
+    history.settle();
+    expect(history.index).toBe(0);
+  });
+
+  test('at the root, a back from entries of closed routes goes to the page before the app', () => {
+    const { history, nav, names } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('wait'));
+    nav.pop();
+    nav.pop();
+    history.press(-1);
+    history.settle();
+    expect(names()).toEqual(['home']);
+    expect(history.left).toBe(1);
+  });
+
+  test('a step that never lands swallows no later back', () => {
+    const { history, nav, names, sync } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('edit'));
+    nav.pop();
+    sync.userActs();
+    history.lose();
+    nav.push(dialog('result'));
+    expect(history.index).toBe(2);
+    history.press(-1);
+    expect(names()).toEqual(['home', 'relh']);
+    history.press(-1);
+    expect(names()).toEqual(['home']);
+  });
+
+  test('a route opened while an entry is being taken back still gets its entry', () => {
+    const { history, nav, names, sync } = setUp();
+    nav.push(page('relh'));
+    nav.push(dialog('wait'));
+    nav.pop();
+    sync.userActs();
     nav.push(dialog('result'));
     history.settle();
     expect(names()).toEqual(['home', 'relh', 'result']);
@@ -176,9 +230,9 @@ describe('HistorySync', () => {
       const sync = new HistorySync(history, next, 'the next run');
       const go = history.go;
       let wentAnywhere = false;
-      history.go = (delta) => {
+      history.go = (delta, lost) => {
         wentAnywhere = true;
-        go.call(history, delta);
+        go.call(history, delta, lost);
       };
       next.subscribe(() => sync.stackChanged());
       sync.start();

@@ -1,7 +1,14 @@
 // Keeps the browser's session history in step with the page stack: one history entry per route
 // above the root. The browser's back button then lands on the entry below, and the route on top
-// is closed. Routes closed by the app itself take their entries back with `history.go`, which
-// answers later with a `popstate` of its own; that answer must not close another route.
+// is closed.
+//
+// Entries are taken back with `history.go`, which answers later with a `popstate` of its own; that
+// answer must not close another route. A `go` is only sent in the wake of the user's own act (a
+// tap, a key, a back press), never when the app alone closes a route (an answer that closes its
+// waiting dialog): the browser's reload dispatches `beforeunload` some time after it is pressed,
+// and a `go` sent in between cancels the reload and never lands itself. Until the next act the
+// entries of routes the app closed stay above the stack ("spare"); a back press from one of them
+// still closes the route on top, one route for each entry stepped back.
 //
 // While the page is being left (a reload, another address) no history move may go out: a `go`
 // or `pushState` that reaches the browser while the next document loads lands on that document
@@ -13,7 +20,8 @@ export interface HistoryPort {
   readonly state: unknown;
   pushState(state: unknown): void;
   replaceState(state: unknown): void;
-  go(delta: number): void;
+  /** Steps `delta` entries; calls `lost` if the step is known never to land. */
+  go(delta: number, lost: () => void): void;
 }
 
 /** The part of the page stack the sync uses. */
@@ -31,9 +39,12 @@ interface Mark {
 
 /** Follows the stack with history entries and turns the browser's back and forward into pops. */
 export class HistorySync {
+  /** The depth of the current entry: never below the stack's once caught up. */
   private depth = 0;
   /** The depth a `go` of ours is on its way to, or null when none is. */
   private travelling: number | null = null;
+  /** Counts the `go`s sent, so that a late word on an earlier one changes nothing. */
+  private steps = 0;
   /** Set while a back of the user's closes routes: the entries are already gone. */
   private closing = false;
   /** Set while the page is being left: the stack may change, the history stays as it is. */
@@ -66,20 +77,22 @@ export class HistorySync {
   release(): void {
     if (!this.held) return;
     this.held = false;
-    this.stackChanged();
+    this.catchUp();
   }
 
-  /** Call after every change of the stack. */
+  /** The user acts on the page (a tap, a key): the page stays, and spare entries are taken back. */
+  userActs(): void {
+    this.held = false;
+    this.catchUp();
+  }
+
+  /** Call after every change of the stack: routes opened get their entries at once. */
   stackChanged(): void {
     if (this.held || this.travelling !== null || this.closing) return;
-    const target = this.stack.routes().length - 1;
+    const target = this.stackDepth();
     while (this.depth < target) {
       this.depth += 1;
       this.history.pushState(this.withMark(null, this.depth));
-    }
-    if (this.depth > target) {
-      this.travelling = target;
-      this.history.go(target - this.depth);
     }
   }
 
@@ -93,18 +106,47 @@ export class HistorySync {
       this.stackChanged();
       return;
     }
-    // The user went back (or forward): close as many routes as entries were left.
+    // The user went back (or forward), so the page is in use: one route closes per entry stepped back.
+    this.held = false;
+    const back = this.depth - reached;
     this.depth = reached;
+    let closed = 0;
     this.closing = true;
     try {
-      while (this.stack.routes().length - 1 > reached && this.stack.pop()) {
-        // each pop closes the top route; the loop ends at the depth reached or at the root
-      }
+      while (closed < back && this.stack.pop()) closed += 1;
     } finally {
       this.closing = false;
     }
+    if (closed < back) {
+      // Spare entries only were left above the root: the press was meant for the page before the app.
+      this.history.go(-(reached + back - closed), () => {});
+      return;
+    }
     // Forward into an entry of a closed route reopens nothing: step back to the stack's depth.
+    this.catchUp();
+  }
+
+  /** Opens entries for new routes and takes back the spare ones. */
+  private catchUp(): void {
+    if (this.held || this.travelling !== null || this.closing) return;
     this.stackChanged();
+    const target = this.stackDepth();
+    if (this.depth <= target) return;
+    const step = ++this.steps;
+    this.travelling = target;
+    this.history.go(target - this.depth, () => this.lost(step));
+  }
+
+  /** A `go` of ours never landed: count from the entry the browser is on. */
+  private lost(step: number): void {
+    if (step !== this.steps || this.travelling === null) return;
+    this.travelling = null;
+    this.depth = this.depthOf(this.history.state);
+    this.stackChanged();
+  }
+
+  private stackDepth(): number {
+    return this.stack.routes().length - 1;
   }
 
   private withMark(state: unknown, depth: number): Record<string, unknown> {

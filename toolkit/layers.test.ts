@@ -20,6 +20,11 @@ describe('mergeLayers', () => {
     expect(brief(initialLayers([home]))).toEqual(['home']);
   });
 
+  test('a stack that did not change gives the same layers, so nothing draws again', () => {
+    const layers = initialLayers([home, page('relh')]);
+    expect(mergeLayers(layers, [home, page('relh')])).toBe(layers);
+  });
+
   test('a pushed route comes in on top', () => {
     const layers = mergeLayers(initialLayers([home]), [home, page('relh')]);
     expect(brief(layers)).toEqual(['home', 'relh+']);

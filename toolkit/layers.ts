@@ -33,7 +33,10 @@ export function initialLayers<S extends LayerSpec>(stack: readonly StackEntry<S>
   return stack.map((entry) => ({ entry, animateIn: false, leaving: null }));
 }
 
-/** The layers after the stack changed from what `previous` shows to `stack`. */
+/**
+ * The layers after the stack changed from what `previous` shows to `stack`; `previous` itself
+ * when nothing changed, so that the host draws no second time for it.
+ */
 export function mergeLayers<S extends LayerSpec>(
   previous: readonly Layer<S>[],
   stack: readonly StackEntry<S>[],
@@ -47,6 +50,8 @@ export function mergeLayers<S extends LayerSpec>(
     else if (layer.entry.kind === 'page')
       kept.push({ ...layer, leaving: added.length > 0 ? 'replaced' : 'exit' });
   }
+  if (added.length === 0 && kept.length === previous.length && kept.every((l, i) => l === previous[i]))
+    return previous as Layer<S>[];
   return [...kept, ...added.map((entry) => ({ entry, animateIn: true, leaving: null }))];
 }
 

@@ -106,13 +106,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['kelvato_sms/*.ts'],
-    // The entry modules bind platforms and views; tests may draw a view on purpose.
+    // Every state module of the app, in whichever folder it lives. The entries and the platform
+    // compositions bind views on purpose; tests may draw a view.
+    files: ['kelvato_sms/**/*.ts'],
     ignores: [
       'kelvato_sms/index.ts',
-      'kelvato_sms/main.entry.ts',
       'kelvato_sms/main.ts',
-      'kelvato_sms/*.test.ts',
+      'kelvato_sms/shell/main.entry.ts',
+      'kelvato_sms/platforms/*/composition.ts',
+      'kelvato_sms/**/*.test.ts',
     ],
     rules: { 'no-restricted-imports': stateModuleRule(true) },
   },
@@ -120,6 +122,47 @@ export default tseslint.config(
     // The source file `main` re-exports the entry's `main`, and is imported by the entry alone.
     files: ['kelvato_sms/main.ts'],
     rules: { 'no-restricted-imports': stateModuleRule(false) },
+  },
+  {
+    // What the unit is sent and what its texts mean: pure, so the command-line tools and the
+    // bridge read replies exactly as the app does.
+    files: ['kelvato_sms/protocol/**'],
+    ignores: ['kelvato_sms/protocol/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': noImport([], '', [
+        { regex: '^\\.\\./[^.]', message: 'protocol/ imports nothing of the app' },
+        { regex: '(^|/)(toolkit|store)(/|$)', message: 'protocol/ is pure: no toolkit, no store' },
+        { group: ['react', 'react/*', 'react-dom', '@mui/*'], message: 'protocol/ is pure' },
+      ]),
+    },
+  },
+  {
+    // Names and the page stack sit at the bottom: they may name the app's types, never run its code.
+    files: ['kelvato_sms/nav/**'],
+    ignores: ['kelvato_sms/nav/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^\\.\\./[^.]', message: 'nav/ imports no app module but types', allowTypeImports: true },
+            { group: ['react', 'react/*', 'react-dom', '@mui/*'], message: stateModuleMessage },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The phone's services run in the phone's browser only.
+    files: ['platform/phone/**'],
+    rules: {
+      'no-restricted-imports': platformRule(
+        runtime('node', 'platform/phone runs in the browser: never platform/node'),
+        runtime('sim', 'platform/phone never reaches into the simulated radio'),
+        { regex: '^(node:|serialport$)', message: 'browser code never imports the Node runtime' },
+      ),
+    },
   },
   {
     // The AT engine talks bytes only: no DOM, no Node, no runtime folder of its own platform.

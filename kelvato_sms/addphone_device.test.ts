@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _AddPhoneState, password } from './addphone_device';
-import { _MyHomePageState, homeNumber, homePassword } from './main.home';
-import { addPhoneRoute, setingRoute } from './routes';
+import { _MyHomePageState, homeNumber, homePassword } from './home/main.home';
+import { addPhoneRoute, setingRoute } from './nav/routes';
 import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 
 let world: World;

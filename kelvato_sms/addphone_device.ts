@@ -4,10 +4,10 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto, saveDeviceRecord } from './data';
-import { noteSaved, savedTexts } from './saveNotes';
-import { homeRoute } from './routes';
-import { refuseFrameInput } from './sms.frameInput';
-import { showAlertDialog_satatus } from './sms.dialogs';
+import { noteSaved, savedTexts } from './common/saveNotes';
+import { homeRoute } from './nav/routes';
+import { refuseFrameInput } from './link/frameInput';
+import { showAlertDialog_satatus } from './link/dialogs';
 
 /** Said when the number could not be written (another tab holds the store, or the store failed). */
 export const NUMBER_NOT_SAVED = 'شماره دستگاه در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';

@@ -6,7 +6,7 @@
 // reading it. Every reader of the box then sees the plain password, and the store stays
 // synchronous and knows nothing of keys.
 import { StoreError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../store';
-import { MyData } from './data.record';
+import { MyData } from './common/myData';
 
 /** Starts a protected password; a NUL character cannot be typed, so no plain password begins with it. */
 const PROTECTED_MARKER = '\u0000kp1:';

@@ -10,9 +10,9 @@ import {
   rememberStoredPassword,
   unprotectPassword,
 } from './data.g';
-import { MyData } from './data.record';
+import { MyData } from './common/myData';
 
-export { MyData } from './data.record';
+export { MyData } from './common/myData';
 
 /** A new list of the default relay names. */
 export function defaultRelayNames(): string[] {

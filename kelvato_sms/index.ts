@@ -9,10 +9,10 @@ import { OpfsFiles } from '../platform/web/opfsFiles';
 import { WebOtherTabs } from '../platform/web/webOtherTabs';
 import { setAppContainer } from '../toolkit';
 import { main } from './main';
-import { activePlatform } from './platforms/activePlatform';
-import { keepPlatform, keptPlatform } from './platforms/keptChoice';
-import { choosePlatform } from './platforms/platformChoice';
-import { loadPlatform } from './platforms/platformModule';
+import { activePlatform } from './platforms/choice/activePlatform';
+import { keepPlatform, keptPlatform } from './platforms/choice/keptChoice';
+import { choosePlatform } from './platforms/choice/platformChoice';
+import { loadPlatform } from './platforms/choice/platformModule';
 
 async function start(): Promise<void> {
   const host = document.getElementById('root');

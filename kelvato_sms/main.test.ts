@@ -4,16 +4,16 @@ import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
 import { saveDeviceRecord, defaultRelayNames, defaultRelayTypes } from './data';
 import { newWorld, settle } from './testing/world';
-import { homeRoute } from './routes';
+import { homeRoute } from './nav/routes';
 // The focused modules behind `main`, so that this test runs without the views.
-import { SettingsGate, showAlertDialog_seting } from './main.gate';
+import { SettingsGate, showAlertDialog_seting } from './home/main.gate';
 import {
   _MyHomePageState,
   hamraheAvalTopUpUrl,
   homeNumber,
   homePassword,
   iranSelTopUpUrl,
-} from './main.home';
+} from './home/main.home';
 
 let platform: TestPlatform;
 let navigator: PageStackNavigator;

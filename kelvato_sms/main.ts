@@ -3,10 +3,10 @@
 // in a focused module; this file only re-exports their names of record. It is imported by the
 // entry and by tests: it binds the views through `main`, so state modules import the focused
 // modules instead.
-export { main } from './main.entry';
-export { BackgroundColor, BackgroundColorBottun } from './main.colors';
-export { sms } from './main.appSms';
-export { _navigateToMainSeting, _navigateToRelh, _navigateToSeting } from './main.navigation';
+export { main } from './shell/main.entry';
+export { BackgroundColor, BackgroundColorBottun } from './common/main.colors';
+export { sms } from './link/main.appSms';
+export { _navigateToMainSeting, _navigateToRelh, _navigateToSeting } from './nav/main.navigation';
 export {
   _MyHomePageState,
   hamraheAvalTopUpUrl,
@@ -15,5 +15,5 @@ export {
   homePassword,
   iranSelTopUpUrl,
   type HomeCommand,
-} from './main.home';
-export { SettingsGate, showAlertDialog_seting } from './main.gate';
+} from './home/main.home';
+export { SettingsGate, showAlertDialog_seting } from './home/main.gate';

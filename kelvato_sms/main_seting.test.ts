@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { _MinSetingState, nameRelh, typeRelh } from './main_seting';
-import { minSetingRoute } from './routes';
+import { minSetingRoute } from './nav/routes';
 import { startFreshRun } from '../toolkit/moduleValue';
 import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 

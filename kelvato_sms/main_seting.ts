@@ -6,9 +6,9 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
-import { sms } from './main.appSms';
-import { passwordChangeFrame } from './sms.frames';
-import { sendWithSaveOnReply } from './sms.saveOnReply';
+import { sms } from './link/main.appSms';
+import { passwordChangeFrame } from './protocol/frames';
+import { sendWithSaveOnReply } from './link/saveOnReply';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());

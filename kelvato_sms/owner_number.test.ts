@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { saveDeviceRecord } from './data';
 import { _OwnerNumberState } from './owner_number';
-import { ownerNumberRoute } from './routes';
+import { ownerNumberRoute } from './nav/routes';
 import { newWorld, PASSWORD, result, settle, UNIT, type World } from './testing/world';
 
 let world: World;

@@ -4,7 +4,7 @@ import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { loadRecordInto } from './data';
 import { SMS, showAlertDialog_satatus } from './sms';
-import { ownerMemoryCode } from './sms.frames';
+import { ownerMemoryCode } from './protocol/frames';
 
 /** One owner-number memory: its field's hint and its waiting-dialog title. */
 export interface OwnerMemory {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { saveDeviceRecord } from './data';
 import { _editpasswordState, nameRelh, phone, typeRelh } from './password';
-import { editPasswordRoute, setingRoute } from './routes';
+import { editPasswordRoute, setingRoute } from './nav/routes';
 import { newWorld, PASSWORD, settle, UNIT, type World, storedRecord } from './testing/world';
 
 let world: World;

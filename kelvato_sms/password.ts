@@ -6,8 +6,8 @@ import { TextController } from '../toolkit/textController';
 import { moduleValue } from '../toolkit/moduleValue';
 import { defaultRelayNames, defaultRelayTypes, loadRecordInto } from './data';
 import { SMS } from './sms';
-import { passwordChangeFrame } from './sms.frames';
-import { sendWithSaveOnReply } from './sms.saveOnReply';
+import { passwordChangeFrame } from './protocol/frames';
+import { sendWithSaveOnReply } from './link/saveOnReply';
 
 /** The relay mode codes this screen hands on when the record is written (shared by every instance). */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());

@@ -5,7 +5,7 @@ import type { BuildContext } from '../toolkit/context';
 import { TextController } from '../toolkit/textController';
 import { openDeviceBox, saveDeviceRecord } from './data';
 import { newWorld } from './testing/world';
-import { relhRoute } from './routes';
+import { relhRoute } from './nav/routes';
 import { SMS } from './sms';
 import {
   RelayModeDialog,

@@ -6,10 +6,10 @@ import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
-import { openDialog } from './routes';
+import { openDialog } from './nav/routes';
 import { SMS } from './sms';
-import { explainRefusedForGood } from './sms.permissionNote';
-import { relayModesFrame } from './sms.frames';
+import { explainRefusedForGood } from './link/permissionNote';
+import { relayModesFrame } from './protocol/frames';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());

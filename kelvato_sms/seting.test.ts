@@ -4,7 +4,7 @@ import type { PageStackNavigator } from '../toolkit/navigator';
 import type { BuildContext } from '../toolkit/context';
 import { defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from './data';
 import { newWorld } from './testing/world';
-import { setingRoute } from './routes';
+import { setingRoute } from './nav/routes';
 import {
   _SetingPageState,
   acceptConfirmation,

@@ -4,7 +4,7 @@ import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { loadRecordInto } from './data';
-import { addPhoneRoute, editPasswordRoute, openDialog, ownerNumberRoute } from './routes';
+import { addPhoneRoute, editPasswordRoute, openDialog, ownerNumberRoute } from './nav/routes';
 import { SMS } from './sms';
 
 /** The unit's number as the settings menu last loaded it; outlives the menu. */

@@ -7,36 +7,36 @@ import type { SmsReceiver } from '../platform/smsReceiver';
 import type { SendResult } from '../platform/smsSender';
 import type { BuildContext } from '../toolkit/context';
 import { openDeviceBox } from './data';
-import { addPhoneRoute } from './routes';
-import { startReplyTimer } from './sms.countdown';
-import { commandFrame, passwordChangeFrame } from './sms.frames';
-import { refuseFrameInput } from './sms.frameInput';
-import { sendWithSaveOnReply } from './sms.saveOnReply';
+import { addPhoneRoute } from './nav/routes';
+import { startReplyTimer } from './link/countdown';
+import { commandFrame, passwordChangeFrame } from './protocol/frames';
+import { refuseFrameInput } from './link/frameInput';
+import { sendWithSaveOnReply } from './link/saveOnReply';
 import {
   openFailureDialog,
   openPasswordDialog,
   openWaitingDialog,
   showAlertDialog_satatus,
-} from './sms.dialogs';
+} from './link/dialogs';
 import {
   commandListener,
   passwordSaveListener,
   relaySaveListener,
   type ReplyListener,
-} from './sms.listeners';
-import { explainRefusedForGood } from './sms.permissionNote';
-import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './sms.status';
-import { waitingWatcher } from './sms.waitingWatch';
-import { followWaitingDialog, secondsLeft } from './sms.waitingOutcome';
+} from './link/listeners';
+import { explainRefusedForGood } from './link/permissionNote';
+import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
+import { waitingWatcher } from './link/waitingWatch';
+import { followWaitingDialog, secondsLeft } from './link/waitingOutcome';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
   PASSWORD_WAIT_TITLE,
   PASSWORD_WAIT_TITLE_NO_SLOT,
   SEND_FAILED,
-} from './sms.texts';
+} from './protocol/texts';
 
-export { showAlertDialog_satatus } from './sms.dialogs';
+export { showAlertDialog_satatus } from './link/dialogs';
 
 /** The first mobile operator's number prefixes; every other prefix is the second operator's. */
 const HAMRAHE_AVAL_PREFIXES: readonly string[] = Object.freeze([

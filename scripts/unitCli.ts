@@ -2,9 +2,9 @@
 // same AT engine as the app, waits for the unit's answer and prints what the app would show —
 // the same Persian texts, the decoded status report — or one clear line when it cannot.
 import { parseArgs } from 'node:util';
-import { statusReportText } from '../kelvato_sms/sms.status';
-import { normalisedSender, taggedReplyText } from '../kelvato_sms/sms.replies';
-import { FIRST_ANSWER, NO_REPLY, OPERATOR_SENDER, SEND_FAILED, STATUS_REPORT_CODE } from '../kelvato_sms/sms.texts';
+import { statusReportText } from '../kelvato_sms/protocol/statusReport';
+import { normalisedSender, taggedReplyText } from '../kelvato_sms/protocol/replies';
+import { FIRST_ANSWER, NO_REPLY, OPERATOR_SENDER, SEND_FAILED, STATUS_REPORT_CODE } from '../kelvato_sms/protocol/texts';
 import { connectModem, defaultBaudRate, isModemError, type ModemConnection } from '../platform/modem';
 import type { ModemTransport } from '../platform/modem/transport';
 import type { IncomingSms } from '../platform/smsReceiver';

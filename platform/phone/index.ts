@@ -9,7 +9,6 @@ export { PhoneSmsReceiver, type DeliverOutcome } from './phoneSmsReceiver';
 export { PhoneSmsSender, clickLink, type LinkNavigation } from './phoneSmsSender';
 export { readClipboardText, type ClipboardLike, type ClipboardOutcome } from './clipboardText';
 export { takeSharedText, SHARED_TEXT_PARAM, type ShareWindow } from './sharedText';
-export { WaitingCommandStore, WAITING_LIFETIME_MS, type WaitingCommand } from './waitingCommand';
 export { encodeSmsBody, isIos, smsLink } from './smsLink';
 
 /** The phone platform's SMS and permission services. */

@@ -1,0 +1,142 @@
+// The home screen's state: the four commands, the relay screen, the settings gate, the dialer and
+// the operator's top-up page, and the module-level copies of the unit's number and password.
+import { service } from '../../platform/registry';
+import { moduleValue } from '../../toolkit/moduleValue';
+import { State } from '../../toolkit/State';
+import { loadRecordInto } from '../data';
+import { LoadGate } from './loadGate';
+import { showAlertDialog_seting } from './main.gate';
+import { homeScreenStarted } from './main.homeStart';
+import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
+import { SMS } from '../sms';
+
+/** The unit's number as the home screen last loaded it; shared by every home screen. */
+export const homeNumber = moduleValue(() => '');
+/** The unit's password as the home screen last loaded it; shared by every home screen. */
+export const homePassword = moduleValue(() => '');
+
+/** One of the four commands of the home screen. */
+export interface HomeCommand {
+  readonly title: string;
+  readonly text: string;
+  readonly code: string;
+  readonly replyCode: number;
+}
+
+/** The home screen's commands: waiting-dialog title and text, code, expected reply code. */
+export const homeCommands = {
+  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '31', replyCode: 31 },
+  disarm: { title: 'عملیات غیر فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '30', replyCode: 30 },
+  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', code: '64', replyCode: 64 },
+  credit: {
+    title: 'عملیات مانده شارژ سیم کارت دستگاه',
+    text: ' لطفا منتظر  بمانید  ...',
+    code: '06',
+    replyCode: 6,
+  },
+} as const satisfies Record<string, HomeCommand>;
+
+/** The first operator's online top-up page. */
+export const hamraheAvalTopUpUrl =
+  'https://shop.mci.ir/charge?utm_source=MciSite&utm_medium=charge-megamenu&utm_campaign=shopmci';
+/** The second operator's online top-up page. */
+export const iranSelTopUpUrl = 'https://shop.irancell.ir/fa/charge';
+
+/** The state of the home screen. */
+export class _MyHomePageState extends State {
+  /** All commands of this screen go through this object, not the app-wide `sms`. */
+  readonly sms = new SMS();
+  /** A button pressed while the record is loading acts once it is loaded. */
+  private readonly loading = new LoadGate();
+
+  override initState(): void {
+    this.loading.track(this._getData());
+    homeScreenStarted.value?.(this.context);
+  }
+
+  /** Copies the record's password and number into the module-level texts. */
+  async _getData(): Promise<void> {
+    await loadRecordInto(this, (record) => {
+      homePassword.value = record.password;
+      homeNumber.value = record.phone;
+    });
+  }
+
+  /** The unit's number as this screen shows and sends it. */
+  get number(): string {
+    return homeNumber.value;
+  }
+
+  /** The unit's password as this screen sends it. */
+  get password(): string {
+    return homePassword.value;
+  }
+
+  /** Sends one of the four commands, or opens the initial setup when the unit is not set up. */
+  command(which: keyof typeof homeCommands): void {
+    this.loading.run(() => {
+      if (!this.isSetUp()) return;
+      const { title, text, code, replyCode } = homeCommands[which];
+      void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
+    });
+  }
+
+  /** "رله ها": the relay screen. */
+  openRelays(): void {
+    this.loading.run(() => {
+      if (this.isSetUp()) _navigateToRelh(this.context);
+    });
+  }
+
+  /** "تنظیمات": the settings password gate with the stored password. */
+  openSettings(): void {
+    this.loading.run(() => {
+      if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
+    });
+  }
+
+  /** "تماس با دستگاه": the dialer with the unit's number; needs the number only. */
+  callUnit(): void {
+    this.loading.run(() => {
+      if (!this.hasNumber()) return;
+      // The call is left to the user, so the opener's answer does not matter.
+      openUrl(`tel://${this.number}`).catch(() => undefined);
+    });
+  }
+
+  /** "شارژ سیم کارت": the operator's top-up page; a page that cannot be opened is logged. */
+  openTopUp(): void {
+    this.loading.run(() => {
+      if (!this.hasNumber()) return;
+      this.openTopUpPage().catch((error: unknown) => console.error(error));
+    });
+  }
+
+  /** Opens the top-up page of the number's operator; rejects when the page cannot be opened. */
+  async openTopUpPage(): Promise<void> {
+    const url = this.sms.typeSim(this.number) === 'HamraheAval' ? hamraheAvalTopUpUrl : iranSelTopUpUrl;
+    const opened = await openUrl(url).catch(() => false);
+    if (!opened) throw new Error(`Could not launch ${url}`);
+  }
+
+  // The set-up test: the password first, then the number.
+  private isSetUp(): boolean {
+    if (this.password === '' || this.number === '') {
+      _navigateToMainSeting(this.context);
+      return false;
+    }
+    return true;
+  }
+
+  private hasNumber(): boolean {
+    if (this.number === '') {
+      _navigateToMainSeting(this.context);
+      return false;
+    }
+    return true;
+  }
+}
+
+function openUrl(url: string): Promise<boolean> {
+  return new Promise<boolean>((resolve) => resolve(service('urlOpener').open(url)));
+}

@@ -1,0 +1,54 @@
+// The reply countdown and its stop requests: one-second timers on the UI thread. The counter is
+// the owner's `countdown`: zero or more is the ticks left before the timeout tick, −1 is stopped.
+import type { BuildContext } from '../../toolkit/context';
+import { CLOSED_ON_TIMEOUT } from './closeReasons';
+import { showAlertDialog_satatus } from './dialogs';
+import { NO_REPLY } from '../protocol/texts';
+
+/** What a timer needs of its `SMS` object. */
+export interface CountdownOwner {
+  countdown: number;
+}
+
+const TICK_MS = 1000;
+
+// The running countdown of each owner. A new countdown ends the earlier one, so that a second
+// send through the same object gives one timeout, 121 seconds after that send, and no earlier one.
+const running = new WeakMap<CountdownOwner, ReturnType<typeof setInterval>>();
+
+// Stop requests not yet ticked, per owner. They answer a reply to an earlier send; a new
+// countdown withdraws them, or one sent within a second of that reply would be stopped at once
+// and never time out.
+const pendingStops = new WeakMap<CountdownOwner, Set<ReturnType<typeof setTimeout>>>();
+
+/** Starts a stop request (mode 1: one tick later the counter is −1) or a countdown (any other mode). */
+export function startReplyTimer(owner: CountdownOwner, context: BuildContext, mode: number): void {
+  if (mode === 1) {
+    const stops = pendingStops.get(owner) ?? new Set();
+    pendingStops.set(owner, stops);
+    const stop = setTimeout(() => {
+      stops.delete(stop);
+      owner.countdown = -1;
+    }, TICK_MS);
+    stops.add(stop);
+    return;
+  }
+  const earlier = running.get(owner);
+  if (earlier !== undefined) clearInterval(earlier);
+  for (const stop of pendingStops.get(owner) ?? []) clearTimeout(stop);
+  pendingStops.delete(owner);
+  const timer = setInterval(() => {
+    if (owner.countdown > 0) {
+      owner.countdown -= 1;
+      return;
+    }
+    clearInterval(timer);
+    if (running.get(owner) === timer) running.delete(owner);
+    if (owner.countdown === 0) {
+      // Normally the waiting dialog; whatever is on top when the user closed that one already.
+      context.navigator.pop(CLOSED_ON_TIMEOUT);
+      showAlertDialog_satatus(context, NO_REPLY);
+    }
+  }, TICK_MS);
+  running.set(owner, timer);
+}

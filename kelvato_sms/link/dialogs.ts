@@ -1,0 +1,46 @@
+// The dialogs of the command link: waiting, result, failure and password. Each is a route on the
+// page stack, opened by name, with a `meta` that says which dialog it is, so the stack can be
+// read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
+import type { BuildContext } from '../../toolkit/context';
+import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
+import { noteShown } from './shownTexts';
+
+export type { PasswordSave } from '../nav/routes';
+
+/** Opens the result dialog with `text`; a tap outside or "بستن" closes it. */
+export function showAlertDialog_satatus(context: BuildContext, text: string): void {
+  noteShown(text);
+  openDialog(context, 'result', { text }, { barrierDismissible: true, meta: { dialog: 'result', text } });
+}
+
+/**
+ * Opens the waiting dialog; only the command link (reply, timeout), the back action or its
+ * "لغو" closes it. Settles with what the closing `pop` was given (see closeReasons.ts).
+ */
+export function openWaitingDialog(
+  context: BuildContext,
+  title: string,
+  text: string,
+  secondsLeft?: () => number,
+): Promise<unknown> {
+  return context.navigator.push(
+    dialogRoute(
+      'waiting',
+      { title, text, secondsLeft },
+      {
+        barrierDismissible: false,
+        meta: { dialog: 'waiting', title, text },
+      },
+    ),
+  );
+}
+
+/** Opens the failure dialog; it has no button. */
+export function openFailureDialog(context: BuildContext): void {
+  openDialog(context, 'failure', {}, { barrierDismissible: false, meta: { dialog: 'failure' } });
+}
+
+/** Opens the password dialog; a tap outside closes it. */
+export function openPasswordDialog(context: BuildContext, onSave: PasswordSave): void {
+  openDialog(context, 'password', { onSave }, { barrierDismissible: true, meta: { dialog: 'password' } });
+}

@@ -1,0 +1,97 @@
+// The views of the command link's dialogs: waiting, result, failure and password.
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../../toolkit';
+import { SecondsLeft, WaitingCancel } from './waiting.view';
+import { TextController } from '../../toolkit/textController';
+import type { PasswordSave } from '../nav/routes';
+import { shownText } from '../common/longText';
+import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from '../protocol/texts';
+import { WaitingDialogExtra } from './waitingExtra.view';
+
+// The waiting and failure dialogs keep a box 0.35 × the screen width high, in both orientations.
+function useContentHeight(): number {
+  return useScreenSize().width * 0.35;
+}
+
+/** The result dialog; a very long text is cut, with a line that says so (see `shownText`). */
+export function ResultDialog({ text }: { text: string }) {
+  const context = useBuildContext();
+  const shown = useMemo(() => shownText(text), [text]);
+  return (
+    <DialogFrame
+      label={shown.text}
+      actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}
+    >
+      <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {shown.text}
+      </Typography>
+      {shown.note !== null && <Typography sx={{ mt: 1 }}>{shown.note}</Typography>}
+    </DialogFrame>
+  );
+}
+
+/** The waiting dialog, with the seconds left and "لغو" (which closes it as the back action does). */
+export function WaitingDialog({
+  title,
+  text,
+  secondsLeft,
+}: {
+  title: string;
+  text: string;
+  secondsLeft?: () => number;
+}) {
+  const height = useContentHeight();
+  const context = useBuildContext();
+  return (
+    <DialogFrame actions={<WaitingCancel context={context} />}>
+      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ProgressImage />
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
+        <Typography>{text}</Typography>
+        {secondsLeft && <SecondsLeft read={secondsLeft} />}
+      </Box>
+      <WaitingDialogExtra />
+    </DialogFrame>
+  );
+}
+
+/** The failure dialog. */
+export function FailureDialog() {
+  const height = useContentHeight();
+  return (
+    <DialogFrame title={FAILURE_TITLE}>
+      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{FAILURE_TEXT}</Typography>
+        <Typography>{FAILURE_TEXT}</Typography>
+      </Box>
+    </DialogFrame>
+  );
+}
+
+/** The password dialog. */
+export function PasswordDialog({ onSave }: { onSave: PasswordSave }) {
+  const context = useBuildContext();
+  const [controller] = useState(() => new TextController());
+  const save = () => void onSave(context, controller.text);
+  return (
+    <DialogFrame label={PASSWORD_LABEL}>
+      <Typography sx={{ fontWeight: 'bold', mb: 1 }}>{PASSWORD_LABEL}</Typography>
+      <TextField
+        controller={controller}
+        hint={PASSWORD_HINT}
+        outlined
+        digits
+        obscure
+        maxLength={5}
+        onSubmit={save}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 1 }}>
+        <Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>
+        <Button onClick={save}>{SAVE}</Button>
+      </Box>
+    </DialogFrame>
+  );
+}

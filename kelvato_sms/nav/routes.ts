@@ -1,0 +1,96 @@
+// The app's screens and dialogs by name, and the routes that open them, as plain data. Code that
+// opens a screen or a dialog names it here; the view table (routes.view.tsx), handed to the
+// shell, draws it. Nothing here imports a view or React, so opening a screen can form no circle.
+import {
+  namedDialogRoute,
+  namedPageRoute,
+  type BuildContext,
+  type PageTransition,
+  type RouteSpec,
+} from '../../toolkit/context';
+import type { TextController } from '../../toolkit/textController';
+import type { SMS } from '../sms';
+import type { ConfirmationRequest } from '../seting';
+
+/** The screens of the app, by the names their routes carry. */
+export type ScreenName =
+  | 'MyHomePage'
+  | 'Relh'
+  | 'AddPhone'
+  | 'MinSeting'
+  | 'SetingPage'
+  | 'OwnerNumber'
+  | 'Editpassword'
+  | 'Platform'
+  | 'ModemConnect'
+  | 'History';
+
+/** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
+export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
+
+/** The dialogs of the app by name, each with what its view is drawn from. */
+export interface DialogArgs {
+  /** The command link's result text. */
+  result: { readonly text: string };
+  /** The command link's waiting dialog. */
+  waiting: { readonly title: string; readonly text: string; readonly secondsLeft?: () => number };
+  /** The command link's failure dialog. */
+  failure: Record<string, never>;
+  /** The unit's password, asked for when a command has none. */
+  password: { readonly onSave: PasswordSave };
+  /** The settings password gate. */
+  settingsGate: { readonly password: string };
+  /** The relay mode dialog of one relay, sending through the row's own link. */
+  relayMode: { readonly index: number; readonly field: TextController; readonly sms: SMS };
+  /** The confirmation of a delete-all command. */
+  confirmation: { readonly request: ConfirmationRequest };
+  /** The unit's messages that no command was waiting for (unitAlert.ts holds them). */
+  unitAlert: Record<string, never>;
+  /** The confirmation of clearing the history. */
+  clearHistory: Record<string, never>;
+}
+/** The name of one dialog. */
+export type DialogName = keyof DialogArgs;
+
+const page = (screen: ScreenName, transition: PageTransition): RouteSpec =>
+  namedPageRoute(screen, undefined, { transition, meta: { screen } });
+
+/** A new home screen; replacements come in with the default transition (a fade). */
+export const homeRoute = (transition: PageTransition = 'fade') => page('MyHomePage', transition);
+/** The relay screen. */
+export const relhRoute = (transition: PageTransition = 'slide') => page('Relh', transition);
+/** The device number entry. */
+export const addPhoneRoute = () => page('AddPhone', 'slide');
+/** The initial setup. */
+export const minSetingRoute = () => page('MinSeting', 'slide');
+/** The settings menu. */
+export const setingRoute = () => page('SetingPage', 'slide');
+/** The owner numbers. */
+export const ownerNumberRoute = () => page('OwnerNumber', 'slide');
+/** The password change. */
+export const editPasswordRoute = () => page('Editpassword', 'slide');
+/** The platform page: which platform the app runs on, and switching it. */
+export const platformRoute = () => page('Platform', 'slide');
+/** The modem's connection: choosing the port, its state and errors. */
+export const modemConnectRoute = () => page('ModemConnect', 'slide');
+/** The history of commands and of the unit's messages. */
+export const historyRoute = () => page('History', 'slide');
+
+/** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
+export function dialogRoute<N extends DialogName>(
+  name: N,
+  args: DialogArgs[N],
+  options: { barrierDismissible: boolean; meta: Record<string, unknown> },
+): RouteSpec {
+  return namedDialogRoute(name, args, options);
+}
+
+/** Opens dialog `name` above the context's route. */
+export function openDialog<N extends DialogName>(
+  context: BuildContext,
+  name: N,
+  args: DialogArgs[N],
+  options: { barrierDismissible: boolean; meta: Record<string, unknown> },
+): void {
+  void context.navigator.push(dialogRoute(name, args, options));
+}

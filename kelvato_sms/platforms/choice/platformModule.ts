@@ -1,0 +1,28 @@
+// What each platform's composition module gives the entry. A platform module registers the
+// services that differ between platforms (SMS sender and receiver, permissions, URL opener) and
+// says where the app renders; the entry registers the rest, which every browser platform shares.
+import type { PlatformName } from './platformChoice';
+import * as phone from '../phone/composition';
+import * as sim from '../sim/composition';
+
+/** One platform's composition: started once, before the app's first screen. */
+export interface PlatformModule {
+  /** Registers the platform's own services and gives the element the app renders into. */
+  start(host: HTMLElement): Promise<HTMLElement> | HTMLElement;
+}
+
+/**
+ * The composition of platform `name`. The phone's (a build's default) and the simulation's
+ * (the dev server's and the tests') come with the entry, so the first screen never waits for a
+ * second download; the modem's, with its AT engine and PDU codec, loads only when chosen.
+ */
+export function loadPlatform(name: PlatformName): Promise<PlatformModule> {
+  switch (name) {
+    case 'sim':
+      return Promise.resolve(sim);
+    case 'phone':
+      return Promise.resolve(phone);
+    case 'modem':
+      return import('../modem/composition');
+  }
+}

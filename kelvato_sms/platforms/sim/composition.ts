@@ -1,0 +1,18 @@
+// The simulated platform's composition: the phone frame, the simulated radio and the virtual
+// unit, with its panel on wide screens and a test-unit mark on phone-sized ones.
+import { registerEach } from '../../../platform/registry';
+import { startSimulatedPlatform } from '../../../platform/sim';
+import { addTestUnitMark } from './testUnitMark';
+
+/** Starts the simulated phone in `host` and registers its services. */
+export function start(host: HTMLElement): HTMLElement {
+  const sim = startSimulatedPlatform(host);
+  registerEach({
+    urlOpener: () => sim.urlOpener,
+    smsSender: () => sim.smsSender,
+    smsReceiver: () => sim.smsReceiver,
+    permissions: () => sim.permissions,
+  });
+  addTestUnitMark(sim.appContainer.parentElement ?? host);
+  return sim.appContainer;
+}

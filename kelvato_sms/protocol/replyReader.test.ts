@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { confirmsSave, readReply, type ReplyMessage, type Waiting } from './replyReader';
+import { FIRST_ANSWER, NO_BODY, TAGGED_REPLY } from './texts';
+
+const UNIT = '09121110000';
+const fromUnit = (text: string | null): ReplyMessage => ({ sender: UNIT, text });
+const answer = (code: number): Waiting => ({ kind: 'answer', code });
+const none: Waiting = { kind: 'none' };
+const REPORT = 'STATUS,KV-100,3.2,12000,13800,00,00,1,1,0';
+
+describe('the first answer, by the code the command expects', () => {
+  it.each([...FIRST_ANSWER].map(([code, row]) => [code, row.closes, row.text] as const))(
+    'code %i closes %i and shows "%s", whatever the unit wrote',
+    (code, closes, text) => {
+      const reading = readReply(fromUnit('anything at all'), answer(code), UNIT);
+      expect(reading).toMatchObject({ from: 'unit', role: 'answer', closes, shown: text, meaning: text, answered: true });
+      expect(reading.stopsListening).toBe(false);
+    },
+  );
+
+  it('the status report is decoded, closes the waiting dialog and stops listening', () => {
+    const reading = readReply(fromUnit(REPORT), answer(64), UNIT);
+    expect(reading).toMatchObject({ role: 'answer', closes: 1, answered: true, stopsListening: true });
+    expect(reading.shown).toContain('*ولتاژ باتری:12.0V');
+    expect(reading.shown).toContain('*ولتاژ ورودی:13.8V');
+    expect(reading.state).toEqual({ mode: 'armed', gsm: true, alarmZones: '00' });
+  });
+
+  it('a short report is shown as it came', () => {
+    expect(readReply(fromUnit('STATUS,1,2'), answer(64), UNIT)).toMatchObject({ shown: 'STATUS,1,2', answered: true });
+  });
+
+  it('a code outside the table shows nothing and the wait goes on', () => {
+    expect(readReply(fromUnit('x'), answer(99), UNIT)).toMatchObject({ role: 'answer', closes: 0, shown: null, answered: false });
+  });
+
+  it.each([
+    ['the answer to arm', 31, 'whatever', { mode: 'armed' }],
+    ['the answer to disarm', 30, 'whatever', { mode: 'disarmed' }],
+    ['an alarm while arm waits still says alarm', 31, 'هشدار! ناحیه 3 تحریک شد', { mode: 'alarm' }],
+    ['a relay answer tells nothing of the alarm', 40, '@RUDEV,40,1', null],
+  ])('%s', (_name, code, text, state) => {
+    expect(readReply(fromUnit(text), answer(code), UNIT).state).toEqual(state);
+  });
+
+  it('a message without a body reads as the fixed text', () => {
+    expect(readReply(fromUnit(null), answer(31), UNIT).text).toBe(NO_BODY);
+  });
+});
+
+describe('a message of the unit that nothing waits for', () => {
+  it.each([...TAGGED_REPLY].map(([code, text]) => [code, text] as const))('tag code %i means "%s"', (code, text) => {
+    expect(readReply(fromUnit(`@RUDEV,${code},1`), none, UNIT)).toMatchObject({
+      role: 'unasked',
+      closes: 0,
+      meaning: text,
+      shown: `@RUDEV,${code},1`,
+    });
+  });
+
+  it.each([
+    ['plain words speak for themselves', 'سیستم فعال شد', null, { mode: 'armed' }, false],
+    ['the disarm words', 'سیستم غیرفعال شد', null, { mode: 'disarmed' }, false],
+    ['an alarm', 'هشدار! ناحیه 3 تحریک شد', null, { mode: 'alarm' }, true],
+    ['a tag outside the table means nothing', '@RUDEV,30', null, null, false],
+  ])('%s', (_name, text, meaning, state, alarm) => {
+    expect(readReply(fromUnit(text), none, UNIT)).toMatchObject({ role: 'unasked', meaning, state, alarm });
+  });
+
+  it('a status report is decoded', () => {
+    expect(readReply(fromUnit(REPORT), none, UNIT).meaning).toContain('*شناسه:KV-100');
+  });
+});
+
+describe('who sent it', () => {
+  it.each([
+    ['"+98" matches the number stored with "0"', '+989121110000', UNIT, 'unit'],
+    ['a number stored with "+98" never matches', '+989121110000', '+989121110000', 'other'],
+    ['another number', '09120000000', UNIT, 'other'],
+    ['no address', null, UNIT, 'other'],
+    ['a unit that is not set up owns no message', '', '', 'other'],
+  ])('%s', (_name, sender, unitNumber, from) => {
+    expect(readReply({ sender, text: 'x' }, answer(31), unitNumber).from).toBe(from);
+  });
+
+  it('another sender is ignored whatever waits', () => {
+    expect(readReply({ sender: '09120000000', text: 'سیستم فعال شد' }, answer(31), UNIT)).toMatchObject({
+      role: 'ignored',
+      closes: 0,
+      state: null,
+      answered: false,
+    });
+  });
+});
+
+describe('the operator', () => {
+  const operator: ReplyMessage = { sender: 'Irancell', text: 'مانده اعتبار سیم کارت شما 125000 ریال می باشد' };
+
+  it('while a command waits: closes one, is shown, and the wait for the unit goes on', () => {
+    expect(readReply(operator, answer(31), UNIT)).toMatchObject({
+      from: 'operator',
+      role: 'operatorDuringWait',
+      closes: 1,
+      shown: operator.text,
+      answered: false,
+      state: null,
+    });
+  });
+
+  it.each([
+    ['nothing waits', none],
+    ['a save waits (it has no operator case)', { kind: 'save', purpose: 'password', open: true } as const],
+  ])('when %s, it is the alert\'s and tells nothing of the unit', (_name, waiting) => {
+    expect(readReply(operator, waiting, UNIT)).toMatchObject({ role: 'operator', closes: 0, state: null });
+  });
+
+  it('is the operator only by its exact name', () => {
+    expect(readReply({ sender: 'irancell', text: 'x' }, answer(31), UNIT).role).toBe('ignored');
+  });
+});
+
+describe('a save-on-reply command', () => {
+  const save = (open: boolean): Waiting => ({ kind: 'save', purpose: 'password', open });
+
+  it('any plain answer of the unit confirms it: one close while its dialog is open, none after', () => {
+    expect(readReply(fromUnit('@RUDEV,22,OK'), save(true), UNIT)).toMatchObject({ role: 'save', closes: 1, answered: true });
+    expect(readReply(fromUnit('OK'), save(false), UNIT)).toMatchObject({ role: 'save', closes: 0, answered: true });
+  });
+
+  it.each([
+    ['a status report', REPORT],
+    ['an alarm', 'هشدار! ناحیه 3 تحریک شد'],
+    ['a tagged reply with another code', '@RUDEV,40,1'],
+  ])('%s is not its answer: the alert has it and nothing is saved', (_name, text) => {
+    expect(readReply(fromUnit(text), save(true), UNIT)).toMatchObject({ role: 'unasked', answered: false });
+  });
+
+  it.each([
+    ['password', '@RUDEV,22,OK', true],
+    ['password', '@RUDEV,21,0111', false],
+    ['relay', '@RUDEV,21,0111', true],
+    ['relay', 'رمز اشتباه است', true],
+  ] as const)('%s confirmed by "%s": %s', (purpose, text, confirmed) => {
+    expect(confirmsSave(text, purpose)).toBe(confirmed);
+  });
+});

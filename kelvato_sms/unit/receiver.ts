@@ -1,0 +1,83 @@
+// The receiver the app puts in place of the platform's: it holds the command link's one handler
+// slot itself, so the link's listeners get what they wait for exactly as from the platform, and
+// it hands every message that no command is waiting for (the slot empty or stopped, or its
+// command answered: `commandOver`) to the app's own path for the unit's unasked messages, which
+// decodes tagged replies and status reports as the link does. It listens to the platform for good.
+// It sits in the app, not in each platform, because which messages a command takes is the app's
+// matter; every platform (sim, modem, phone) is wrapped the same way, at start-up, in the registry.
+import type { IncomingSms, SmsReceiver } from '../../platform/smsReceiver';
+import { captureShown } from '../link/shownTexts';
+
+/** Where the messages go besides the link's slot. */
+export interface UnitReceiverRoutes {
+  /** A message the link's listener took, with what the result dialog showed for it meanwhile. */
+  claimed(sms: IncomingSms, shown: readonly string[]): void;
+  /** A message that arrived while no listener was listening. */
+  unclaimed(sms: IncomingSms): void;
+}
+
+type Handler = (sms: IncomingSms) => void;
+
+/** Told when the slot takes a handler and when its command is over (the phone keeps its wait by them). */
+export interface SlotObserver {
+  listened(): void;
+  over(): void;
+}
+
+/** The app's SMS receiver over the platform's: one handler slot, the rest to `routes`. */
+export class UnitSmsReceiver implements SmsReceiver {
+  private handler: Handler | null = null;
+  private listening = false;
+  // Whether the listener in the slot still waits: from its registration until its command is over.
+  private waiting = false;
+
+  constructor(
+    platform: SmsReceiver,
+    private readonly routes: UnitReceiverRoutes,
+    private readonly observer: SlotObserver | null = null,
+  ) {
+    platform.listen((sms) => this.deliver(sms));
+  }
+
+  /** Makes `handler` the only one, and starts delivering (again). */
+  listen(handler: Handler): void {
+    this.handler = handler;
+    this.listening = true;
+    this.waiting = true;
+    this.observer?.listened();
+  }
+
+  /** The command of the listener in the slot has had its answer: later messages are nobody's. */
+  commandOver(): void {
+    this.waiting = false;
+    this.observer?.over();
+  }
+
+  /** Pauses delivery to the slot; from now on messages take the unclaimed path. */
+  stopListening(): void {
+    this.listening = false;
+    this.observer?.over();
+  }
+
+  /** Whether a message arriving now would reach the link's listener. */
+  get isListening(): boolean {
+    return this.listening && this.waiting && this.handler !== null;
+  }
+
+  /** One message from the platform. The slot's handler runs first and its errors stay its own. */
+  deliver(sms: IncomingSms): unknown {
+    const handler = this.handler;
+    if (!this.isListening || !handler) {
+      this.routes.unclaimed(sms);
+      return undefined;
+    }
+    let outcome: unknown;
+    let shown: readonly string[] = [];
+    try {
+      ({ shown, outcome } = captureShown(() => handler(sms) as unknown));
+    } finally {
+      this.routes.claimed(sms, shown);
+    }
+    return outcome;
+  }
+}

@@ -6,9 +6,11 @@
 // zone alarm), "reset" (the modem restarts), "operator <text>" (an operator's message arrives).
 import { parseArgs } from 'node:util';
 import { SerialPort } from 'serialport';
-import { createVirtualModem, createModemWorld } from '../platform/sim/modemWorld';
+import { createModemWorld, modemNetworkOf } from '../platform/sim/modemWorld';
+import { alarmText } from '../platform/sim/unitTexts';
+import { VirtualModem } from '../platform/sim/virtualModem';
 import { createInterface } from 'node:readline';
-import type { Registration, VirtualModemOptions } from '../platform/sim/virtualModem';
+import type { ModemNetwork, Registration, VirtualModemOptions } from '../platform/sim/virtualModem';
 import type { Chunking } from '../platform/sim/virtualModemOutput';
 import { virtualModemBaudRate } from '../platform/sim/virtualModemPort';
 
@@ -18,7 +20,8 @@ const usage =
   '  [--chunks whole|split|merged] [--parts <characters per part>] [--silent] [--boot-ms <ms>]\n' +
   '  [--indications <set;set…>|none] [--no-pdu] [--store-size <n>] [--fill sent=n,drafts=n,reports=n,others=n]\n' +
   '  [--unconfirmed] [--send-error <+CMS code>] [--sender-form asSent|bare|noPlus] [--sender-number national|international]\n' +
-  '  [--control]  (then stdin lines: alarm <zone> | reset | operator <text>)';
+  '  [--stored-alarm <zone>] [--operator-after-send <text>]\n' +
+  '  [--control]  (then stdin lines: alarm <zone> | reset | operator <text> | store)';
 
 function fail(line: string): never {
   console.error(`${line}\n${usage}`);
@@ -47,6 +50,8 @@ try {
       fill: { type: 'string', default: '' },
       unconfirmed: { type: 'boolean', default: false },
       control: { type: 'boolean', default: false },
+      'stored-alarm': { type: 'string' },
+      'operator-after-send': { type: 'string' },
       'send-error': { type: 'string' },
       'sender-form': { type: 'string', default: 'asSent' },
       'sender-number': { type: 'string', default: 'national' },
@@ -96,8 +101,22 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
-const { modem } = createVirtualModem(
+// The operator's advert right after a command reaches the network, as operators send them.
+const advert = values['operator-after-send'];
+const worldNetwork = modemNetworkOf(world);
+const network: ModemNetwork = {
+  ...worldNetwork,
+  send: async (to, text) => {
+    const result = await worldNetwork.send(to, text);
+    if (advert !== undefined) setTimeout(() => world.network.inject('Irancell', advert), 50);
+    return result;
+  },
+};
+const storedAlarm = values['stored-alarm'] === undefined ? null : whole(values['stored-alarm'], '--stored-alarm');
+const modem = new VirtualModem(
+  network,
   {
+    stored: storedAlarm === null ? [] : [{ address: world.unit.state().number, body: alarmText(storedAlarm) }],
     pin: values.pin ?? null,
     registration: values.network as Registration,
     chunking: values.chunks as Chunking,
@@ -112,7 +131,6 @@ const { modem } = createVirtualModem(
     sendError: values['send-error'] === undefined ? null : whole(values['send-error'], '--send-error'),
     senderForm: values['sender-form'] as 'asSent' | 'bare' | 'noPlus',
   },
-  world,
 );
 
 const port = new SerialPort({ path: device, baudRate: virtualModemBaudRate, autoOpen: false });
@@ -137,6 +155,7 @@ if (values.control) createInterface({ input: process.stdin }).on('line', (line) 
   if (word === 'alarm') world.unit.raiseZoneAlarm(Number(rest[0] ?? 1));
   else if (word === 'reset') modem.reset();
   else if (word === 'operator') world.network.inject('Irancell', rest.join(' '));
+  else if (word === 'store') console.log(`store: ${JSON.stringify(modem.storedMessages())}`);
   else if (word) return void console.error(`unknown control line: ${line}`);
   console.log(`done: ${line.trim()}`);
 });

@@ -73,6 +73,9 @@ export async function runCommand(request: CommandRequest, io: UnitCliIo): Promis
       transport,
       {
         baudRate: request.baudRate,
+        // A third of the run for the modem's confirmation leaves the rest for the unit's answer,
+        // which may still come when the confirmation does not.
+        sendTimeoutMs: Math.min(60_000, Math.max(5000, Math.round(request.timeoutMs / 3))),
         ...(request.pin ? { pin: request.pin } : {}),
         claims: unitClaims(request.unit),
         trace: (entry) => {
@@ -116,6 +119,8 @@ export async function runCommand(request: CommandRequest, io: UnitCliIo): Promis
         output.warn(modemErrorTexts.unconfirmed, { event: 'unconfirmed', command, frame: maskedFrame(request.password, command) });
         return;
       }
+      // A refusal (+CMS ERROR) says the message did not go, even after its body was written.
+      if (error instanceof ModemError && error.code === 'sendRefused') phase = 'sending';
       throw error;
     }
   })().catch((error: unknown) => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 // The modem keeper over the virtual modem: a long-lived host's connection, kept through losses.
+import { describe, expect, it } from 'vitest';
 import { createVirtualModem } from './modemWorld';
 import { openVirtualModemPort, type VirtualModemPort } from './virtualModemPort';
 import type { IncomingSms } from '../smsReceiver';

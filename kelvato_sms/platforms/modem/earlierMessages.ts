@@ -1,0 +1,35 @@
+// The unit's messages that waited on the modem's SIM before the connection (an alarm sent while
+// the computer was off): read by the reply reader as unasked messages of the unit, shown in the
+// unit's alert and kept in the history with a line that says they came before the connection, so
+// an old alarm is not taken for a new one. They tell nothing of the unit's state now: the last
+// state is left as it is.
+import { loadDeviceRecord } from '../../data';
+import { nationalMobileNumber } from '../../../platform/phoneNumbers';
+import { NOTHING_WAITS, readReply } from '../../protocol/replyReader';
+import { unitAlerts } from '../../unit/alert';
+import { appHistory } from '../../unit/history';
+import type { EarlierMessages } from './session';
+
+/** The line that marks a message as received before the modem was connected. */
+export const EARLIER_NOTE = 'این پیام پیش از اتصال مودم رسیده بود.';
+
+/** The app's way with the messages that waited on the SIM. */
+export const appEarlierMessages: EarlierMessages = {
+  async unitNumber() {
+    return (await loadDeviceRecord())?.phone ?? '';
+  },
+  show(messages) {
+    const at = Date.now();
+    void this.unitNumber().then((unit) => {
+      for (const sms of messages) {
+        // The session took these as the unit's in any number form; the reader is told so.
+        const sender = sms.address === null ? null : (nationalMobileNumber(sms.address) ?? sms.address);
+        const reading = readReply({ sender, text: sms.body }, NOTHING_WAITS, nationalMobileNumber(unit) ?? unit);
+        if (reading.from !== 'unit') continue;
+        const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
+        unitAlerts.value.show({ at, text: reading.text, meaning, alarm: reading.alarm, from: 'unit' });
+        appHistory.value.add({ kind: 'message', at, title: '', text: reading.text, meaning });
+      }
+    });
+  },
+};

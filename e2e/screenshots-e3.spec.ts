@@ -12,7 +12,7 @@ async function settled(page: Page): Promise<void> {
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   // The confirmation of the set-up's save would cover the foot of the picture.
-  await expect(page.getByText('شماره و رمز دستگاه ذخیره شد.')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByRole('status').filter({ hasText: 'شماره و رمز دستگاه ذخیره شد.' })).toHaveCount(0, { timeout: 10_000 });
   const { width, height } = page.viewportSize()!;
   // Nothing of the top layer may stick out at a side of the window.
   const sticksOut = await page.evaluate((w) => {

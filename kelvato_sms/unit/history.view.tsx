@@ -32,14 +32,14 @@ const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
       <div className="h">{heading}</div>
       <div className="t">{persianDateTime(event.at)}</div>
       {event.text !== '' && (
-        <div className="x" dir="auto">
-          {drawnText(event.text)}
+        <div className="x">
+          <bdi>{drawnText(event.text)}</bdi>
         </div>
       )}
       {event.meaning !== '' && event.meaning !== event.text && (
         <div className="x">
           {T.meaning}
-          {drawnText(event.meaning)}
+          <bdi>{drawnText(event.meaning)}</bdi>
         </div>
       )}
     </li>

@@ -77,8 +77,23 @@ test('the field takes no twelfth character', async ({ page }) => {
   await numberField(page).fill('');
   await numberField(page).pressSequentially('093500011223');
   await expect(numberField(page)).toHaveValue('09350001122');
-  await expect(page.getByText('11/11', { exact: true })).toBeVisible();
+  await expect(page.getByText('۱۱/۱۱', { exact: true })).toBeVisible();
 });
+
+for (const [how, enter] of [
+  ['pasted', (page: Page, text: string) => numberField(page).fill(text)],
+  ['typed', (page: Page, text: string) => numberField(page).pressSequentially(text)],
+] as const) {
+  test(`a number ${how} as +98912… becomes 0912… before the 11-character limit`, async ({ page }) => {
+    await openApp(page);
+    await completeInitialSetup(page);
+    await openEntry(page);
+    await numberField(page).fill('');
+    await enter(page, '+989350001122');
+    await expect(numberField(page)).toHaveValue('09350001122');
+    await expect(page.getByText('۱۱/۱۱', { exact: true })).toBeVisible();
+  });
+}
 
 test('an empty number is stored as it is, and the unit buttons then lead to the initial setup', async ({
   page,

@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { button, openApp, outbox, resultDialog, unit } from './support';
 
-const refused = 'نشانه‌های * و # در شماره و رمز پذیرفته نیستند؛ آن‌ها را پاک کنید.';
+const refused = 'نشانه‌های * و # در شماره و رمز پذیرفته نمی‌شوند؛ آن‌ها را پاک کنید.';
 
 for (const [field, number, password] of [
   ['password', unit.number, '1*2#3'],

@@ -61,7 +61,7 @@ test.describe('commands of a set-up unit', () => {
     await button(page, 'مانده شارژ').click();
     await expect(resultDialog(page, 'فرمان ارسال شد.منتظر پاسخ بمانید.')).toBeVisible();
     expect((await outbox(page)).slice(before).map((sms) => sms.text)).toEqual([`*${unit.password}06#`]);
-    await expect(resultDialog(page, 'مانده اعتبار سیم کارت شما')).toBeVisible({ timeout: 10_000 });
+    await expect(resultDialog(page, 'مانده اعتبار سیم‌کارت شما')).toBeVisible({ timeout: 10_000 });
   });
 
   test('an operator message while waiting closes the waiting dialog and shows its text', async ({ page }) => {

@@ -57,7 +57,7 @@ test.describe('with the unit set up through the modem', () => {
   test('"مانده شارژ" shows the first answer, then the operator’s credit text', async ({ page }) => {
     await button(page, 'مانده شارژ').click();
     await expect(resultDialog(page, 'فرمان ارسال شد.منتظر پاسخ بمانید.')).toBeVisible();
-    await expect(resultDialog(page, 'مانده اعتبار سیم کارت شما 125000 ریال می باشد')).toBeVisible({
+    await expect(resultDialog(page, 'مانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد')).toBeVisible({
       timeout: 10_000,
     });
     expect((await outbox(page)).at(-1)?.text).toBe(`*${unit.password}06#`);
@@ -66,7 +66,7 @@ test.describe('with the unit set up through the modem', () => {
   test('a long Persian answer in several parts arrives joined', async ({ page }) => {
     await page.goto('/?platform=modem&modemPort=virtual&replyDelayMs=50&modemParts=10');
     await pressOnceConnected(page, 'مانده شارژ', resultDialog(page, 'فرمان ارسال شد.منتظر پاسخ بمانید.'));
-    await expect(resultDialog(page, 'مانده اعتبار سیم کارت شما 125000 ریال می باشد')).toBeVisible({
+    await expect(resultDialog(page, 'مانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد')).toBeVisible({
       timeout: 10_000,
     });
   });
@@ -177,7 +177,7 @@ test('without Web Serial the connection page says so and offers no connection', 
   await button(page, 'ذخیره').click();
   await expect(connectPage(page)).toBeVisible();
   await expect(alert(page)).toHaveText(
-    'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم را از کروم یا اج روی رایانه وصل کنید.',
+    'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
   );
   await expect(button(page, 'اتصال مودم')).toHaveCount(0);
 });

@@ -69,7 +69,8 @@ test('ten rows, memory 1 at the top, each field with its hint, the digit keyboar
   await field(page, 5).pressSequentially('093512345678');
   await expect(field(page, 5)).toHaveValue('09351234567');
   await expect(field(page, 5)).toHaveAttribute('inputmode', 'numeric');
-  await expect(row(page, 5).getByText('11/11', { exact: true })).toBeVisible();
+  await expect(row(page, 5).getByText('۱۱/۱۱', { exact: true })).toBeVisible();
+  await expect(page.getByText('۰/۱۱', { exact: true })).toHaveCount(9);
   // The button sits at the row's start, which is its right end.
   const buttonBox = await button(row(page, 5), 'افزودن').boundingBox();
   const fieldBox = await field(page, 5).boundingBox();

@@ -143,5 +143,5 @@ test('the password fields hide what is typed and take at most 5 characters', asy
     await expect(field).toHaveAttribute('type', 'password');
     await expect(field).toHaveAttribute('inputmode', 'numeric');
   }
-  await expect(page.getByText('5/5', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('۵/۵', { exact: true })).toHaveCount(2);
 });

@@ -119,6 +119,19 @@ test('an unconfirmed edit is seen again on reopening, and gone after a reload', 
   await expect(relayCard(page, 2).getByRole('button')).toHaveText(['تحریک', 'ویرایش']);
 });
 
+test('the open relay screen keeps what it drew until the unit confirms an edit', async ({ page }) => {
+  await configure(page, { unitReplies: 'off' });
+  await openRelays(page);
+  await editRelay(page, 3, 'پمپ', 'فعال و غیر فعال');
+  await expect(page.getByRole('dialog').filter({ hasText: 'تغییر تنظیمات' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog', { includeHidden: true })).toHaveCount(0);
+  await expect(relayCard(page, 3)).toContainText('رله3');
+  await expect(relayCard(page, 3)).not.toContainText('پمپ');
+  await expect(relayCard(page, 3).getByRole('button')).toHaveText(['تحریک', 'ویرایش']);
+});
+
 test('a tap outside the relay mode dialog sends nothing and changes nothing', async ({ page }) => {
   await openRelays(page);
   const before = (await outbox(page)).length;

@@ -20,7 +20,7 @@ test('a relay edit says that name and mode are saved, once the unit has answered
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill('در حیاط');
   await button(dialog, 'ذخیره').click();
-  await expect(note(page, 'نام و نوع رله ذخیره شد.')).toBeVisible();
+  await expect(note(page, 'نام و حالت رله ذخیره شد.')).toBeVisible();
 });
 
 test('the device number entry says that the number is saved', async ({ page }) => {

@@ -81,8 +81,8 @@ test('the fields take at most 11 and 5 characters, with their counters', async (
   await passwordField(page).pressSequentially('123456');
   await expect(numberField(page)).toHaveValue('09121234567');
   await expect(passwordField(page)).toHaveValue('12345');
-  await expect(page.getByText('11/11', { exact: true })).toBeVisible();
-  await expect(page.getByText('5/5', { exact: true })).toBeVisible();
+  await expect(page.getByText('۱۱/۱۱', { exact: true })).toBeVisible();
+  await expect(page.getByText('۵/۵', { exact: true })).toBeVisible();
   await expect(numberField(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(passwordField(page)).toHaveAttribute('inputmode', 'numeric');
 });

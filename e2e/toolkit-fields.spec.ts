@@ -26,15 +26,19 @@ test('the counter follows the text and no twelfth character can be typed or put 
   page,
 }) => {
   const number = page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' });
-  await expect(page.getByText('0/11', { exact: true })).toBeVisible();
+  await expect(page.getByText('۰/۱۱', { exact: true })).toBeVisible();
   await number.click();
   await page.keyboard.type('091212345678');
   await expect(number).toHaveValue('09121234567');
-  await expect(page.getByText('11/11', { exact: true })).toBeVisible();
+  await expect(page.getByText('۱۱/۱۱', { exact: true })).toBeVisible();
   await number.fill('');
   // Text put in at once, as a paste does, is cut at the limit.
+  await page.keyboard.insertText('0912123456789');
+  await expect(number).toHaveValue('09121234567');
+  // The unit's number in international form becomes national before the limit cuts it.
+  await number.fill('');
   await page.keyboard.insertText('+989121234567');
-  await expect(number).toHaveValue('+9891212345');
+  await expect(number).toHaveValue('09121234567');
 });
 
 test('a password field hides its characters, counts them and takes at most five', async ({ page }) => {
@@ -44,5 +48,5 @@ test('a password field hides its characters, counts them and takes at most five'
   await password.click();
   await page.keyboard.type('۱۲۳۴۵۶');
   await expect(password).toHaveValue('12345');
-  await expect(page.getByText('5/5', { exact: true })).toBeVisible();
+  await expect(page.getByText('۵/۵', { exact: true })).toBeVisible();
 });

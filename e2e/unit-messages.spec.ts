@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, openApp, resultDialog } from './support';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, completeInitialSetup, configure, inject, openApp, resultDialog } from './support';
 
 // The unit's messages that no command waits for, a command the user gives up on, and the
 // waiting dialog's countdown and "لغو".
@@ -39,6 +39,52 @@ test.describe('with no command waiting', () => {
     const alert = page.getByRole('dialog', { name: /پیام از دستگاه/ });
     await expect(alert).toContainText('STATUS,RUDEV-2417');
     await expect(alert).toContainText('*ولتاژ باتری:12.0V');
+  });
+
+  test('an alarm stays above a later routine message; each has its own icon; a tagged text sits at the Persian edge', async ({
+    page,
+  }) => {
+    await raiseAlarm(page);
+    await expect(alarmAlert(page)).toContainText(ALARM);
+    await inject(page, '+989121234567', '@RUDEV,26,ADDED,1');
+    const items = alarmAlert(page).getByTestId('alert-item');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText(ALARM);
+    await expect(items.nth(1)).toContainText('@RUDEV,26,ADDED,1');
+    await expect(items.nth(0).locator('[data-kind]')).toHaveAttribute('data-kind', 'alarm');
+    await expect(items.nth(1).locator('[data-kind]')).toHaveAttribute('data-kind', 'message');
+    // The warning sign (the title's too) is the alarm's alone: the message draws another picture.
+    const picture = (item: Locator) => item.locator('svg[data-kind]').innerHTML();
+    const titleSign = await alarmAlert(page).locator('h2 svg').innerHTML();
+    expect(await picture(items.nth(0))).toBe(titleSign);
+    expect(await picture(items.nth(1))).not.toBe(titleSign);
+    // The Latin text keeps its order and ends at the right edge, where the Persian lines end.
+    const tagged = items.nth(1).locator('bdi').first();
+    await expect(tagged).toHaveText('@RUDEV,26,ADDED,1');
+    const right = async (locator: typeof tagged) => {
+      const box = (await locator.boundingBox())!;
+      return box.x + box.width;
+    };
+    const alarmRight = await right(items.nth(0).locator('bdi').first());
+    expect(Math.abs((await right(tagged)) - alarmRight)).toBeLessThan(2);
+  });
+
+  test('"بستن" looks the same in the alert, the result dialog and the settings gate', async ({ page }) => {
+    const look = (scope: Locator) =>
+      button(scope, 'بستن').evaluate((b) => {
+        const style = getComputedStyle(b);
+        return [style.backgroundColor, style.color, style.borderStyle, style.fontWeight].join(' ');
+      });
+    await raiseAlarm(page);
+    const alert = await look(alarmAlert(page));
+    await button(alarmAlert(page), 'بستن').click();
+    await button(page, 'وضعیت').click();
+    const result = resultDialog(page, 'ولتاژ');
+    await expect(result).toBeVisible();
+    expect(await look(result)).toBe(alert);
+    await button(result, 'بستن').click();
+    await button(page, 'تنظیمات').click();
+    expect(await look(page.getByRole('dialog'))).toBe(alert);
   });
 
   test('a message from another number shows no alert', async ({ page }) => {
@@ -95,8 +141,8 @@ test('the alert offers the notification permission, with its reason, until it is
   await openApp(page);
   await completeInitialSetup(page);
   await raiseAlarm(page);
-  await expect(alarmAlert(page)).toContainText('اجازه نمایش اعلان');
-  await expect(button(alarmAlert(page), 'اجازه اعلان')).toBeVisible();
+  await expect(alarmAlert(page)).toContainText('اجازهٔ نمایش اعلان را بدهید');
+  await expect(button(alarmAlert(page), 'اجازهٔ اعلان')).toBeVisible();
 });
 
 test.describe('a command the user gave up on', () => {
@@ -165,7 +211,7 @@ test('with the SMS permission refused for good, a command says why and opens the
   await completeInitialSetup(page);
   await configure(page, { permission: 'permanentlyDenied' });
   await button(page, ' فعال سازی').click();
-  const line = page.getByRole('status').filter({ hasText: 'اجازه پیامک برای همیشه رد شده است' });
+  const line = page.getByRole('status').filter({ hasText: 'اجازهٔ پیامک برای همیشه رد شده است' });
   await expect(line).toBeVisible();
   await button(line, 'تنظیمات برنامه').click();
   await expect(page.getByRole('region', { name: 'App settings' })).toBeVisible();

@@ -66,7 +66,7 @@ test('the history lists the command, its answer and the alarm, newest first, wit
   await expect(rows.nth(0)).toContainText('هشدار! ناحیه 3 تحریک شد');
   await expect(rows.nth(1)).toContainText('سیستم فعال شد');
   await expect(rows.nth(1)).toContainText('دزدگیر فعال شد');
-  await expect(rows.nth(2)).toContainText('فرمان فرستاده شد: عملیات فعال سازی');
+  await expect(rows.nth(2)).toContainText('فرمان ارسال شد: عملیات فعال سازی');
   for (const i of [0, 1, 2]) await expect(rows.nth(i)).toContainText(persianTime);
 });
 
@@ -81,15 +81,15 @@ test('the history is reached from the home screen, keeps a timeout, and clearing
   await closeResult(page, 'پیامی دریافت نشد! ، دوباره سعی کنید...');
   await button(page, 'تاریخچه').click();
   const rows = page.getByRole('list', { name: 'تاریخچه' }).getByRole('listitem');
-  await expect(rows.nth(0)).toContainText('پاسخی نیامد: عملیات غیر فعال سازی');
-  await expect(rows.nth(1)).toContainText('فرمان فرستاده شد: عملیات غیر فعال سازی');
+  await expect(rows.nth(0)).toContainText('پاسخی دریافت نشد: عملیات غیر فعال سازی');
+  await expect(rows.nth(1)).toContainText('فرمان ارسال شد: عملیات غیر فعال سازی');
 
   await button(page, 'پاک کردن تاریخچه').click();
   const confirm = page.getByRole('dialog', { name: /پاک شوند/ });
   await button(confirm, 'انصراف').click();
   await expect(rows).not.toHaveCount(0);
   await button(page, 'پاک کردن تاریخچه').click();
-  await button(confirm, 'پاک کن').click();
+  await button(confirm, 'پاک شود').click();
   await expect(page.getByText('هنوز رویدادی ثبت نشده است.')).toBeVisible();
   await page.reload();
   await page.clock.runFor(1000);

@@ -13,10 +13,12 @@ import { activePlatform } from './platforms/choice/activePlatform';
 import { keepPlatform, keptPlatform } from './platforms/choice/keptChoice';
 import { choosePlatform } from './platforms/choice/platformChoice';
 import { loadPlatform } from './platforms/choice/platformModule';
+import { refuseForeignFrame } from './shell/frameGuard';
 
 async function start(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element.');
+  if (refuseForeignFrame(host)) return;
   // The dev server simulates; a deployed build never falls back to the simulation by itself.
   const choice = choosePlatform(location.search, keptPlatform(), import.meta.env.DEV ? 'sim' : 'phone');
   if (choice.rejected !== null) {

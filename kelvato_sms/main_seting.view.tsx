@@ -5,6 +5,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { TextField, useScreenState } from '../toolkit';
 import { _MinSetingState, minSetingTexts } from './main_seting';
 import { IconPanelPage, PanelSaveButton } from './iconPanelPage.view';
+import { nationalForm } from './common/unitNumberInput';
 
 /** The initial setup screen, opened by the home screen while the unit is not set up. */
 export function MinSeting() {
@@ -12,7 +13,13 @@ export function MinSeting() {
   return (
     <IconPanelPage title={minSetingTexts.title} icon={SettingsIcon}>
       <Typography sx={{ fontSize: 18 }}>{minSetingTexts.intro}</Typography>
-      <TextField controller={state.number} hint={minSetingTexts.numberHint} maxLength={11} digits />
+      <TextField
+        controller={state.number}
+        hint={minSetingTexts.numberHint}
+        maxLength={11}
+        digits
+        normalise={nationalForm}
+      />
       <TextField
         controller={state.password}
         hint={minSetingTexts.passwordHint}

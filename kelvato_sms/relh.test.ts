@@ -182,3 +182,54 @@ describe('the relay mode dialog', () => {
     expect([record.namerelh[3], record.typerelh[3]]).toEqual(['آژیر', '0']);
   });
 });
+
+describe('an edit the unit has not confirmed', () => {
+  it('leaves the open relay screen as it was drawn until the unit answers', async () => {
+    await saveUnit();
+    const screen = await relayScreen();
+    const dialog = openModeDialog(screen, 2);
+    dialog.field.text = 'پمپ';
+    dialog.pick('0');
+    await dialog.save();
+    // The screen redraws (the dialogs close over it) but still shows the record it loaded.
+    expect(screen.relays().map((r) => [r.name, r.buttons.map((b) => b.label)])[2]).toEqual([
+      'رله3',
+      ['تحریک', 'ویرایش'],
+    ]);
+    // The switch buttons of the open screen still send as the drawn mode says.
+    expect(screen.relays()[2].buttons[0].label).toBe('تحریک');
+  });
+});
+
+describe('a relay stored with a mode the app does not know', () => {
+  const unknown = async (types: string[], index: number) => {
+    await saveUnit(undefined, types);
+    return openModeDialog(await relayScreen(), index);
+  };
+
+  it('shows the stored mode as unknown and sends nothing until a known one is chosen', async () => {
+    const dialog = await unknown(['1', '1', '2', '1'], 2);
+    expect(dialog.mode).toBe('2');
+    expect(dialog.unknownMode).toBe(true);
+    await dialog.save();
+    expect(platform.sender.sent).toEqual([]);
+    expect(dialog.problem).toBe('حالت این رله ناشناخته است؛ یکی از دو حالت را انتخاب کنید.');
+    expect(stack()).toEqual(['Relh', 'relayMode']);
+    // Nothing of the refused edit reaches the record held in memory.
+    expect((await openDeviceBox())!.get('data')!.typerelh).toEqual(['1', '1', '2', '1']);
+
+    dialog.pick('0');
+    expect(dialog.problem).toBeNull();
+    await dialog.save();
+    expect(platform.sender.sent.map((s) => s.text)).toEqual(['*1234210000001011#']);
+  });
+
+  it('does not send another relay’s unknown mode along with an edit', async () => {
+    const dialog = await unknown(['1', '7', '1', '1'], 0);
+    dialog.pick('0');
+    await dialog.save();
+    expect(platform.sender.sent).toEqual([]);
+    expect(dialog.problem).toBe('حالت رلهٔ ۲ ناشناخته است؛ نخست حالت آن رله را انتخاب کنید.');
+    expect((await openDeviceBox())!.get('data')!.typerelh).toEqual(['1', '7', '1', '1']);
+  });
+});

@@ -35,13 +35,33 @@ export const relhTexts = {
   waitingText: 'لطفا منتطر بمانید  ...',
   settingsWaitingText: 'ارسال تنظیمات به دستگاه منتظر تایید بمانید...',
   settingsWaitingTitle: 'تغییر تنظیمات',
+  unknownMode: 'حالت ناشناخته',
+  chooseKnownMode: 'حالت این رله ناشناخته است؛ یکی از دو حالت را انتخاب کنید.',
+  otherUnknownMode: (relay: string) => `حالت رلهٔ ${relay} ناشناخته است؛ نخست حالت آن رله را انتخاب کنید.`,
 } as const;
+
+const persianNumber = new Intl.NumberFormat('fa-IR');
+
+/** Whether `mode` is one of the two modes the unit knows. */
+export function isKnownMode(mode: string): boolean {
+  return mode === '0' || mode === '1';
+}
 
 /** The two modes of the drop-down, in their order: label and mode code. */
 export const relayModes = [
   { label: relhTexts.onOffMode, value: '0' },
   { label: relhTexts.pulse, value: '1' },
 ] as const;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/** How the drop-down names mode code `mode`: its label, or "حالت ناشناخته" with the stored code. */
+export function modeLabel(mode: string): string {
+  const known = relayModes.find((m) => m.value === mode);
+  if (known) return known.label;
+  if (mode === '') return relhTexts.unknownMode;
+  return `${relhTexts.unknownMode} (${mode.replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)] ?? d)})`;
+}
 
 /** One button of a relay's row. */
 export interface RelayButton {
@@ -107,6 +127,9 @@ export function scaff(
 export class _relh extends State implements RelayEditor {
   /** True until the record's load has run: the names drawn until then are the last known ones. */
   loading = true;
+  // What the screen draws: copies taken when it is created and when its load runs, so an edit
+  // that the unit has not confirmed stays off this screen (a confirmed one replaces the screen).
+  private drawn = { names: [...nameRelh.value], types: [...typeRelh.value] };
 
   override initState(): void {
     void this._getData().finally(() => this.setState(() => (this.loading = false)));
@@ -119,14 +142,15 @@ export class _relh extends State implements RelayEditor {
       nameRelh.value = record.namerelh;
       relhPassword.value = record.password;
       relhNumber.value = record.phone;
+      this.drawn = { names: [...record.namerelh], types: [...record.typerelh] };
     });
   }
 
   /** The relays as drawn now: name and button row, relay 1 first. */
   relays(): { name: string; buttons: RelayButton[] }[] {
     return [0, 1, 2, 3].map((index) => ({
-      name: nameRelh.value[index] ?? '',
-      buttons: scaff(this.context, typeRelh.value[index] ?? '', index, this),
+      name: this.drawn.names[index] ?? '',
+      buttons: scaff(this.context, this.drawn.types[index] ?? '', index, this),
     }));
   }
 
@@ -148,6 +172,9 @@ export class _relh extends State implements RelayEditor {
 
 /** The relay mode dialog of one relay: the name field, the chosen mode and "ذخیره". */
 export class RelayModeDialog extends State {
+  /** Why "ذخیره" sent nothing (a mode the unit does not know); null when nothing stands in the way. */
+  problem: string | null = null;
+
   constructor(
     /** The relay, 0 to 3. */
     readonly index: number,
@@ -163,11 +190,25 @@ export class RelayModeDialog extends State {
     return chosenMode.value;
   }
 
+  /** Whether the chosen mode is none of the two (a code the app never writes, found in the record). */
+  get unknownMode(): boolean {
+    return !isKnownMode(chosenMode.value);
+  }
+
   /** Picking an item of the drop-down. */
   pick(mode: string): void {
     this.setState(() => {
       chosenMode.value = mode;
+      this.problem = null;
     });
+  }
+
+  // The relay-mode command carries all four modes: an unknown one would be sent back to the unit
+  // as it stands, so the edit waits until every relay has a mode the unit knows.
+  private refusal(types: readonly string[]): string | null {
+    if (this.unknownMode) return relhTexts.chooseKnownMode;
+    const other = types.findIndex((mode, i) => i !== this.index && !isKnownMode(mode));
+    return other < 0 ? null : relhTexts.otherUnknownMode(persianNumber.format(other + 1));
   }
 
   /**
@@ -182,6 +223,11 @@ export class RelayModeDialog extends State {
     if (record) {
       typeRelh.value = record.typerelh;
       nameRelh.value = record.namerelh;
+    }
+    const refused = this.refusal(typeRelh.value);
+    if (refused !== null) {
+      this.setState(() => (this.problem = refused));
+      return;
     }
     const mode = chosenMode.value;
     nameRelh.value[index] = this.field.text;

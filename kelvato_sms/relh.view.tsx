@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import FormHelperText from '@mui/material/FormHelperText';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
@@ -9,7 +10,7 @@ import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import { DialogFrame, Scaffold, TextField, teal, useScreenSize, useScreenState } from '../toolkit';
 import type { TextController } from '../toolkit/textController';
 import type { SMS } from './sms';
-import { RelayModeDialog, _relh, relayModes, relhTexts } from './relh';
+import { RelayModeDialog, _relh, modeLabel, relayModes, relhTexts } from './relh';
 
 /** The relay screen: the four relays, each under its name with the buttons of its mode. */
 export function Relh() {
@@ -79,7 +80,7 @@ export function RelayModeDialogView({
   sms: SMS;
 }) {
   const dialog = useScreenState(() => new RelayModeDialog(index, field, sms));
-  const mode = relayModes.some((m) => m.value === dialog.mode) ? dialog.mode : '';
+  const problemId = `relay-mode-problem-${index}`;
   return (
     <DialogFrame
       label={`ویرایش رله ${persianNumber.format(index + 1)}`}
@@ -95,16 +96,30 @@ export function RelayModeDialogView({
         <TextField controller={dialog.field} hint={relhTexts.nameHint} />
         <Select
           size="small"
-          value={mode}
-          inputProps={{ 'aria-label': MODE_LABEL }}
+          value={dialog.mode}
+          displayEmpty
+          // A stored code the app does not know is shown as such, never as a blank drop-down.
+          renderValue={modeLabel}
+          error={dialog.problem !== null}
+          inputProps={{ 'aria-label': MODE_LABEL, 'aria-describedby': problemId }}
           onChange={(event) => dialog.pick(String(event.target.value))}
         >
+          {dialog.unknownMode && (
+            <MenuItem value={dialog.mode} disabled sx={{ display: 'none' }}>
+              {modeLabel(dialog.mode)}
+            </MenuItem>
+          )}
           {relayModes.map(({ label, value }) => (
             <MenuItem key={value} value={value}>
               {label}
             </MenuItem>
           ))}
         </Select>
+        {dialog.problem !== null && (
+          <FormHelperText id={problemId} error role="alert">
+            {dialog.problem}
+          </FormHelperText>
+        )}
       </Box>
     </DialogFrame>
   );

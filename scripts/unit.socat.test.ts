@@ -89,7 +89,7 @@ describe.skipIf(!hasSocat)('npm run unit over a socat pseudo-terminal pair with 
   it('credit prints both steps: the unit\'s first answer, then the operator\'s text', async () => {
     expect(await unit('credit', '--port', host, ...unitArgs)).toEqual({
       code: 0,
-      out: 'فرمان ارسال شد.منتظر پاسخ بمانید.\nمانده اعتبار سیم کارت شما 125000 ریال می باشد\n',
+      out: 'فرمان ارسال شد.منتظر پاسخ بمانید.\nمانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد\n',
       err: '',
     });
   }, 30_000);

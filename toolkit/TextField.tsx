@@ -23,6 +23,8 @@ export interface TextFieldProps {
   readonly label?: string;
   /** Called when Enter is pressed in the field: the form's own confirming action. */
   readonly onSubmit?: () => void;
+  /** Rewrites what is typed or pasted before the limit applies (the limit then holds the rewritten text). */
+  readonly normalise?: (text: string) => string;
 }
 
 /** A text field showing and changing `controller`'s text. */
@@ -35,6 +37,7 @@ export function TextField({
   outlined,
   label,
   onSubmit,
+  normalise,
 }: TextFieldProps) {
   const text = useController(controller);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -43,7 +46,7 @@ export function TextField({
       controller.text = input.value;
       return;
     }
-    const next = acceptedText(input.value, { digits, maxLength });
+    const next = acceptedText(input.value, { digits, maxLength, normalise });
     if (next !== input.value) {
       // Put the accepted text in place at once, keeping the caret where the user typed.
       const [start, end] = [input.selectionStart, input.selectionEnd];
@@ -74,7 +77,8 @@ export function TextField({
       slotProps={{
         htmlInput: {
           'aria-label': hint,
-          maxLength,
+          // With a rewrite the browser must not cut a paste first: the limit applies after it.
+          maxLength: normalise ? undefined : maxLength,
           inputMode: digits ? 'numeric' : undefined,
         },
         // The counter sits at the end of the line under the field, as on a phone.

@@ -62,8 +62,8 @@ async function startDeviceStore(): Promise<void> {
   initDeviceStore(folder, new OpfsFiles(), new WebKeyStore());
 }
 
-async function save(phone: string, password: string): Promise<void> {
-  await saveDeviceRecord(phone, password, ['رله1', 'رله2', 'رله3', 'رله4'], ['1', '0', '1', '0']);
+async function save(phone: string, password: string, types = ['1', '0', '1', '0']): Promise<void> {
+  await saveDeviceRecord(phone, password, ['رله1', 'رله2', 'رله3', 'رله4'], types);
 }
 
 async function load(): Promise<{

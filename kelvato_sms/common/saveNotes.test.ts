@@ -25,7 +25,7 @@ describe('the end of a save', () => {
 
   it.each([
     ['the password’s answer', 'numberAndPassword', 'شماره و رمز دستگاه ذخیره شد.'],
-    ['the relay mode’s answer', 'relay', 'نام و نوع رله ذخیره شد.'],
+    ['the relay mode’s answer', 'relay', 'نام و حالت رله ذخیره شد.'],
   ] as const)('%s ends with its confirmation, or with the failure when the file refuses it', async (_, which, text) => {
     for (const fail of [false, true]) {
       const sms = new SMS();

@@ -5,7 +5,7 @@ import { showSnackbar } from '../../toolkit/snackbar';
 /** What each save says once its record is in the file. */
 export const savedTexts = {
   numberAndPassword: 'شماره و رمز دستگاه ذخیره شد.',
-  relay: 'نام و نوع رله ذخیره شد.',
+  relay: 'نام و حالت رله ذخیره شد.',
   number: 'شماره دستگاه ذخیره شد.',
 } as const;
 

@@ -26,7 +26,8 @@ export function ResultDialog({ text }: { text: string }) {
       actions={<Button onClick={() => context.navigator.pop()}>{CLOSE}</Button>}
     >
       <Typography sx={{ fontSize: 20, fontWeight: 'bold', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {shown.text}
+        {/* Isolated: a Latin reply of the unit keeps its order at the Persian edge. */}
+        <bdi>{shown.text}</bdi>
       </Typography>
       {shown.note !== null && <Typography sx={{ mt: 1 }}>{shown.note}</Typography>}
     </DialogFrame>

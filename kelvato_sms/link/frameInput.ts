@@ -6,7 +6,7 @@ import { showAlertDialog_satatus } from './dialogs';
 import { holdsFrameDelimiter, isWholeFrame } from '../protocol/frames';
 
 /** What the user is told when a field holds "*" or "#". */
-export const FRAME_INPUT_REFUSED = 'نشانه‌های * و # در شماره و رمز پذیرفته نیستند؛ آن‌ها را پاک کنید.';
+export const FRAME_INPUT_REFUSED = 'نشانه‌های * و # در شماره و رمز پذیرفته نمی‌شوند؛ آن‌ها را پاک کنید.';
 
 /** What to check: the texts typed into fields, and the frames composed from them. */
 export interface FrameInput {

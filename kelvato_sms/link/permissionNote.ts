@@ -5,7 +5,7 @@ import { showSnackbar } from '../../toolkit/snackbar';
 
 /** The line and its button. */
 export const refusedForGoodTexts = {
-  line: 'اجازه پیامک برای همیشه رد شده است؛ تا آن را در تنظیمات برنامه ندهید، فرمانی فرستاده نمی‌شود.',
+  line: 'اجازهٔ پیامک برای همیشه رد شده است؛ تا آن را در تنظیمات برنامه ندهید، فرمانی فرستاده نمی‌شود.',
   openSettings: 'تنظیمات برنامه',
 } as const;
 

@@ -1,6 +1,7 @@
 // The alert of the unit's unasked messages (its zone alarm, a power or tamper message, anything
-// no command was waiting for): a dialog on top of whatever screen is open, listing what came
-// while it is open, newest first; a system notification as well when the page is hidden.
+// no command was waiting for) and of the operator's: a dialog on top of whatever screen is open,
+// listing what came while it is open, its alarms first and then the rest, each newest first, so a
+// routine reply never pushes an alarm down; a system notification as well when the page is hidden.
 import { appNavigator } from '../nav/appNavigator';
 import type { NavigatorApi } from '../../toolkit/context';
 import { moduleValue } from '../../toolkit/moduleValue';
@@ -15,8 +16,17 @@ export interface UnitAlertItem {
   /** Its decoded meaning (a status report, a tagged reply), or null when the text speaks for itself. */
   readonly meaning: string | null;
   readonly alarm: boolean;
-  /** Who sent it: the unit, unless the operator's message came when no command waited for it. */
+  /** Who sent it; the unit unless said. */
   readonly from?: 'unit' | 'operator';
+}
+
+/** What a message of the alert is, which says its icon: an alarm, the unit's plain message, the operator's. */
+export type UnitAlertKind = 'alarm' | 'message' | 'operator';
+
+/** The kind of `item`. */
+export function alertKindOf(item: UnitAlertItem): UnitAlertKind {
+  if (item.from === 'operator') return 'operator';
+  return item.alarm ? 'alarm' : 'message';
 }
 
 /** The alert's texts. */
@@ -24,18 +34,23 @@ export const unitAlertTexts = {
   alarmTitle: 'هشدار از دستگاه',
   messageTitle: 'پیام از دستگاه',
   operatorTitle: 'پیام از اپراتور',
-  meaning: 'معنی پیام:',
+  meaning: 'معنی پیام: ',
   close: 'بستن',
   history: 'تاریخچه',
-  noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازه نمایش اعلان بدهید.',
-  noticeAllow: 'اجازه اعلان',
+  noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازهٔ نمایش اعلان را بدهید.',
+  noticeAllow: 'اجازهٔ اعلان',
 } as const;
 
-/** The alert's title for `items`: an alarm first, the operator's when all are the operator's. */
-export function alertTitle(items: readonly UnitAlertItem[]): string {
-  if (items.some((item) => item.alarm)) return unitAlertTexts.alarmTitle;
-  if (items.length > 0 && items.every((item) => item.from === 'operator')) return unitAlertTexts.operatorTitle;
-  return unitAlertTexts.messageTitle;
+const TITLES: Readonly<Record<UnitAlertKind, string>> = {
+  alarm: unitAlertTexts.alarmTitle,
+  message: unitAlertTexts.messageTitle,
+  operator: unitAlertTexts.operatorTitle,
+};
+
+/** The alert's title for `items` as shown: that of the first (an alarm whenever there is one). */
+export function alertTitleOf(items: readonly UnitAlertItem[]): string {
+  const first = items[0];
+  return TITLES[first ? alertKindOf(first) : 'message'];
 }
 
 type Listener = (items: readonly UnitAlertItem[]) => void;
@@ -46,16 +61,18 @@ export class UnitAlerts {
   private open: NavigatorApi | null = null;
   private readonly listeners = new Set<Listener>();
 
-  /** The messages of the open alert, newest first. */
+  /** The messages of the open alert: the alarms newest first, then the others newest first. */
   get shown(): readonly UnitAlertItem[] {
     return this.items;
   }
 
   /** Shows `item`: in the alert that is open, or in a new one on the app's page stack. */
   show(item: UnitAlertItem, navigator: NavigatorApi | null = appNavigator.value): void {
-    this.items = [item, ...this.items];
+    const newest = [item, ...this.items];
+    const alarm = (i: UnitAlertItem) => alertKindOf(i) === 'alarm';
+    this.items = [...newest.filter(alarm), ...newest.filter((i) => !alarm(i))];
     this.changed();
-    notifyWhenHidden(alertTitle([item]), item.text);
+    notifyWhenHidden(TITLES[alertKindOf(item)], item.text);
     if (this.open || !navigator) return;
     this.open = navigator;
     const closed = navigator.push(

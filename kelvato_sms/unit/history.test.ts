@@ -110,3 +110,53 @@ describe('the stored form of an event', () => {
     expect(decodeEvent(0, value)).toBeNull();
   });
 });
+
+describe('very long texts', () => {
+  const long = (i: number, char: string): NewHistoryEvent => ({
+    kind: 'message',
+    at: 1_700_000_000_000 + i,
+    title: '',
+    text: char.repeat(100_000),
+    meaning: char.repeat(100_000),
+  });
+  const boxBytes = (files: MemoryFiles) =>
+    files.paths().reduce((sum, path) => sum + (files.bytesOf(path)?.length ?? 0), 0);
+
+  it.each([
+    ['Latin', 'x', 4_000_000],
+    ['Persian', 'ب', 7_000_000],
+  ])('1,000 events of 100,000 %s characters in text and meaning keep the box under %d bytes', async (_, char, most) => {
+    const files = new MemoryFiles();
+    const store = new Store(files);
+    store.init('/docs');
+    const log = new HistoryLog(() => store.openBox('history'), 1000, manual);
+    for (let i = 0; i < 1000; i++) log.add(long(i, char));
+    await log.flush();
+    expect(boxBytes(files)).toBeLessThan(most);
+    const [newest] = log.newestFirst();
+    expect(newest?.text.startsWith(char.repeat(1500) + '\n…')).toBe(true);
+    expect(newest?.text).toContain('۱۰۰٬۰۰۰');
+  });
+
+  it('keeps a cut text cut across a restart, and cuts a whole one a box kept from before', async () => {
+    const store = memoryStore();
+    const log = new HistoryLog(store.open, 1000, manual);
+    log.add(long(1, 'x'));
+    await log.flush();
+    await (await store.open())!.write([{ put: 99, value: encodeEvent(long(2, 'y')) }]);
+    await store.restart();
+    const reopened = new HistoryLog(store.open, 1000, manual);
+    await reopened.load();
+    const lengths = reopened.newestFirst().map((e) => [e.text.length < 1600, e.meaning.length < 1600]);
+    expect(lengths).toEqual([
+      [true, true],
+      [true, true],
+    ]);
+  });
+
+  it('keeps a short text whole', () => {
+    const log = new HistoryLog(() => Promise.resolve(null), 1000, manual);
+    log.add(message(1));
+    expect(log.newestFirst()[0]?.text).toBe('@RUDEV,40,1');
+  });
+});

@@ -6,19 +6,19 @@ export const historyTexts = {
   title: 'تاریخچه',
   empty: 'هنوز رویدادی ثبت نشده است.',
   clear: 'پاک کردن تاریخچه',
-  confirmText: 'همه رویدادهای تاریخچه پاک شوند؟ این کار برگشت ندارد.',
-  confirmYes: 'پاک کن',
+  confirmText: 'همهٔ رویدادهای تاریخچه پاک شوند؟ این کار برگشت‌پذیر نیست.',
+  confirmYes: 'پاک شود',
   confirmNo: 'انصراف',
   cleared: 'تاریخچه پاک شد.',
-  meaning: 'نمایش داده شد: ',
+  meaning: 'معنی پیام: ',
   count: (n: string) => `${n} رویداد`,
 } as const;
 
 /** The heading of an event of each kind. */
 export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
-  command: 'فرمان فرستاده شد',
+  command: 'فرمان ارسال شد',
   message: 'پیام از دستگاه',
   operator: 'پیام از اپراتور',
-  timeout: 'پاسخی نیامد',
+  timeout: 'پاسخی دریافت نشد',
   cancelled: 'انتظار لغو شد',
 };

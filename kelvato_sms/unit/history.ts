@@ -5,6 +5,7 @@
 import type { Box } from '../../store';
 import { moduleValue } from '../../toolkit/moduleValue';
 import { openSideBox } from '../data';
+import { keptEvent } from './keptText';
 
 /** What happened. */
 export type HistoryKind = 'command' | 'message' | 'operator' | 'timeout' | 'cancelled';
@@ -47,7 +48,8 @@ export function decodeEvent(id: number, value: unknown): HistoryEvent | null {
   const time = Number(at);
   if (typeof at !== 'string' || !Number.isFinite(time)) return null;
   if (typeof title !== 'string' || typeof text !== 'string' || typeof meaning !== 'string') return null;
-  return { id, kind: kind as HistoryKind, at: time, title, text, meaning };
+  // A box written before texts were cut may still hold whole ones.
+  return keptEvent({ id, kind: kind as HistoryKind, at: time, title, text, meaning });
 }
 
 type Listener = () => void;
@@ -102,7 +104,7 @@ export class HistoryLog {
 
   /** Adds an event now; it is written in the background, together with any others of this moment. */
   add(event: Omit<HistoryEvent, 'id'>): void {
-    this.entries.push({ event: { ...event, id: this.seq++ }, key: null });
+    this.entries.push({ event: { ...keptEvent(event), id: this.seq++ }, key: null });
     if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
     this.changed();
     if (!this.scheduled) {

@@ -9,7 +9,6 @@ import { appHistory, type HistoryEvent } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { dialogRoute } from '../nav/routes';
-import { drawnText } from '../common/longText';
 
 function useHistory(): HistoryEvent[] {
   const log = appHistory.value;
@@ -23,7 +22,8 @@ function useHistory(): HistoryEvent[] {
   return events;
 }
 
-// Plain elements styled from the list: a full history is a thousand rows.
+// Plain elements styled from the list: a full history is a thousand rows. Its texts are drawn as
+// kept: the history cuts a long one when it keeps it (keptText), with its own note.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading =
     event.kind === 'message' || event.kind === 'operator'
@@ -34,14 +34,14 @@ const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
       <div className="h">{heading}</div>
       <div className="t">{persianDateTime(event.at)}</div>
       {event.text !== '' && (
-        <div className="x" dir="auto">
-          {drawnText(event.text)}
+        <div className="x">
+          <bdi>{event.text}</bdi>
         </div>
       )}
       {event.meaning !== '' && event.meaning !== event.text && (
         <div className="x">
           {T.meaning}
-          {drawnText(event.meaning)}
+          <bdi>{event.meaning}</bdi>
         </div>
       )}
     </li>

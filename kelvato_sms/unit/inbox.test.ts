@@ -4,7 +4,7 @@ import { replySlot } from '../link/replySlot';
 import { SMS } from '../sms';
 import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, storedRecord, until, type World } from '../testing/world';
 import { installUnitReceiver } from './inbox';
-import { alertTitle, unitAlerts } from './alert';
+import { alertTitleOf, unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
 import { readReply } from '../protocol/replyReader';
 
@@ -118,7 +118,7 @@ describe('the operator’s messages', () => {
     await w.receiver.deliver('Irancell', OPERATOR);
     await until(() => unitAlerts.value.shown.length === 1, 'the alert');
     expect(unitAlerts.value.shown[0]).toMatchObject({ text: OPERATOR, from: 'operator', alarm: false });
-    expect(alertTitle(unitAlerts.value.shown)).toBe('پیام از اپراتور');
+    expect(alertTitleOf(unitAlerts.value.shown)).toBe('پیام از اپراتور');
     expect(kept()[0]).toEqual({ kind: 'operator', text: OPERATOR, meaning: '' });
     expect(appUnitState.value.current).toBe(state);
   });
@@ -178,7 +178,7 @@ describe('a password change whose wait was closed', () => {
     await w.receiver.deliver(UNIT, '@RUDEV,21,1101');
     await until(() => unitAlerts.value.shown.length === 1, 'the alert');
     expect((await storedRecord())?.typerelh).toEqual(['1', '0', '1', '1']);
-    expect(unitAlerts.value.shown[0]).toMatchObject({ meaning: 'نام و نوع رله ذخیره شد.' });
+    expect(unitAlerts.value.shown[0]).toMatchObject({ meaning: 'نام و حالت رله ذخیره شد.' });
   });
 
   it('is no longer completed once the next command replaced it', async () => {

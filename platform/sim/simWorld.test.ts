@@ -115,7 +115,7 @@ describe('the SMS network', () => {
     expect(heard.map((s) => s.body)).toEqual(['@RUDEV,06']);
     vi.advanceTimersByTime(creditDelayMs);
     expect(heard).toHaveLength(2);
-    expect(heard[1]).toEqual({ address: unitNumber, body: 'مانده اعتبار سیم کارت شما 125000 ریال می باشد' });
+    expect(heard[1]).toEqual({ address: unitNumber, body: 'مانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد' });
   });
 
   it('sends the zone alarm and the learning confirmation from the unit, after the delay', async () => {

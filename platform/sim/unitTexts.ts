@@ -46,7 +46,7 @@ export function statusReport(memory: UnitMemory): string {
 
 /** The operator's answer to the unit's credit enquiry, which the unit passes on as it came. */
 export function creditText(credit: number): string {
-  return `مانده اعتبار سیم کارت شما ${credit} ریال می باشد`;
+  return `مانده اعتبار سیم‌کارت شما ${credit} ریال می‌باشد`;
 }
 
 /** The alarm message of a zone. */

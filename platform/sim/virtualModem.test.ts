@@ -64,7 +64,7 @@ describe('the virtual modem speaks as a modem does', () => {
     for (const slot of [2, 3, 4]) parts.push(decodeDeliver(t.pduOf(await t.ask(`AT+CMGR=${slot}\r`))));
     expect(parts.map((p) => p.part?.index)).toEqual([1, 2, 3]);
     expect(new Set(parts.map((p) => p.part?.reference)).size).toBe(1);
-    expect(parts.map((p) => p.text).join('')).toBe('مانده اعتبار سیم کارت شما 125000 ریال می باشد');
+    expect(parts.map((p) => p.text).join('')).toBe('مانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد');
   }, 10_000);
 
   it.each([

@@ -117,7 +117,7 @@ describe('the virtual unit obeys frames that carry its password', () => {
     unit.receive(frame('06'));
     expect(sent).toEqual([
       { body: '@RUDEV,06', afterMs: 0 },
-      { body: 'مانده اعتبار سیم کارت شما 48200 ریال می باشد', afterMs: creditDelayMs },
+      { body: 'مانده اعتبار سیم‌کارت شما 48200 ریال می‌باشد', afterMs: creditDelayMs },
     ]);
   });
 

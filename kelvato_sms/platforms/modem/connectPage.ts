@@ -21,7 +21,7 @@ export const modemConnectTexts = {
     ready: 'مودم وصل و آماده است.',
   } satisfies Record<ModemState, string>,
   baudRate: 'سرعت درگاه (باد)',
-  baudRateNote: 'بیشتر مودم‌ها با سرعت ۱۱۵۲۰۰ کار می‌کنند؛ سرعت تازه از اتصال بعدی به کار می‌رود.',
+  baudRateNote: 'بیشتر مودم‌ها با سرعت ۱۱۵۲۰۰ کار می‌کنند؛ سرعت جدید از اتصال بعدی به کار می‌رود.',
   pin: 'رمز PIN سیم‌کارت مودم',
   pinMalformed: 'رمز PIN چهار تا هشت رقم است.',
   unsupported: modemErrorTexts.serialUnsupported,

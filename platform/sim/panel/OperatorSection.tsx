@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import { operatorName, type SmsNetwork } from '../smsNetwork';
 import { Section } from './Section';
 
-const sample = 'مشترک گرامی، اعتبار سیم کارت شما رو به پایان است.';
+const sample = 'مشترک گرامی، اعتبار سیم‌کارت شما رو به پایان است.';
 
 /** A message from the mobile operator to the phone. */
 export function OperatorSection({ network }: { network: SmsNetwork }) {

@@ -1,0 +1,32 @@
+// The history keeps every event for good (up to its limit), so a text of the unit's that runs to
+// a hundred thousand characters (a many-part or injected message) would stay that long a
+// thousand times over. Each text is kept to its start, with a line that says how long it was.
+import type { NewHistoryEvent } from './history';
+import { SHOWN_TEXT_LIMIT } from '../common/longText';
+
+/** The most characters of one text that the history keeps: as many as a dialog draws. */
+export const KEPT_TEXT_LIMIT = SHOWN_TEXT_LIMIT;
+
+const faNumber = new Intl.NumberFormat('fa-IR');
+
+/** The line after a cut text: how many characters are kept, of how many. */
+export function keptTextNote(kept: number, total: number): string {
+  return `… تنها ${faNumber.format(kept)} نویسه از ${faNumber.format(total)} نویسهٔ این متن در تاریخچه نگه داشته شده است.`;
+}
+
+/** `text` as the history keeps it: whole when short enough, else its start and, on a line of its own, the note. */
+export function keptText(text: string, limit = KEPT_TEXT_LIMIT): string {
+  if (text.length <= limit) return text;
+  let end = limit;
+  // Never split a character that takes two code units (an emoji, say).
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}\n${keptTextNote(end, text.length)}`;
+}
+
+/** `event` with each of its texts as the history keeps it. */
+export function keptEvent<E extends NewHistoryEvent>(event: E): E {
+  const [title, text, meaning] = [keptText(event.title), keptText(event.text), keptText(event.meaning)];
+  if (title === event.title && text === event.text && meaning === event.meaning) return event;
+  return { ...event, title, text, meaning };
+}

@@ -27,6 +27,16 @@ export interface AtChannelEvents {
   unsolicited(line: string, pdu?: string): void;
   /** The port went away without `close` (unplugged, or its stream failed). */
   lost(error: ModemError): void;
+  /** Every line each way, for a log; `body` marks a message's PDU (which carries the command's text). */
+  trace?(entry: AtTrace): void;
+}
+
+/** One piece of the exchange, as a log shows it. */
+export interface AtTrace {
+  from: 'host' | 'modem';
+  text: string;
+  /** True for a message's PDU after the "> " prompt. */
+  body?: boolean;
 }
 
 /** The timeout of a command that names none. */
@@ -80,6 +90,7 @@ export class AtChannel {
   /** Writes raw text (a cancel key) outside any command. */
   async writeRaw(text: string): Promise<void> {
     if (this.gone) throw this.gone;
+    this.events.trace?.({ from: 'host', text });
     await this.writer.write(this.encoder.encode(text));
   }
 
@@ -113,7 +124,8 @@ export class AtChannel {
           else resolve(result.lines);
         },
       };
-      const timeout = running.awaitingPrompt ? promptTimeoutMs : (spec.timeoutMs ?? this.timeoutMs);
+      const limit = spec.timeoutMs ?? this.timeoutMs;
+      const timeout = running.awaitingPrompt ? Math.min(promptTimeoutMs, limit) : limit;
       this.arm(running, timeout);
       this.running = running;
       this.write(`${spec.command}\r`, running);
@@ -125,11 +137,16 @@ export class AtChannel {
     running.timer = setTimeout(() => {
       // A modem left waiting for a message body would swallow the next command: cancel it.
       if (running.awaitingPrompt || running.spec.body !== undefined) void this.writeRaw(escape).catch(() => undefined);
-      running.settle({ error: new ModemError('timeout', `no answer to ${shown(running.spec.command)}`) });
+      // Once the body and Ctrl-Z are written the message is in the modem's hands: it may well
+      // be on its way, so this is no failure to send but a send the modem did not confirm.
+      const handedOver = running.spec.body !== undefined && !running.awaitingPrompt;
+      const why = `no answer to ${shown(running.spec.command)}`;
+      running.settle({ error: new ModemError(handedOver ? 'unconfirmed' : 'timeout', why) });
     }, ms);
   }
 
-  private write(text: string, running: Running): void {
+  private write(text: string, running: Running, body = false): void {
+    this.events.trace?.({ from: 'host', text: shown(text), ...(body ? { body } : {}) });
     this.writer.write(this.encoder.encode(text)).catch((error: unknown) => {
       running.settle({ error: new ModemError('disconnected', describe(error)) });
     });
@@ -163,11 +180,12 @@ export class AtChannel {
 
   private take(token: ReturnType<AtLineReader['push']>[number]): void {
     const running = this.running;
+    this.events.trace?.({ from: 'modem', text: token.kind === 'prompt' ? '> ' : token.text });
     if (token.kind === 'prompt') {
       if (running?.awaitingPrompt && running.spec.body !== undefined) {
         running.awaitingPrompt = false;
         this.arm(running, running.spec.timeoutMs ?? this.timeoutMs);
-        this.write(running.spec.body + ctrlZ, running);
+        this.write(running.spec.body + ctrlZ, running, true);
       }
       return;
     }
@@ -211,7 +229,7 @@ export class CommandRefused extends ModemError {
 
 /** A command for messages: a PIN is never written out. */
 function shown(command: string): string {
-  return command.startsWith('AT+CPIN=') ? 'AT+CPIN=…' : command;
+  return command.startsWith('AT+CPIN=') ? `AT+CPIN=…${command.endsWith('\r') ? '\r' : ''}` : command;
 }
 
 function describe(error: unknown): string {

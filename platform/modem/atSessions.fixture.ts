@@ -2,6 +2,7 @@
 // as modems cut them. The engine's tests play each one and check what became of it.
 import type { IncomingSms } from '../smsReceiver';
 import type { ModemErrorCode } from './modemErrors';
+import type { ModemNoteKind } from './modemNotes';
 import type { Exchange } from './scriptedPort';
 
 /** Received PDUs, as modems store them (the service centre left out: "00"). */
@@ -19,6 +20,13 @@ export const pdus = {
   /** "هشدار! ناحیه 3 تحریک شد" from 09121234567, left on the SIM before connecting. */
   alarm:
     '00000B819021214365F70008622102800000002E06470634062F062706310021002006460627062D06CC0647002000330020062A062D063106CC06A900200634062F',
+  /** "سلام، فردا می‌آیم" from +989350000000: someone else's message. */
+  other:
+    '00000C91893905000000000862210280000000220633064406270645060C002006410631062F06270020064506CC200C062206CC0645',
+  /** "سیستم فعال شد" from the unit, its number given as 9121234567 (national type, no trunk 0). */
+  armedBare: '00000A8119123254760008622102800000001A063306CC0633062A06450020064106390627064400200634062F',
+  /** A delivery report (SMS-STATUS-REPORT) for a message to 09121234567, as +CDSI stores it. */
+  report: '0006050B819021214365F7622102800000006221028000010000',
 };
 
 /** The SUBMIT of "*1234 31#" to 09121234567 in GSM 7-bit, and its AT+CMGS length. */
@@ -28,7 +36,7 @@ const ok = '\r\nOK\r\n';
 const said = (...lines: string[]) => lines.map((l) => `\r\n${l}\r\n`).join('');
 
 /** The start-up of a ready modem up to (not including) the stored-message listing. */
-function startup(options: { cpin?: string[]; creg?: string[] } = {}): Exchange[] {
+function startup(options: { cpin?: string[]; creg?: string[]; cpms?: string; cnmi?: Exchange[] } = {}): Exchange[] {
   return [
     { host: '\x1bAT\r', modem: ['AT\r', ok] },
     { host: 'ATE0\r', modem: ['ATE0\r\r\nOK\r\n'] },
@@ -36,10 +44,16 @@ function startup(options: { cpin?: string[]; creg?: string[] } = {}): Exchange[]
     { host: 'AT+CPIN?\r', modem: options.cpin ?? [said('+CPIN: READY'), ok] },
     { host: 'AT+CMGF=0\r', modem: [ok] },
     { host: 'AT+CREG?\r', modem: options.creg ?? ['\r\n+CREG: 0,1\r\n\r\nOK\r\n'] },
-    { host: 'AT+CPMS="SM","SM","SM"\r', modem: [said('+CPMS: 0,30,0,30,0,30'), ok] },
-    { host: 'AT+CNMI=2,1,0,0,0\r', modem: [ok] },
+    { host: 'AT+CPMS="SM","SM","SM"\r', modem: [said(options.cpms ?? '+CPMS: 0,30,0,30,0,30'), ok] },
+    ...(options.cnmi ?? [{ host: 'AT+CNMI=2,1,0,0,0\r', modem: [ok] }]),
   ];
 }
+
+/** AT+CNMI tried with `sets`, each refused but the last, which `last` answers. */
+function indications(sets: string[], last: string[]): Exchange[] {
+  return sets.map((set, i) => ({ host: `AT+CNMI=${set}\r`, modem: i === sets.length - 1 ? last : [said('ERROR')] }));
+}
+const allIndicationSets = ['2,1,0,0,0', '1,1,0,0,0', '2,1', '1,1', '2,2,0,0,0', '1,2,0,0,0', '2,2', '1,2'];
 
 const emptyStore: Exchange = { host: 'AT+CMGL=4\r', modem: [ok] };
 const sendArm: Exchange = { host: `AT+CMGS=${armSubmit.length}\r`, modem: ['\r\n> '] };
@@ -57,6 +71,10 @@ export interface SessionCase {
   send?: 'sent' | ModemErrorCode;
   /** The messages delivered after connecting, in order. */
   received?: IncomingSms[];
+  /** The unit's number: only its messages are claimed (every message when not given). */
+  unit?: string;
+  /** The notes the engine gives, in order. */
+  notes?: ModemNoteKind[];
 }
 
 const unitNational = '09121234567';
@@ -169,9 +187,15 @@ export const sessions: SessionCase[] = [
     send: 'sendRefused',
   },
   {
-    name: 'a modem that stops answering in the middle of a send times out',
+    name: 'a modem that says nothing after the message and Ctrl-Z: handed to the modem, not confirmed (no failure)',
     // The engine then cancels the send with Escape, so the modem does not swallow what follows.
     exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [] }, { host: '\x1b', modem: [] }],
+    connect: 'ready',
+    send: 'unconfirmed',
+  },
+  {
+    name: 'a modem that never shows the "> " prompt times out: the message never left',
+    exchanges: [...startup(), emptyStore, { host: `AT+CMGS=${armSubmit.length}\r`, modem: [] }, { host: '\x1b', modem: [] }],
     connect: 'ready',
     send: 'timeout',
   },
@@ -221,5 +245,123 @@ export const sessions: SessionCase[] = [
       { address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' },
       { address: unitInternational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
     ],
+  },
+  {
+    name: 'the unit\'s message waiting on the SIM is handed over and deleted; someone else\'s stays untouched',
+    unit: unitNational,
+    exchanges: [
+      ...startup(),
+      {
+        host: 'AT+CMGL=4\r',
+        modem: [said('+CMGL: 1,1,,45', pdus.other, '+CMGL: 2,0,,45', pdus.alarm), ok],
+      },
+      { host: 'AT+CMGD=2\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    stored: [{ address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' }],
+  },
+  {
+    name: 'someone else\'s message that arrives while connected is handed on but left on the SIM',
+    unit: unitNational,
+    exchanges: [
+      ...startup(),
+      { host: 'AT+CMGL=4\r', modem: [ok, said('+CMTI: "SM",5')] },
+      { host: 'AT+CMGR=5\r', modem: [said('+CMGR: 0,,45', pdus.other), ok] },
+    ],
+    connect: 'ready',
+    received: [{ address: '+989350000000', body: 'سلام، فردا می‌آیم' }],
+  },
+  {
+    name: 'a store full of delivery reports: the reports are deleted to make room, with one note',
+    unit: unitNational,
+    exchanges: [
+      ...startup({ cpms: '+CPMS: 5,5,5,5,5,5' }),
+      {
+        host: 'AT+CMGL=4\r',
+        modem: [
+          said('+CMGL: 1,3,,21', armSubmit.hex, '+CMGL: 2,2,,21', armSubmit.hex),
+          said('+CMGL: 3,0,,25', pdus.report, '+CMGL: 4,1,,25', pdus.report, '+CMGL: 5,1,,45', pdus.other),
+          ok,
+        ],
+      },
+      { host: 'AT+CMGD=3\r', modem: [ok] },
+      { host: 'AT+CMGD=4\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    notes: ['reportsDeleted'],
+  },
+  {
+    name: 'a store full of sent messages is said in one note, and nothing of it is deleted',
+    unit: unitNational,
+    exchanges: [
+      ...startup({ cpms: '+CPMS: 3,3,3,3,3,3' }),
+      {
+        host: 'AT+CMGL=4\r',
+        modem: [said('+CMGL: 1,3,,21', armSubmit.hex, '+CMGL: 2,3,,21', armSubmit.hex, '+CMGL: 3,3,,21', armSubmit.hex), ok],
+      },
+    ],
+    connect: 'ready',
+    notes: ['storeFull'],
+  },
+  {
+    name: 'an SMS part still starting (+CMS ERROR: 314) is asked again until it is ready',
+    exchanges: [
+      ...startup().slice(0, 4),
+      { host: 'AT+CMGF=0\r', modem: [said('+CMS ERROR: 314')] },
+      { host: 'AT+CMGF=0\r', modem: [said('+CMS ERROR: 314')] },
+      { host: 'AT+CMGF=0\r', modem: [ok] },
+      ...startup().slice(5, 6),
+      { host: 'AT+CPMS="SM","SM","SM"\r', modem: [said('+CMS ERROR: 314')] },
+      ...startup().slice(6),
+      emptyStore,
+    ],
+    connect: 'ready',
+  },
+  {
+    name: 'a modem that accepts only the two-field AT+CNMI=1,1 is set up with it',
+    exchanges: [...startup({ cnmi: indications(allIndicationSets.slice(0, 4), [ok]) }), emptyStore],
+    connect: 'ready',
+  },
+  {
+    name: 'a modem that offers only direct delivery (+CMT) hands messages over without storing them',
+    exchanges: [
+      ...startup({ cnmi: indications(allIndicationSets.slice(0, 5), [ok]) }),
+      { host: 'AT+CMGL=4\r', modem: [ok, `\r\n+CMT: ,26\r\n${pdus.armed}\r\n`] },
+    ],
+    connect: 'ready',
+    received: [{ address: unitNational, body: 'سیستم فعال شد' }],
+  },
+  {
+    name: 'a modem that accepts no AT+CNMI at all is polled with AT+CMGL=0',
+    unit: unitNational,
+    exchanges: [
+      ...startup({ cnmi: indications(allIndicationSets, [said('ERROR')]) }),
+      emptyStore,
+      { host: 'AT+CMGL=0\r', modem: [ok] },
+      { host: 'AT+CMGL=0\r', modem: [said('+CMGL: 7,0,,26', pdus.armed), ok] },
+      { host: 'AT+CMGD=7\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    received: [{ address: unitNational, body: 'سیستم فعال شد' }],
+    notes: ['polling'],
+  },
+  {
+    name: 'a modem that refuses PDU mode says so',
+    exchanges: [...startup().slice(0, 4), { host: 'AT+CMGF=0\r', modem: [said('ERROR')] }],
+    connect: 'pduRefused',
+  },
+  {
+    name: 'a modem that restarts while connected is set up again, and what it stored meanwhile is read',
+    unit: unitNational,
+    exchanges: [
+      ...startup(),
+      { host: 'AT+CMGL=4\r', modem: [ok, said('RDY'), said('+CFUN: 1', '+CPIN: READY'), said('SMS Ready')] },
+      ...startup(),
+      { host: 'AT+CMGL=0\r', modem: [said('+CMGL: 1,0,,26', pdus.armed), ok] },
+      { host: 'AT+CMGD=1\r', modem: [ok] },
+    ],
+    connect: 'ready',
+    received: [{ address: unitNational, body: 'سیستم فعال شد' }],
+    notes: ['restarted'],
   },
 ];

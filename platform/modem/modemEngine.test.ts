@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sameMobileNumber } from '../phoneNumbers';
 import { armSubmit, pdus, sessions, type SessionCase } from './atSessions.fixture';
 import { connectModem, type ConnectOptions, type ModemConnection } from './modemConnection';
 import { isModemError, modemErrorTexts, type ModemErrorCode } from './modemErrors';
+import type { ModemNoteKind } from './modemNotes';
 import { ScriptedPort, type Exchange } from './scriptedPort';
 import type { IncomingSms } from '../smsReceiver';
 
@@ -13,6 +15,9 @@ const quick: ConnectOptions = {
   answerTimeoutMs: 60,
   registrationWaitMs: 60,
   pollMs: 20,
+  smsReadyWaitMs: 200,
+  listPollMs: 30,
+  restartSettleMs: 20,
 };
 
 function transportOf(port: ScriptedPort) {
@@ -25,10 +30,17 @@ const outcome = (error: unknown): ModemErrorCode | string =>
 async function play(session: SessionCase) {
   const port = new ScriptedPort(session.exchanges);
   const received: IncomingSms[] = [];
+  const notes: ModemNoteKind[] = [];
+  const unit = session.unit;
   let connection: ModemConnection | null = null;
   let connected: 'ready' | ModemErrorCode | string;
   try {
-    connection = await connectModem(transportOf(port), { ...quick, ...(session.pin ? { pin: session.pin } : {}) });
+    connection = await connectModem(transportOf(port), {
+      ...quick,
+      ...(session.pin ? { pin: session.pin } : {}),
+      ...(unit ? { claims: (sms: IncomingSms) => sameMobileNumber(sms.address, unit) } : {}),
+      notify: (note) => notes.push(note.kind),
+    });
     connection.onMessage((sms) => received.push(sms));
     connected = 'ready';
   } catch (error) {
@@ -42,10 +54,22 @@ async function play(session: SessionCase) {
   for (let i = 0; i < 100 && !port.finished; i++) await new Promise((r) => setTimeout(r, 5));
   await new Promise((r) => setTimeout(r, 20));
   await connection?.disconnect();
-  return { port, connected, sent, received, stored: connection?.stored ?? [] };
+  return { port, connected, sent, received, notes, stored: connection?.stored ?? [] };
 }
 
 describe('the AT engine plays recorded modem sessions', () => {
+  // The engine speaks through its notes and errors, never through the console (no stack traces).
+  const consoleLines: unknown[][] = [];
+  beforeEach(() => {
+    consoleLines.length = 0;
+    for (const level of ['log', 'warn', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleLines.push(args));
+    }
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
   it.each(sessions.map((s) => [s.name, s] as const))('%s', async (_name, session) => {
     const result = await play(session);
     expect(result.port.mismatches).toEqual([]);
@@ -54,6 +78,8 @@ describe('the AT engine plays recorded modem sessions', () => {
     if (session.send) expect(result.sent).toBe(session.send);
     expect(result.received).toEqual(session.received ?? []);
     expect(result.stored).toEqual(session.stored ?? []);
+    expect(result.notes).toEqual(session.notes ?? []);
+    expect(consoleLines).toEqual([]);
   });
 });
 
@@ -91,6 +117,28 @@ describe('a connected modem', () => {
   it('a port that cannot be opened is one clear error', async () => {
     const transport = { label: '/dev/none', open: () => Promise.reject(new Error('ENOENT')) };
     await expect(connectModem(transport, quick)).rejects.toMatchObject({ code: 'portUnavailable' });
+  });
+});
+
+describe('a send the modem refuses says why in Persian, with the raw code', () => {
+  it.each([
+    [330, 'AT+CSCA'],
+    [500, 'خطای نامشخص'],
+    [512, 'به شبکه وصل شود'],
+  ])('+CMS ERROR: %i', async (code, words) => {
+    const port = new ScriptedPort([
+      ...sessions[1].exchanges.slice(0, 9),
+      { host: `AT+CMGS=${armSubmit.length}\r`, modem: ['\r\n> '] },
+      { host: `${armSubmit.hex}\x1a`, modem: [`\r\n+CMS ERROR: ${code}\r\n`] },
+    ]);
+    const modem = await connectModem(transportOf(port), quick);
+    const error: unknown = await modem.send(armSubmit.to, armSubmit.text).then(() => null, (e: unknown) => e);
+    await modem.disconnect();
+    expect(error).toMatchObject({ code: 'sendRefused', detail: expect.stringContaining(`+CMS ERROR: ${code}`) });
+    const persian = isModemError(error) ? error.persian : '';
+    expect(persian).toContain(words);
+    expect(persian).toContain(`کد ${String(code).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}`);
+    expect(persian).not.toContain('\n');
   });
 });
 

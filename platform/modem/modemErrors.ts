@@ -6,6 +6,7 @@ export type ModemErrorCode =
   | 'serialUnsupported'
   | 'noPortChosen'
   | 'portUnavailable'
+  | 'portBusy'
   | 'noAnswer'
   | 'simMissing'
   | 'pinNeeded'
@@ -15,7 +16,9 @@ export type ModemErrorCode =
   | 'noNetwork'
   | 'networkDenied'
   | 'setupRefused'
+  | 'pduRefused'
   | 'sendRefused'
+  | 'unconfirmed'
   | 'timeout'
   | 'disconnected'
   | 'notConnected';
@@ -25,6 +28,7 @@ export const modemErrorTexts: Readonly<Record<ModemErrorCode, string>> = Object.
   serialUnsupported: 'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم را از کروم یا اج روی رایانه وصل کنید.',
   noPortChosen: 'هیچ مودمی انتخاب نشد.',
   portUnavailable: 'درگاه مودم باز نشد؛ شاید برنامهٔ دیگری از آن استفاده می‌کند.',
+  portBusy: 'درگاه مودم در دست برنامهٔ دیگری است.',
   noAnswer: 'مودم پاسخ نمی‌دهد؛ اتصال و سرعت درگاه را بررسی کنید.',
   simMissing: 'سیم‌کارت در مودم پیدا نشد.',
   pinNeeded: 'سیم‌کارت مودم قفل است؛ رمز PIN آن را وارد کنید.',
@@ -34,7 +38,9 @@ export const modemErrorTexts: Readonly<Record<ModemErrorCode, string>> = Object.
   noNetwork: 'مودم به شبکهٔ تلفن همراه وصل نیست.',
   networkDenied: 'شبکهٔ تلفن همراه سیم‌کارت مودم را نپذیرفت.',
   setupRefused: 'مودم تنظیمات پیامک را نپذیرفت.',
+  pduRefused: 'مودم حالت PDU پیامک را نمی‌پذیرد و این برنامه با آن کار نمی‌کند.',
   sendRefused: 'مودم پیامک را نفرستاد.',
+  unconfirmed: 'پیامک به مودم سپرده شد، ولی مودم ارسال آن را تأیید نکرد.',
   timeout: 'مودم در زمان مقرر پاسخ نداد.',
   disconnected: 'ارتباط با مودم قطع شد.',
   notConnected: 'مودمی وصل نیست.',
@@ -45,6 +51,7 @@ export const modemErrorEnglish: Readonly<Record<ModemErrorCode, string>> = Objec
   serialUnsupported: 'This browser has no Web Serial; use desktop Chrome or Edge.',
   noPortChosen: 'No modem port was chosen.',
   portUnavailable: 'The modem port could not be opened.',
+  portBusy: 'Another program holds the modem port.',
   noAnswer: 'The modem does not answer AT (check the port and the baud rate).',
   simMissing: 'There is no SIM card in the modem.',
   pinNeeded: 'The SIM card needs its PIN.',
@@ -54,7 +61,9 @@ export const modemErrorEnglish: Readonly<Record<ModemErrorCode, string>> = Objec
   noNetwork: 'The modem is not registered on the mobile network.',
   networkDenied: 'The mobile network refused the SIM card.',
   setupRefused: 'The modem refused an SMS setting.',
+  pduRefused: 'The modem refuses SMS PDU mode (AT+CMGF=0).',
   sendRefused: 'The modem did not send the SMS.',
+  unconfirmed: 'The SMS was handed to the modem, which did not confirm sending it.',
   timeout: 'The modem did not answer in time.',
   disconnected: 'The connection to the modem was lost.',
   notConnected: 'No modem is connected.',
@@ -67,13 +76,15 @@ export class ModemError extends Error {
   constructor(
     readonly code: ModemErrorCode,
     readonly detail: string = '',
+    /** A Persian sentence that says more than the code's line (what a +CMS ERROR means). */
+    readonly meaning: string = '',
   ) {
     super(detail ? `${modemErrorEnglish[code]} (${detail})` : modemErrorEnglish[code]);
   }
 
   /** The Persian line for the user. */
   get persian(): string {
-    return modemErrorTexts[this.code];
+    return this.meaning ? `${modemErrorTexts[this.code]} ${this.meaning}` : modemErrorTexts[this.code];
   }
 }
 
@@ -89,4 +100,32 @@ export function isModemError(value: unknown): value is ModemError {
 export function asModemError(error: unknown, fallback: ModemErrorCode): ModemError {
   if (isModemError(error)) return error;
   return new ModemError(fallback, error instanceof Error ? error.message : String(error));
+}
+
+// What the network or the SIM means by the +CMS ERROR codes that sending meets most.
+const cmsMeanings: ReadonlyMap<number, string> = new Map([
+  [
+    330,
+    'شمارهٔ مرکز پیام سیم‌کارت مودم معلوم نیست؛ آن را با AT+CSCA="+98…" تنظیم کنید (شماره را از اپراتور بپرسید).',
+  ],
+  [331, 'مودم در شبکه ثبت نشده است.'],
+  [332, 'شبکه در زمان مقرر پاسخ نداد.'],
+  [304, 'مودم قالب پیام را نپذیرفت.'],
+  [314, 'سیم‌کارت مودم هنوز آماده نیست.'],
+  [322, 'حافظهٔ پیامک سیم‌کارت پر است.'],
+  [500, 'مودم خطای نامشخصی گزارش کرد؛ اعتبار و آنتن سیم‌کارت مودم را بررسی کنید.'],
+  [512, 'مودم نتوانست برای ارسال پیامک به شبکه وصل شود؛ آنتن و اعتبار سیم‌کارت را بررسی کنید.'],
+]);
+
+/** The Persian meaning of a "+CMS ERROR: n" line, with its raw code; "" for other lines and unknown codes. */
+export function cmsErrorMeaning(line: string): string {
+  const code = /^\+CMS ERROR:\s*(\d+)\s*$/.exec(line)?.[1];
+  if (code === undefined) return '';
+  const meaning = cmsMeanings.get(Number(code));
+  return meaning ? `${meaning} (کد ${persianDigits(code)})` : '';
+}
+
+/** ASCII digits written in Persian ones. */
+export function persianDigits(text: string): string {
+  return text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 }

@@ -29,6 +29,9 @@ export class ModemSmsSender implements SmsSender {
       return 'sent';
     } catch (error) {
       if (isModemError(error)) this.link.failed(error);
+      // Handed to the modem without its confirmation: it may well be on its way, so the answer
+      // is waited for as after any send; calling it failed could hide a command the unit obeyed.
+      if (isModemError(error) && error.code === 'unconfirmed') return 'sent';
       return 'failed';
     }
   }

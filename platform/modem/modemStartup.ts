@@ -1,6 +1,8 @@
-// The start-up conversation with a freshly opened modem: wake it, make its answers terse and its
-// errors numbered, unlock the SIM when it asks for its PIN and one was given, wait for the
-// network, then set PDU mode, message storage and new-message indications (+CMTI).
+// The start-up conversation with a freshly opened (or just restarted) modem: wake it, make its
+// answers terse and its errors numbered, unlock the SIM when it asks for its PIN and one was
+// given, wait for the network, then set PDU mode, message storage and new-message indications.
+// A modem that has just powered up answers AT before its SMS part is ready: its SMS commands
+// answer "+CMS ERROR: 314" (SIM busy) until it says "SMS Ready", so those are asked again.
 import { CommandRefused, type AtChannel } from './atChannel';
 import { ModemError } from './modemErrors';
 
@@ -16,11 +18,20 @@ export interface StartupOptions {
   registrationWaitMs?: number;
   /** Time between two questions about the network or a busy SIM. */
   pollMs?: number;
+  /** How long a modem whose SMS part is still starting (+CMS ERROR: 314) is waited for. */
+  smsReadyWaitMs?: number;
 }
 
-/** The storage the modem reads and writes messages in, as the start-up left it. */
+/** How new messages reach the host: announced in storage (+CMTI), handed over directly (+CMT), or neither (polled). */
+export type Indications = 'stored' | 'direct' | 'none';
+
+/** How the start-up left the modem. */
 export interface StartupResult {
+  /** The storage the modem reads and writes messages in ("" for its own choice). */
   storage: string;
+  /** How full that storage is, as +CPMS said; null when it did not say. */
+  store: { used: number; total: number } | null;
+  indications: Indications;
 }
 
 const defaults: Required<Omit<StartupOptions, 'pin'>> = {
@@ -28,7 +39,13 @@ const defaults: Required<Omit<StartupOptions, 'pin'>> = {
   answerTimeoutMs: 1000,
   registrationWaitMs: 30_000,
   pollMs: 1000,
+  smsReadyWaitMs: 30_000,
 };
+
+// New-message indication settings, the most useful first. Modems accept different sets: some
+// only the two-field form, some only direct delivery (+CMT, nothing stored), a few none at all.
+const storedIndications = ['2,1,0,0,0', '1,1,0,0,0', '2,1', '1,1'];
+const directIndications = ['2,2,0,0,0', '1,2,0,0,0', '2,2', '1,2'];
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -41,13 +58,51 @@ export async function startModem(channel: AtChannel, options: StartupOptions = {
   await setting(channel, 'ATE0');
   await channel.run({ command: 'AT+CMEE=1' }).catch(tolerated);
   await unlockSim(channel, options.pin, o.pollMs);
-  await setting(channel, 'AT+CMGF=0');
+  const smsReady = <T>(job: () => Promise<T>) => whenSmsReady(job, o.smsReadyWaitMs, o.pollMs);
+  try {
+    await smsReady(() => setting(channel, 'AT+CMGF=0'));
+  } catch (error) {
+    if (error instanceof CommandRefused) throw new ModemError('pduRefused', `${error.command}: ${error.line}`);
+    throw error;
+  }
   await waitForNetwork(channel, o.registrationWaitMs, o.pollMs);
-  const storage = await chooseStorage(channel);
-  await channel
-    .run({ command: 'AT+CNMI=2,1,0,0,0' })
-    .catch(() => setting(channel, 'AT+CNMI=1,1,0,0,0'));
-  return { storage };
+  const { storage, store } = await chooseStorage(channel, smsReady);
+  const indications = await chooseIndications(channel, smsReady);
+  return { storage, store, indications };
+}
+
+/** Whether a refusal only says that the SIM or the SMS part is still starting. */
+function simBusy(line: string): boolean {
+  const code = cmeError(line);
+  return (line.startsWith('+CMS ERROR') && code === '314') || (line.startsWith('+CME ERROR') && code === '14') || code === 'sim busy';
+}
+
+/** Runs `job` until the SMS part stops saying it is busy, within `waitMs`. */
+export async function whenSmsReady<T>(job: () => Promise<T>, waitMs: number, pollMs: number): Promise<T> {
+  const tries = Math.max(1, Math.ceil(waitMs / pollMs));
+  for (let i = 1; ; i++) {
+    try {
+      return await job();
+    } catch (error) {
+      if (!(error instanceof CommandRefused) || !simBusy(error.line)) throw error;
+      if (i >= tries) throw new ModemError('simFailure', `${error.command}: ${error.line} (no "SMS Ready" in time)`);
+      await sleep(pollMs);
+    }
+  }
+}
+
+async function chooseIndications(channel: AtChannel, smsReady: <T>(job: () => Promise<T>) => Promise<T>): Promise<Indications> {
+  for (const [kind, sets] of [['stored', storedIndications], ['direct', directIndications]] as const) {
+    for (const set of sets) {
+      try {
+        await smsReady(() => setting(channel, `AT+CNMI=${set}`));
+        return kind;
+      } catch (error) {
+        tolerated(error);
+      }
+    }
+  }
+  return 'none';
 }
 
 async function wake(channel: AtChannel, tries: number, timeoutMs: number): Promise<void> {
@@ -145,14 +200,29 @@ async function waitForNetwork(channel: AtChannel, waitMs: number, pollMs: number
   }
 }
 
-async function chooseStorage(channel: AtChannel): Promise<string> {
+async function chooseStorage(
+  channel: AtChannel,
+  smsReady: <T>(job: () => Promise<T>) => Promise<T>,
+): Promise<{ storage: string; store: StartupResult['store'] }> {
   for (const storage of ['SM', 'ME']) {
     try {
-      await channel.run({ command: `AT+CPMS="${storage}","${storage}","${storage}"`, expect: '+CPMS:' });
-      return storage;
+      const command = `AT+CPMS="${storage}","${storage}","${storage}"`;
+      const lines = await smsReady(() => channel.run({ command, expect: '+CPMS:' }));
+      return { storage, store: storeFill(lines) };
     } catch (error) {
       tolerated(error);
     }
   }
-  return ''; // the modem's own choice; +CMTI names it
+  // The modem's own choice; +CMTI names it. Its fill is asked for all the same.
+  const lines = await smsReady(() => channel.run({ command: 'AT+CPMS?', expect: '+CPMS:' })).catch(() => []);
+  return { storage: '', store: storeFill(lines) };
+}
+
+/** The used and total slots of the first storage in a +CPMS answer ("+CPMS: 3,30,…" or "+CPMS: "SM",3,30,…"). */
+export function storeFill(lines: readonly string[]): StartupResult['store'] {
+  for (const line of lines) {
+    const match = /^\+CPMS:\s*(?:"[^"]*"\s*,\s*)?(\d+)\s*,\s*(\d+)/.exec(line);
+    if (match) return { used: Number(match[1]), total: Number(match[2]) };
+  }
+  return null;
 }

@@ -127,3 +127,80 @@ describe('the virtual modem speaks as a modem does', () => {
     expect(t.modem.storedMessages()[0]).toMatchObject({ sender: 'Irancell', text: 'شارژ شما افزایش یافت' });
   });
 });
+
+describe('the virtual modem plays the habits that catch hosts out', () => {
+  it('answers SMS commands with +CMS ERROR: 314 until its SMS part says "SMS Ready"', async () => {
+    const t = terminal({ bootMs: 80 });
+    await t.ask('ATE0\r');
+    expect(await t.ask('AT+CMGF=0\r')).toBe('\r\n+CMS ERROR: 314\r\n');
+    await t.ask('', /SMS Ready\r\n$/);
+    expect(await t.ask('AT+CMGF=0\r')).toBe('\r\nOK\r\n');
+  });
+
+  it('forgets its settings at a reset, says RDY and SMS Ready, and keeps what arrives meanwhile unannounced', async () => {
+    const t = terminal();
+    await t.ask('ATE0\rAT+CMGF=0\rAT+CNMI=2,1,0,0,0\r');
+    t.modem.reset();
+    t.world.unit.raiseZoneAlarm(2);
+    await t.ask('', /SMS Ready\r\n/);
+    expect(t.heard()).toMatch(/\r\nRDY\r\n[\s\S]*\+CFUN: 1/);
+    expect(await t.ask('AT\r')).toBe('AT\r\r\nOK\r\n');
+    expect(await t.ask('AT+CMGF?\r')).toContain('+CMGF: 1');
+    for (let i = 0; i < 100 && t.modem.storedMessages().length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(t.heard()).not.toContain('+CMTI');
+    expect(t.modem.storedMessages()).toMatchObject([{ text: 'هشدار! ناحیه 2 تحریک شد' }]);
+  });
+
+  it.each([
+    ['only direct delivery', ['2,2,0,0,0'], ['ERROR', 'OK']],
+    ['no indications at all', [], ['ERROR', 'ERROR']],
+  ])('accepts %s', async (_name, sets, answers) => {
+    const t = terminal({ indicationSets: sets });
+    await t.ask('ATE0\r');
+    expect(await t.ask('AT+CNMI=2,1,0,0,0\r')).toContain(answers[0]);
+    expect(await t.ask('AT+CNMI=2,2,0,0,0\r')).toContain(answers[1]);
+  });
+
+  it('refuses PDU mode when it has none', async () => {
+    const t = terminal({ pduMode: false });
+    await t.ask('ATE0\r');
+    expect(await t.ask('AT+CMGF=0\r')).toBe('\r\nERROR\r\n');
+  });
+
+  it('lists what fills a full store by state, and the network holds a message until a slot is freed', async () => {
+    const t = terminal({ storeSize: 3, filler: { sent: 1, drafts: 1, reports: 1 } });
+    await t.ask('ATE0\rAT+CMGF=0\rAT+CNMI=2,1,0,0,0\r');
+    expect(await t.ask('AT+CPMS="SM","SM","SM"\r')).toContain('+CPMS: 3,3,');
+    const listed = await t.ask('AT+CMGL=4\r');
+    expect(listed.match(/\+CMGL: \d,\d/g)).toEqual(['+CMGL: 1,3', '+CMGL: 2,2', '+CMGL: 3,1']);
+    t.world.unit.raiseZoneAlarm(1);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.modem.storedMessages()).toHaveLength(3);
+    expect(await t.ask('AT+CMGD=3\r', /\+CMTI: "SM",3\r\n$/)).toContain('+CMTI');
+  });
+
+  it.each([
+    ['bare', '9121234567'],
+    ['noPlus', '989121234567'],
+  ] as const)('writes the unit\'s number %s when the network does', async (senderForm, sender) => {
+    const t = terminal({ senderForm }, { senderForm: 'international' });
+    await t.ask('ATE0\rAT+CMGF=0\rAT+CNMI=2,1,0,0,0\r');
+    t.world.unit.raiseZoneAlarm(1);
+    await t.ask('', /\+CMTI/);
+    expect(t.modem.storedMessages()[0]).toMatchObject({ sender });
+  });
+
+  it.each([
+    ['says nothing after the message', { confirmsSends: false }, '', true],
+    ['has no service-centre number', { sendError: 330 }, '\r\n+CMS ERROR: 330\r\n', false],
+  ])('%s', async (_name, options, answer, armed) => {
+    const t = terminal(options);
+    await t.ask('ATE0\rAT+CMGF=0\r');
+    await t.ask(`AT+CMGS=${arm.length}\r`);
+    t.type(`${arm.hex}\x1a`);
+    for (let i = 0; i < 100 && t.world.unit.state().armed !== armed; i++) await new Promise((r) => setTimeout(r, 5));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(t.heard().split('> ')[1]).toBe(answer);
+    expect(t.world.unit.state().armed).toBe(armed);
+  });
+});

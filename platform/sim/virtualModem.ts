@@ -1,11 +1,15 @@
 // The virtual GSM modem: an AT modem on the simulated network, in front of the virtual unit. It
 // speaks as a SIM800-class modem does: echo on at power-up, numbered errors after AT+CMEE=1, the
 // SIM's PIN, network registration, PDU and text mode, a SIM store with +CMTI for each message
-// that arrives, and "+CMS ERROR" when the network does not take a message.
+// that arrives, and "+CMS ERROR" when the network does not take a message. It also plays the
+// habits that catch hosts out: an SMS part that boots after AT already answers (+CMS ERROR: 314
+// until "SMS Ready"), a reset that forgets every setting, a store full of sent messages, drafts
+// or delivery reports, modems that accept only some +CNMI settings or none, or no PDU mode.
 import type { IncomingSms } from '../smsReceiver';
 import type { SendResult } from '../smsSender';
+import { encodeSubmit } from '../modem/pduCodec';
 import { ModemOutput, type Chunking } from './virtualModemOutput';
-import { deliverPdus, readSubmit } from './virtualModemPdus';
+import { deliverPdus, readSubmit, statusReportPdu } from './virtualModemPdus';
 
 /** What the modem's SIM sees of the network: a way to send, and its own receiver. */
 export interface ModemNetwork {
@@ -36,10 +40,28 @@ export interface VirtualModemOptions {
   stored?: readonly IncomingSms[];
   /** false: the modem answers nothing at all (a hung modem, a wrong port). */
   answers?: boolean;
+  /** How long its SMS part takes to come up at power-up and after a reset (+CMS ERROR: 314 meanwhile). */
+  bootMs?: number;
+  /** The +CNMI settings it accepts ("2,1,0,0,0", …); every one unless given, none for []. */
+  indicationSets?: readonly string[] | null;
+  /** false: AT+CMGF=0 is refused (a text-mode-only modem). */
+  pduMode?: boolean;
+  /** The number of slots in the SIM store. */
+  storeSize?: number;
+  /** What else fills the store at start: messages it sent, drafts, delivery reports, others' messages. */
+  filler?: Partial<Record<'sent' | 'drafts' | 'reports' | 'others', number>>;
+  /** false: after the message and Ctrl-Z it says nothing (the message still goes out). */
+  confirmsSends?: boolean;
+  /** A +CMS ERROR code that every send ends in (330: no service-centre number). */
+  sendError?: number | null;
+  /** How the network writes a sender's number: as sent, without the trunk 0 ("912…"), or "98912…". */
+  senderForm?: 'asSent' | 'bare' | 'noPlus';
 }
 
 /** The store's size, as on a common SIM. */
-const storeSize = 30;
+const defaultStoreSize = 30;
+/** A sender of the messages that fill a store in tests. */
+const otherSender = '+989350000000';
 const escape = '\x1b';
 const ctrlZ = '\x1a';
 
@@ -59,12 +81,20 @@ interface Slot {
   pdu: string;
   sender: string;
   text: string;
+  /** What the slot holds; a received message unless said. */
+  kind?: 'sent' | 'draft' | 'report';
 }
 
 /** One virtual modem. */
 export class VirtualModem {
   private output: ModemOutput | null = null;
-  private readonly options: Required<Omit<VirtualModemOptions, 'stored' | 'pin'>> & { pin: string | null };
+  private readonly options: Required<Omit<VirtualModemOptions, 'stored' | 'pin' | 'filler' | 'indicationSets' | 'sendError'>> & {
+    pin: string | null;
+    indicationSets: readonly string[] | null;
+    sendError: number | null;
+  };
+  private booting: ReturnType<typeof setTimeout> | undefined;
+  private resets = 0;
   private input = '';
   private echo = true;
   private pduMode = false;
@@ -92,10 +122,74 @@ export class VirtualModem {
       partChars: options.partChars ?? null,
       sendDelayMs: options.sendDelayMs ?? 50,
       answers: options.answers ?? true,
+      bootMs: options.bootMs ?? 0,
+      indicationSets: options.indicationSets ?? null,
+      pduMode: options.pduMode ?? true,
+      storeSize: options.storeSize ?? defaultStoreSize,
+      confirmsSends: options.confirmsSends ?? true,
+      sendError: options.sendError ?? null,
+      senderForm: options.senderForm ?? 'asSent',
     };
     this.pinLocked = this.options.pin !== null;
+    this.fill(options.filler ?? {});
     for (const sms of options.stored ?? []) this.store(sms, false);
     network.listen((sms) => this.arrive(sms));
+    this.boot(false);
+  }
+
+  /**
+   * The modem restarts (a power dip, a watchdog): it says "RDY", forgets its settings (echo on,
+   * text mode, no new-message indications) and its SMS part comes up again after `bootMs`.
+   */
+  reset(): void {
+    this.resets += 1;
+    this.echo = true;
+    this.pduMode = false;
+    this.indications = 0;
+    this.body = null;
+    this.input = '';
+    this.pinLocked = this.options.pin !== null;
+    this.respond('RDY');
+    this.respond('+CFUN: 1');
+    if (!this.pinLocked) this.respond('+CPIN: READY');
+    this.boot(true);
+  }
+
+  /** How many times the modem was reset. */
+  get resetCount(): number {
+    return this.resets;
+  }
+
+  /** Sets how long the SMS part takes to come up at the next reset. */
+  setBootMs(ms: number): void {
+    this.options.bootMs = ms;
+  }
+
+  private boot(announce: boolean): void {
+    clearTimeout(this.booting);
+    this.booting = undefined;
+    const ready = () => {
+      this.booting = undefined;
+      if (announce || this.options.bootMs > 0) {
+        this.respond('Call Ready');
+        this.respond('SMS Ready');
+      }
+      this.release();
+    };
+    if (this.options.bootMs > 0) this.booting = setTimeout(ready, this.options.bootMs);
+    else if (announce) setTimeout(ready, 0);
+  }
+
+  private fill(filler: NonNullable<VirtualModemOptions['filler']>): void {
+    const submit = encodeSubmit('09121234567', 'سلام')[0].hex;
+    const add = (slot: Slot) => {
+      const index = this.freeSlot();
+      if (index !== null) this.slots.set(index, slot);
+    };
+    for (let i = 0; i < (filler.sent ?? 0); i++) add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'sent' });
+    for (let i = 0; i < (filler.drafts ?? 0); i++) add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'draft' });
+    for (let i = 0; i < (filler.reports ?? 0); i++) add({ read: true, pdu: statusReportPdu('09121234567', i), sender: '09121234567', text: '', kind: 'report' });
+    for (let i = 0; i < (filler.others ?? 0); i++) this.store({ address: otherSender, body: `پیام ${i + 1}` }, false);
   }
 
   /** Connects a host: the modem's bytes go to `emit` until `detach` (a host that unplugs). */
@@ -135,6 +229,10 @@ export class VirtualModem {
 
   private get ready(): boolean {
     return this.options.sim && !this.pinLocked;
+  }
+
+  private get smsBooting(): boolean {
+    return this.booting !== undefined;
   }
 
   private get registered(): boolean {
@@ -201,18 +299,28 @@ export class VirtualModem {
     if (name === '+CREG?') return this.respond(`+CREG: 0,${registrationCode[this.options.registration]}`, 'OK');
     if (!this.options.sim) return this.error('CME', 10);
     if (this.pinLocked) return this.error('CME', 11);
+    // Until its SMS part is up, every SMS command answers "SIM busy".
+    if (this.smsBooting && /^\+(CMGF|CPMS|CNMI|CMGS|CMGR|CMGD|CMGL|CSCA)/.test(name)) return this.error('CMS', 314);
     if (/^\+CMGF=[01]$/.test(name)) {
+      if (name.endsWith('0') && !this.options.pduMode) return this.respond('ERROR');
       this.pduMode = name.endsWith('0');
       return this.respond('OK');
     }
     if (name === '+CMGF?') return this.respond(`+CMGF: ${this.pduMode ? 0 : 1}`, 'OK');
+    const size = this.options.storeSize;
     if (name.startsWith('+CPMS=')) {
       if (!/^\+CPMS="(SM|ME)"/.test(name)) return this.error('CMS', 302);
       const used = this.slots.size;
-      return this.respond(`+CPMS: ${used},${storeSize},${used},${storeSize},${used},${storeSize}`, 'OK');
+      return this.respond(`+CPMS: ${used},${size},${used},${size},${used},${size}`, 'OK');
+    }
+    if (name === '+CPMS?') {
+      const used = this.slots.size;
+      return this.respond(`+CPMS: "SM",${used},${size},"SM",${used},${size},"SM",${used},${size}`, 'OK');
     }
     const cnmi = /^\+CNMI=(\d)(?:,(\d))?/.exec(name);
     if (cnmi) {
+      const sets = this.options.indicationSets;
+      if (sets !== null && !sets.includes(name.slice(6))) return this.respond('ERROR');
       this.indications = Number(cnmi[2] ?? 0);
       return this.respond('OK');
     }
@@ -273,11 +381,12 @@ export class VirtualModem {
       message = text;
     }
     if (!this.registered) return this.error('CMS', 331);
+    if (this.options.sendError !== null) return this.error('CMS', this.options.sendError);
     await new Promise((resolve) => setTimeout(resolve, this.options.sendDelayMs));
     const result = message === null ? 'sent' : await this.network.send(to, message);
     if (result === 'failed') return this.error('CMS', 500);
     this.reference = (this.reference + 1) % 256;
-    this.respond(`+CMGS: ${this.reference}`, 'OK');
+    if (this.options.confirmsSends) this.respond(`+CMGS: ${this.reference}`, 'OK');
   }
 
   /** A part of a long submitted text is held until its message is whole; null while parts are missing. */
@@ -292,7 +401,7 @@ export class VirtualModem {
   }
 
   private readSlot(index: number): void {
-    if (index < 1 || index > storeSize) return this.error('CMS', 321);
+    if (index < 1 || index > this.options.storeSize) return this.error('CMS', 321);
     const slot = this.slots.get(index);
     if (!slot) return this.respond('OK');
     const status = slot.read ? 1 : 0;
@@ -303,9 +412,11 @@ export class VirtualModem {
 
   private deleteSlot(index: number, flag: number): void {
     if (flag === 4) this.slots.clear();
-    else if (index < 1 || index > storeSize) return this.error('CMS', 321);
+    else if (index < 1 || index > this.options.storeSize) return this.error('CMS', 321);
     else this.slots.delete(index);
     this.respond('OK');
+    // The network tries again what found the store full.
+    this.release();
   }
 
   private list(which: string): void {
@@ -313,8 +424,8 @@ export class VirtualModem {
     const unread = which === '0' || which.toUpperCase() === 'REC UNREAD';
     const lines: string[] = [];
     for (const [index, slot] of [...this.slots.entries()].sort(([a], [b]) => a - b)) {
-      if (!all && !(unread && !slot.read)) continue;
-      const status = slot.read ? 1 : 0;
+      if (!all && !(unread && !slot.read && slot.kind === undefined)) continue;
+      const status = slot.kind === 'sent' ? 3 : slot.kind === 'draft' ? 2 : slot.read ? 1 : 0;
       lines.push(
         this.pduMode ? `+CMGL: ${index},${status},,${slot.pdu.length / 2 - 1}` : `+CMGL: ${index},"REC UNREAD","${slot.sender}",,""`,
         this.pduMode ? slot.pdu : slot.text,
@@ -325,16 +436,19 @@ export class VirtualModem {
   }
 
   private arrive(sms: IncomingSms): void {
-    if (!this.registered) {
-      this.waiting.push(sms);
+    const address = sms.address === null ? null : writtenAs(sms.address, this.options.senderForm);
+    const arrived = { address, body: sms.body };
+    // The network holds a message while the SIM cannot take it, and tries again later.
+    if (!this.registered || this.smsBooting || this.freeSlot() === null) {
+      this.waiting.push(arrived);
       return;
     }
-    this.store(sms, true);
+    this.store(arrived, true);
   }
 
   private release(): void {
-    if (!this.registered) return;
-    for (const sms of this.waiting.splice(0)) this.store(sms, true);
+    if (!this.registered || this.smsBooting) return;
+    while (this.waiting.length > 0 && this.freeSlot() !== null) this.store(this.waiting.shift() as IncomingSms, true);
   }
 
   private store(sms: IncomingSms, announce: boolean): void {
@@ -342,7 +456,7 @@ export class VirtualModem {
     const text = sms.body ?? '';
     for (const pdu of deliverPdus(sender, text, this.options.partChars, new Date())) {
       const index = this.freeSlot();
-      if (index === null) return; // a full SIM takes no more; the network keeps trying no longer
+      if (index === null) return; // a full SIM takes no more
       this.slots.set(index, { read: false, pdu, sender, text });
       if (announce && this.indications === 1) this.respond(`+CMTI: "SM",${index}`);
       else if (announce && this.indications === 2) {
@@ -354,9 +468,16 @@ export class VirtualModem {
   }
 
   private freeSlot(): number | null {
-    for (let i = 1; i <= storeSize; i++) if (!this.slots.has(i)) return i;
+    for (let i = 1; i <= this.options.storeSize; i++) if (!this.slots.has(i)) return i;
     return null;
   }
+}
+
+/** A sender's number as a network that drops the trunk 0 or the plus writes it. */
+function writtenAs(address: string, form: NonNullable<VirtualModemOptions['senderForm']>): string {
+  const national = /^(?:\+98|0)(9\d{9})$/.exec(address)?.[1];
+  if (national === undefined || form === 'asSent') return address;
+  return form === 'bare' ? national : `98${national}`;
 }
 
 const registrationCode: Record<Registration, number> = { none: 0, registered: 1, searching: 2, denied: 3 };

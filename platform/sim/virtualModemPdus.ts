@@ -46,6 +46,15 @@ function senderAddress(sender: string): utils.SCA {
   return address;
 }
 
+/** An SMS-STATUS-REPORT for a message to `to` (a national 09… number), as a modem stores one with +CDSI. */
+export function statusReportPdu(to: string, messageReference: number): string {
+  const digits = to.replace(/^\+/, '');
+  const swapped = (digits.length % 2 ? `${digits}F` : digits).replace(/(.)(.)/g, '$2$1');
+  const stamp = '62210280000000';
+  // 00: no service centre; 06: STATUS-REPORT; the reference; the recipient; two stamps; status 00 (delivered).
+  return `0006${hex(messageReference & 0xff, 2)}${hex(digits.length, 2)}81${swapped}${stamp}${stamp}00`;
+}
+
 let reference = 0x40;
 
 /**

@@ -1,0 +1,218 @@
+// The home-automation bridge: the unit in Home Assistant over MQTT. Commands from MQTT go to the
+// unit one at a time through the modem; every message of the unit is read by the one reply
+// reader against what waits, and what it tells becomes retained states and JSON events.
+import { readReply, type ReplyMessage } from '../kelvato_sms/protocol/replyReader';
+import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
+import type { ConnectOptions, ModemTransport } from '../platform/modem';
+import { nationalMobileNumber, sameMobileNumber } from '../platform/phoneNumbers';
+import type { IncomingSms } from '../platform/smsReceiver';
+import type { BridgeEvent } from './bridgeEvents';
+import { CommandQueue } from './commandQueue';
+import { discoveryMessages } from './discovery';
+import { ModemLink, type Backoff } from './modemLink';
+import { MqttLink, type BrokerLogin } from './mqttLink';
+import { topicsFor } from './topics';
+import { commandOf, frameOf, statusCommand, type UnitCommand } from './unitCommands';
+import { UnitState } from './unitState';
+import type { UnitSetup } from './unitSetup';
+
+/** Home Assistant keeps a sensor's state to 255 characters. */
+const stateLimit = 255;
+
+/** How the bridge runs. */
+export interface BridgeConfig {
+  readonly id: string;
+  readonly discoveryPrefix: string;
+  readonly mqttUrl: string;
+  readonly login: BrokerLogin;
+  readonly unit: UnitSetup;
+  /** The modem's device path. */
+  readonly device: string;
+  readonly connect: ConnectOptions;
+  /** How often the status report is asked for; null: never by itself. */
+  readonly pollMs: number | null;
+  /** How long each command waits for its answer. */
+  readonly waitMs: number;
+  readonly backoff?: Backoff;
+  readonly mqttReconnectMs?: number;
+}
+
+/** What the bridge needs around it. */
+export interface BridgeDeps {
+  transport(device: string): ModemTransport;
+  /** One line for the log (never a password or the broker's login). */
+  log(line: string): void;
+}
+
+/** A running bridge. */
+export interface RunningBridge {
+  /** Says "offline", stops the queue, lets go of modem and broker. */
+  stop(): Promise<void>;
+}
+
+/** Starts the bridge; it connects to the broker and the modem, and keeps doing so, by itself. */
+export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBridge {
+  const { unit } = config;
+  const topics = topicsFor(config.id, config.discoveryPrefix);
+  const state = new UnitState();
+  const published = new Map<string, string>();
+
+  const commandTopics = [
+    topics.alarmSet,
+    topics.ask('status'),
+    topics.ask('credit'),
+    ...unit.relays.map((_, i) => topics.relaySet(i + 1)),
+  ];
+
+  const announce = (event: BridgeEvent) => {
+    if (event.kind === 'credit') state.creditText(event.text.slice(0, stateLimit));
+    if (event.kind !== 'message' && event.kind !== 'modem') deps.log(eventLine(event));
+    mqttLink.publish(topics.event, JSON.stringify({ ...event, at: new Date().toISOString() }), false, 1);
+  };
+
+  /** Publishes the states that changed; all of them with `all` (after a (re)connection). */
+  const publishStates = (all = false) => {
+    if (!mqttLink.connected) return;
+    for (const [topic, payload] of state.messages(topics)) {
+      if (!all && published.get(topic) === payload) continue;
+      mqttLink.publish(topic, payload, true);
+      published.set(topic, payload);
+    }
+  };
+
+  const republish = () => {
+    for (const message of discoveryMessages(config.id, topics, unit.relays)) {
+      mqttLink.publish(message.topic, message.payload, true, 1);
+    }
+    publishStates(true);
+    mqttLink.publish(topics.availability, 'online', true, 1);
+  };
+
+  const queue = new CommandQueue(
+    {
+      send: (command) => modem.send(unit.number, frameOf(command, unit.password)),
+      announce,
+      changed: () => {
+        state.commandUnderWay(queue.current);
+        publishStates();
+      },
+    },
+    config.waitMs,
+  );
+
+  const heard = (sms: IncomingSms) => {
+    const message: ReplyMessage = { sender: nationalMobileNumber(sms.address) ?? sms.address, text: sms.body };
+    const answering: UnitCommand | null = queue.current;
+    const reading = readReply(message, queue.waiting(), unit.number);
+    // Other people's messages are theirs: not published, not logged.
+    if (reading.role === 'ignored') return;
+    const taken = queue.take(reading);
+    state.apply(reading, new Date(), taken ? answering : null);
+    if (!taken) {
+      const { from, role, text, meaning, state: told, alarm } = reading;
+      deps.log(`${alarm ? 'ALARM from the unit' : `message (${from})`}: ${text}`);
+      announce({ kind: 'message', from, role, text, meaning, state: told, alarm });
+    }
+    publishStates();
+  };
+
+  const command = (topic: string, payload: string, retained: boolean) => {
+    if (topic === topics.homeAssistantStatus) {
+      if (payload === 'online') republish();
+      return;
+    }
+    if (retained) {
+      // A retained command would be given again at every start, each time costing an SMS.
+      announce({ kind: 'refused', topic, reason: 'a retained command is not given' });
+      return;
+    }
+    const asked = commandOf(topic, payload, topics, unit.relays);
+    if (typeof asked === 'string') announce({ kind: 'refused', topic, reason: asked });
+    else queue.enqueue(asked);
+  };
+
+  const mqttLink = new MqttLink(
+    config.mqttUrl,
+    config.login,
+    topics.availability,
+    [...commandTopics, topics.homeAssistantStatus],
+    {
+      connected: () => {
+        deps.log('connected to the MQTT broker');
+        republish();
+      },
+      message: command,
+      trouble: (line) => deps.log(`MQTT: ${line}`),
+    },
+    config.mqttReconnectMs,
+  );
+
+  const modem = new ModemLink(
+    () => deps.transport(config.device),
+    {
+      ...config.connect,
+      // Only the unit's and the operator's messages are the bridge's: others stay on the SIM.
+      claims: (sms) => sms.address === OPERATOR_SENDER || sameMobileNumber(sms.address, unit.number),
+    },
+    {
+      message: heard,
+      ready: (label) => {
+        deps.log(`modem ready on ${label}`);
+        announce({ kind: 'modem', status: 'ready', text: label });
+      },
+      down: (error, retryMs) => {
+        const line = error.detail ? `${error.persian} (${error.detail})` : error.persian;
+        deps.log(`modem: ${line}; trying again in ${Math.round(retryMs / 1000)} s`);
+        announce({ kind: 'modem', status: 'lost', text: line });
+      },
+      note: (note) => {
+        deps.log(`modem: ${note.detail}`);
+        announce({ kind: 'modem', status: 'note', text: note.persian });
+      },
+    },
+    config.backoff,
+  );
+  modem.start();
+
+  const poller =
+    config.pollMs === null
+      ? undefined
+      : setInterval(() => {
+          if (!queue.has('status')) queue.enqueue(statusCommand);
+        }, config.pollMs);
+
+  let stopping: Promise<void> | null = null;
+  return {
+    stop: () =>
+      (stopping ??= (async () => {
+        clearInterval(poller);
+        queue.stop();
+        await mqttLink.stop();
+        await modem.stop();
+      })()),
+  };
+}
+
+/** The log's line for an event: what happened to which command, never its frame. */
+function eventLine(event: Exclude<BridgeEvent, { kind: 'message' | 'modem' }>): string {
+  switch (event.kind) {
+    case 'queued':
+      return `queued ${event.command.kind} (${event.command.code}), ${event.ahead} waiting`;
+    case 'dropped':
+      return `dropped ${event.command.kind} (${event.command.code}): ${event.reason}`;
+    case 'refused':
+      return `refused a message on ${event.topic}: ${event.reason}`;
+    case 'sent':
+      return `sent ${event.command.kind} (${event.command.code})`;
+    case 'unconfirmed':
+      return `sent ${event.command.kind} (${event.command.code}) to the modem, not confirmed: ${event.detail}`;
+    case 'answered':
+      return `${event.command.kind} answered: ${event.meaning ?? event.text}`;
+    case 'credit':
+      return `credit: ${event.text}`;
+    case 'timedOut':
+      return `${event.command.kind} (${event.command.code}): no answer in time`;
+    case 'failed':
+      return `${event.command.kind} (${event.command.code}) failed: ${event.text}`;
+  }
+}

@@ -181,7 +181,7 @@ export default tseslint.config(
     // port and files), the store, the reply reading and the device record, never a screen, a
     // view or the browser's runtime.
     files: ['bridge/**'],
-    ignores: ['bridge/**/*.test.ts'],
+    ignores: ['bridge/**/*.test.ts', 'bridge/testing/**'],
     rules: {
       'no-restricted-imports': noImport([], '', [
         runtime('web', 'the bridge runs in Node: never platform/web'),

@@ -190,11 +190,38 @@ describe.skipIf(!ready)('npm run bridge with mosquitto and the virtual modem', (
     await watcher.next(topics.alarmState, (p) => p === 'armed_away', after);
   }, slow);
 
+  it('the modem unplugged: a command fails with an event; plugged in again, the bridge reconnects by itself', async () => {
+    const from = watcher.seen.length;
+    await pair.stop();
+    await until(() => watcher.events(topics.event, from).find((e) => e.kind === 'modem' && e.status === 'lost'), () => `the modem loss (${bridge.output.slice(-1500)})`);
+    await watcher.publish(topics.alarmSet, 'DISARM');
+    const failed = await until(() => watcher.events(topics.event, from).find((e) => e.kind === 'failed'), 'the failure');
+    expect(failed).toMatchObject({ command: { kind: 'disarm' }, error: 'notConnected' });
+    // Nothing answered: the state is what it was, never the one asked for.
+    await watcher.next(topics.alarmState, (p) => p === 'armed_away', from);
+    expect(watcher.events(topics.event, from).some((e) => e.kind === 'answered')).toBe(false);
+    await pair.start();
+    await until(() => watcher.events(topics.event, from).find((e) => e.kind === 'modem' && e.status === 'ready'), 'the reconnection', 60_000);
+    const after = watcher.seen.length;
+    await watcher.publish(topics.alarmSet, 'DISARM');
+    await watcher.next(topics.alarmState, (p) => p === 'disarmed', after);
+  }, slow);
+
+  it('the modem restarts on its own: the engine sets it up again and the unit\'s next alarm still arrives', async () => {
+    const resets = pair.modem.resetCount;
+    pair.modem.reset();
+    expect(pair.modem.resetCount).toBe(resets + 1);
+    await until(() => bridge.output.match(/modem: .*(restart|set up)/i), () => `the set-up after the restart (${bridge.output})`);
+    const from = watcher.seen.length;
+    pair.world.unit.raiseZoneAlarm(5);
+    await until(() => watcher.latest(topics.alarmState, from) === 'triggered', () => `the alarm (${bridge.output.slice(-1500)})`);
+  }, slow);
+
   it('republishes the discovery when Home Assistant says it is online', async () => {
     const from = watcher.seen.length;
     await watcher.publish(topics.homeAssistantStatus, 'online');
     await watcher.next(topics.config('sensor', 'battery'), () => true, from);
-    await watcher.next(topics.alarmState, (p) => p === 'armed_away', from);
+    await watcher.next(topics.alarmState, (p) => p === 'triggered', from);
   }, slow);
 
   it('never puts the unit\'s frame on a topic nor a command into the log', () => {

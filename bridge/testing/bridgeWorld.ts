@@ -96,6 +96,7 @@ export class ModemPair {
   host = '';
   private socat: ChildProcess | null = null;
   private port: SerialPort | null = null;
+  private detach: (() => void) | null = null;
 
   constructor(
     private readonly folder: string,
@@ -115,7 +116,7 @@ export class ModemPair {
     const port = new SerialPort({ path: modemEnd, baudRate: virtualModemBaudRate, autoOpen: false });
     await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
     this.port = port;
-    this.modem.attach((bytes) => port.write(Buffer.from(bytes)));
+    this.detach = this.modem.attach((bytes) => port.write(Buffer.from(bytes)));
     port.on('data', (chunk: Buffer) => this.modem.write(new Uint8Array(chunk)));
   }
 
@@ -127,9 +128,18 @@ export class ModemPair {
       .map((entry) => entry.text ?? '');
   }
 
+  /** Pulls the plug: the pty pair goes away, and with it the bridge's port. */
   async stop(): Promise<void> {
+    this.detach?.();
+    this.detach = null;
     await new Promise<void>((resolve) => (this.port?.isOpen ? this.port.close(() => resolve()) : resolve()));
-    this.socat?.kill();
+    const socat = this.socat;
+    this.socat = null;
+    if (socat && socat.exitCode === null) {
+      const gone = new Promise((resolve) => socat.once('exit', resolve));
+      socat.kill();
+      await gone;
+    }
   }
 }
 

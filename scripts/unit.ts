@@ -1,5 +1,5 @@
-// `npm run unit -- <arm|disarm|status|credit> --port <device> --number <n> --password <p>`:
-// one command to the alarm unit through a USB GSM modem (see scripts/unitCli.ts).
+// `npm run unit -- <arm|disarm|status|credit|listen> --port <device> --number <n> …`: the alarm
+// unit through a USB GSM modem (see scripts/unitCli.ts).
 import { NodeSerialTransport } from '../platform/node/nodeSerialTransport';
 import { runUnitCli } from './unitCli';
 
@@ -7,5 +7,10 @@ const status = await runUnitCli(process.argv.slice(2), {
   transport: (device) => new NodeSerialTransport(device),
   out: (line) => console.log(line),
   err: (line) => console.error(line),
+  onStop: (stop) => {
+    const signals = ['SIGINT', 'SIGTERM'] as const;
+    for (const signal of signals) process.once(signal, stop);
+    return () => signals.forEach((signal) => process.off(signal, stop));
+  },
 });
 process.exit(status);

@@ -16,10 +16,31 @@ describe('the controller reads its arguments', () => {
     [['arm', ...base, '--timeout', '0'], '--timeout is seconds'],
     [['arm', ...base, '--baud', 'fast'], '--baud is a whole number'],
     [['arm', ...base, '--colour', 'red'], "Unknown option '--colour'"],
+    [['arm', ...base, '--wait-port', 'soon'], '--wait-port is seconds'],
+    [['listen', '--port', '/dev/x', '--number', '+98912'], '--number needs'],
   ])('%j', (argv, problem) => {
     const read = readRequest(argv);
     if (problem === null) expect(read).toMatchObject({ command: 'arm', timeoutMs: 121_000, baudRate: 115200 });
     else expect(read).toEqual(expect.stringContaining(problem));
+  });
+
+  it.each(['09121234567', '+989121234567', '00989121234567', '989121234567', '9121234567', '۰۹۱۲۱۲۳۴۵۶۷'])(
+    'takes the unit\'s number %j in its national form',
+    (number) => {
+      expect(readRequest(['arm', '--port', '/dev/x', '--number', number, '--password', '1'])).toMatchObject({ unit: unit });
+    },
+  );
+
+  it('listens without a password, and takes --json, --log and --wait-port', () => {
+    expect(readRequest(['listen', '--port', '/dev/x', '--number', unit, '--json', '--log', 'a.log', '--wait-port', '2.5'])).toEqual({
+      mode: 'listen',
+      device: '/dev/x',
+      unit,
+      baudRate: 115200,
+      json: true,
+      logFile: 'a.log',
+      waitPortMs: 2500,
+    });
   });
 
   it('frames the command as the app does', () => {
@@ -36,6 +57,12 @@ describe('the controller reads the answers as the app does', () => {
     ['credit', [[unit, '@RUDEV,06'], [unit, 'مانده 5 ریال']], ['فرمان ارسال شد.منتظر پاسخ بمانید.', 'مانده 5 ریال'], true],
     ['credit', [[unit, '@RUDEV,06']], ['فرمان ارسال شد.منتظر پاسخ بمانید.'], false],
     ['credit', [['Irancell', 'اعتبار شما کم است']], ['اعتبار شما کم است'], true],
+    ['credit', [[unit, '@RUDEV,06'], ['Irancell', 'مانده 7 ریال']], ['فرمان ارسال شد.منتظر پاسخ بمانید.', 'مانده 7 ریال'], true],
+    ['arm', [['Irancell', 'با ارسال عدد 1 به 8080']], ['پیام اپراتور: با ارسال عدد 1 به 8080'], false],
+    ['arm', [['Irancell', 'تبلیغ'], ['9121234567', 'سیستم فعال شد']], ['پیام اپراتور: تبلیغ', 'دزدگیر فعال شد'], true],
+    ['arm', [['989121234567', 'سیستم فعال شد']], ['دزدگیر فعال شد'], true],
+    ['arm', [['00989121234567', 'سیستم فعال شد']], ['دزدگیر فعال شد'], true],
+    ['disarm', [['+989350000000', 'سلام']], [], false],
   ] as const)('%s: %j', (command, messages, lines, done) => {
     const read = answerReader(command, unit);
     const results = messages.map(([address, body]) => read({ address, body }));

@@ -2,8 +2,12 @@
 // connected on the user's request and given up on disconnect or unplugging.
 import { connectModem, type ConnectOptions, type ModemConnection } from './modemConnection';
 import { ModemError, asModemError } from './modemErrors';
+import type { Claim } from './modemInbox';
 import { ModemPermissions, ModemSmsReceiver, ModemSmsSender } from './modemServices';
 import type { ModemTransport } from './transport';
+
+/** Messages that arrive while connected are the app's; those that waited on the SIM stay there. */
+const leaveStored: Claim = (_sms, stored) => !stored;
 
 /** What the platform is doing with its modem. */
 export type ModemState = 'disconnected' | 'connecting' | 'ready';
@@ -55,7 +59,10 @@ export class ModemPlatform {
     this.error = null;
     this.changed();
     try {
-      const connection = await connectModem(transport, options);
+      // Until the app hands the messages that waited on the SIM on (and says so), they stay
+      // there untouched rather than being deleted unseen; what arrives from now on is handed to
+      // the app's receiver and freed.
+      const connection = await connectModem(transport, { claims: leaveStored, ...options });
       if (attempt !== this.attempt) {
         await connection.disconnect();
         throw new ModemError('disconnected', 'a newer connection replaced it');

@@ -13,9 +13,12 @@ export class NodeSerialTransport implements ModemTransport {
   async open(baudRate: number): Promise<ModemPort> {
     const device = new SerialPort({ path: this.label, baudRate, autoOpen: false });
     await new Promise<void>((resolve, reject) =>
-      device.open((error) =>
-        error ? reject(new ModemError('portUnavailable', `${this.label}: ${error.message}`)) : resolve(),
-      ),
+      device.open((error) => {
+        if (!error) return resolve();
+        // serialport locks the device (flock): another program holding it is told apart.
+        const busy = /cannot lock port|resource temporarily unavailable|EBUSY/i.test(error.message);
+        reject(new ModemError(busy ? 'portBusy' : 'portUnavailable', `${this.label}: ${error.message}`));
+      }),
     );
     return portOf(device);
   }

@@ -4,12 +4,12 @@
 import { readReply, type ReplyMessage } from '../kelvato_sms/protocol/replyReader';
 import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
 import type { ConnectOptions, ModemTransport } from '../platform/modem';
+import { keepModem } from '../platform/modem/modemKeeper';
 import { nationalMobileNumber, sameMobileNumber } from '../platform/phoneNumbers';
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BridgeEvent } from './bridgeEvents';
 import { CommandQueue } from './commandQueue';
 import { discoveryMessages } from './discovery';
-import { ModemLink, type Backoff } from './modemLink';
 import { MqttLink, type BrokerLogin } from './mqttLink';
 import { topicsFor } from './topics';
 import { commandOf, frameOf, statusCommand, type UnitCommand } from './unitCommands';
@@ -33,7 +33,8 @@ export interface BridgeConfig {
   readonly pollMs: number | null;
   /** How long each command waits for its answer. */
   readonly waitMs: number;
-  readonly backoff?: Backoff;
+  /** The modem's first pause after a loss, doubling up to half a minute. */
+  readonly backoffMs?: number;
   readonly mqttReconnectMs?: number;
 }
 
@@ -147,32 +148,40 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     config.mqttReconnectMs,
   );
 
-  const modem = new ModemLink(
-    () => deps.transport(config.device),
+  const modem = keepModem(
+    deps.transport(config.device),
     {
       ...config.connect,
+      ...(config.backoffMs !== undefined ? { backoffMs: config.backoffMs } : {}),
       // Only the unit's and the operator's messages are the bridge's: others stay on the SIM.
       claims: (sms) => sms.address === OPERATOR_SENDER || sameMobileNumber(sms.address, unit.number),
     },
     {
       message: heard,
-      ready: (label) => {
-        deps.log(`modem ready on ${label}`);
-        announce({ kind: 'modem', status: 'ready', text: label });
-      },
-      down: (error, retryMs) => {
-        const line = error.detail ? `${error.persian} (${error.detail})` : error.persian;
-        deps.log(`modem: ${line}; trying again in ${Math.round(retryMs / 1000)} s`);
-        announce({ kind: 'modem', status: 'lost', text: line });
+      // The unit's messages that waited on the SIM come first, in the order they were stored.
+      stored: (messages) => messages.forEach(heard),
+      status: (status) => {
+        if (status.kind === 'ready') {
+          deps.log(`modem ready on ${status.connection.label}`);
+          announce({ kind: 'modem', status: 'ready', text: status.connection.label });
+          return;
+        }
+        const line = status.error.detail ? `${status.error.persian} (${status.error.detail})` : status.error.persian;
+        if (status.kind === 'down') {
+          deps.log(`modem: ${line}; trying again in ${Math.round(status.retryInMs / 1000)} s`);
+          announce({ kind: 'modem', status: 'lost', text: line });
+        } else {
+          // A wrong PIN tried again would use up the SIM's tries: a person has to step in.
+          deps.log(`modem: ${line}; not trying again until the bridge is restarted`);
+          announce({ kind: 'modem', status: 'failed', text: line });
+        }
       },
       note: (note) => {
         deps.log(`modem: ${note.detail}`);
         announce({ kind: 'modem', status: 'note', text: note.persian });
       },
     },
-    config.backoff,
   );
-  modem.start();
 
   const poller =
     config.pollMs === null

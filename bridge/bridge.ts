@@ -101,7 +101,8 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     config.waitMs,
   );
 
-  const heard = (sms: IncomingSms) => {
+  /** One message of the modem; `earlier`: it waited on the SIM before this connection. */
+  const heard = (sms: IncomingSms, earlier: boolean) => {
     const message: ReplyMessage = { sender: nationalMobileNumber(sms.address) ?? sms.address, text: sms.body };
     const answering: UnitCommand | null = queue.current;
     const reading = readReply(message, queue.waiting(), unit.number);
@@ -112,7 +113,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     if (!taken) {
       const { from, role, text, meaning, state: told, alarm } = reading;
       deps.log(`${alarm ? 'ALARM from the unit' : `message (${from})`}: ${text}`);
-      announce({ kind: 'message', from, role, text, meaning, state: told, alarm });
+      announce({ kind: 'message', from, role, text, meaning, state: told, alarm, earlier });
     }
     publishStates();
   };
@@ -153,13 +154,14 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     {
       ...config.connect,
       ...(config.backoffMs !== undefined ? { backoffMs: config.backoffMs } : {}),
-      // Only the unit's and the operator's messages are the bridge's: others stay on the SIM.
-      claims: (sms) => sms.address === OPERATOR_SENDER || sameMobileNumber(sms.address, unit.number),
+      // Only the unit's messages, and the operator's that come while connected, are the bridge's:
+      // others stay on the SIM.
+      claims: (sms, stored) => sameMobileNumber(sms.address, unit.number) || (!stored && sms.address === OPERATOR_SENDER),
     },
     {
-      message: heard,
+      message: (sms) => heard(sms, false),
       // The unit's messages that waited on the SIM come first, in the order they were stored.
-      stored: (messages) => messages.forEach(heard),
+      stored: (messages) => messages.forEach((sms) => heard(sms, true)),
       status: (status) => {
         if (status.kind === 'ready') {
           deps.log(`modem ready on ${status.connection.label}`);

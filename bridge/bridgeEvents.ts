@@ -37,6 +37,8 @@ export type BridgeEvent =
       readonly meaning: string | null;
       readonly state: StateReading | null;
       readonly alarm: boolean;
+      /** It waited on the modem's SIM before the bridge connected. */
+      readonly earlier: boolean;
     }
   | { readonly kind: 'modem'; readonly status: 'ready' | 'lost' | 'failed' | 'note'; readonly text: string };
 

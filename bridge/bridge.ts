@@ -7,7 +7,7 @@ import type { ConnectOptions, ModemTransport } from '../platform/modem';
 import { keepModem } from '../platform/modem/modemKeeper';
 import { nationalMobileNumber, sameMobileNumber } from '../platform/phoneNumbers';
 import type { IncomingSms } from '../platform/smsReceiver';
-import type { BridgeEvent } from './bridgeEvents';
+import type { BridgeEvent, CommandName } from './bridgeEvents';
 import { CommandQueue } from './commandQueue';
 import { discoveryMessages } from './discovery';
 import { MqttLink, type BrokerLogin } from './mqttLink';
@@ -112,7 +112,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     state.apply(reading, new Date(), taken ? answering : null);
     if (!taken) {
       const { from, role, text, meaning, state: told, alarm } = reading;
-      deps.log(`${alarm ? 'ALARM from the unit' : `message (${from})`}: ${text}`);
+      deps.log(`${alarm ? 'ALARM from the unit' : `message (${from}${earlier ? ', waited on the SIM' : ''})`}: ${oneLine(text)}`);
       announce({ kind: 'message', from, role, text, meaning, state: told, alarm, earlier });
     }
     publishStates();
@@ -204,26 +204,37 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
   };
 }
 
+/** A command as the log names it: "arm (31)", "relay 2 on (4102)". */
+function named(command: CommandName): string {
+  const what = command.relay === undefined ? command.kind : `relay ${command.relay} ${command.kind}`;
+  return `${what} (${command.code})`;
+}
+
+/** A text on one log line: the status report's lines joined. */
+function oneLine(text: string): string {
+  return text.replace(/^\n/, '').replaceAll('\n', ' | ');
+}
+
 /** The log's line for an event: what happened to which command, never its frame. */
 function eventLine(event: Exclude<BridgeEvent, { kind: 'message' | 'modem' }>): string {
   switch (event.kind) {
     case 'queued':
-      return `queued ${event.command.kind} (${event.command.code}), ${event.ahead} waiting`;
+      return `queued ${named(event.command)}, ${event.ahead} waiting`;
     case 'dropped':
-      return `dropped ${event.command.kind} (${event.command.code}): ${event.reason}`;
+      return `dropped ${named(event.command)}: ${event.reason}`;
     case 'refused':
       return `refused a message on ${event.topic}: ${event.reason}`;
     case 'sent':
-      return `sent ${event.command.kind} (${event.command.code})`;
+      return `sent ${named(event.command)}`;
     case 'unconfirmed':
-      return `sent ${event.command.kind} (${event.command.code}) to the modem, not confirmed: ${event.detail}`;
+      return `sent ${named(event.command)} to the modem, not confirmed: ${event.detail}`;
     case 'answered':
-      return `${event.command.kind} answered: ${event.meaning ?? event.text}`;
+      return `${named(event.command)} answered: ${oneLine(event.meaning ?? event.text)}`;
     case 'credit':
-      return `credit: ${event.text}`;
+      return `credit: ${oneLine(event.text)}`;
     case 'timedOut':
-      return `${event.command.kind} (${event.command.code}): no answer in time`;
+      return `${named(event.command)}: no answer in time`;
     case 'failed':
-      return `${event.command.kind} (${event.command.code}) failed: ${event.text}`;
+      return `${named(event.command)} failed: ${event.text}`;
   }
 }

@@ -26,7 +26,8 @@ async function runOn(options: string[], command: string, ...args: string[]) {
   return { ...result, pair };
 }
 
-describe.skipIf(!hasSocat).concurrent('npm run unit, as scripts rely on it, over a socat pair with the virtual modem', () => {
+// One after the other: each test runs two or three Node processes, and the rest of the suite runs beside.
+describe.skipIf(!hasSocat)('npm run unit, as scripts rely on it, over a socat pair with the virtual modem', () => {
   describe('only the unit\'s answer ends a command', () => {
     it('arm: an operator\'s advert is printed as the operator\'s, and without the unit\'s answer the run ends in no reply (2)', async () => {
       const { code, out, err } = await runOn(['--unit-replies', 'off', '--operator-after-send', advert], 'arm', ...unitArgs, '--timeout', '4');

@@ -75,6 +75,8 @@ export interface SessionCase {
   unit?: string;
   /** The notes the engine gives, in order. */
   notes?: ModemNoteKind[];
+  /** How often a modem without indications is polled (long enough that no poll follows the last one played). */
+  listPollMs?: number;
 }
 
 const unitNational = '09121234567';
@@ -344,6 +346,7 @@ export const sessions: SessionCase[] = [
     connect: 'ready',
     received: [{ address: unitNational, body: 'سیستم فعال شد' }],
     notes: ['polling'],
+    listPollMs: 400,
   },
   {
     name: 'a modem that refuses PDU mode says so',

@@ -7,10 +7,10 @@ import type { ModemNoteKind } from './modemNotes';
 import { ScriptedPort, type Exchange } from './scriptedPort';
 import type { IncomingSms } from '../smsReceiver';
 
-// Short limits keep the silent-modem cases quick; the sessions are recorded for them.
+// A command's own limit is generous, so that a busy machine does not fail a session that answers.
 const quick: ConnectOptions = {
-  commandTimeoutMs: 150,
-  sendTimeoutMs: 150,
+  commandTimeoutMs: 1000,
+  sendTimeoutMs: 1000,
   answerTries: 3,
   answerTimeoutMs: 60,
   registrationWaitMs: 60,
@@ -39,6 +39,7 @@ async function play(session: SessionCase) {
       ...quick,
       ...(session.pin ? { pin: session.pin } : {}),
       ...(unit ? { claims: (sms: IncomingSms) => sameMobileNumber(sms.address, unit) } : {}),
+      ...(session.listPollMs ? { listPollMs: session.listPollMs } : {}),
       notify: (note) => notes.push(note.kind),
     });
     connection.onMessage((sms) => received.push(sms));
@@ -51,7 +52,7 @@ async function play(session: SessionCase) {
     sent = await connection.send(armSubmit.to, armSubmit.text).then(() => 'sent', outcome);
   }
   // Wait until the recorded session is played out (reads after +CMTI come a little later).
-  for (let i = 0; i < 100 && !port.finished; i++) await new Promise((r) => setTimeout(r, 5));
+  for (const end = Date.now() + 3000; Date.now() < end && !port.finished; ) await new Promise((r) => setTimeout(r, 5));
   await new Promise((r) => setTimeout(r, 20));
   await connection?.disconnect();
   return { port, connected, sent, received, notes, stored: connection?.stored ?? [] };

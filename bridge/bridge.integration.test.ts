@@ -5,7 +5,10 @@ import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NodeSerialTransport } from '../platform/node/nodeSerialTransport';
+import { startBridge, type RunningBridge } from './bridge';
 import { topicsFor, type Component } from './topics';
+import { relaysOf, unitSetup } from './unitSetup';
 import { Broker, BridgeProcess, ModemPair, Watcher, freePort, hasProgram, until } from './testing/bridgeWorld';
 
 const ready = hasProgram('mosquitto') && hasProgram('socat');
@@ -307,5 +310,56 @@ describe.skipIf(!ready)('the bridge with a broker that wants a login', () => {
     } finally {
       expect(await refused.terminate()).toBe(0);
     }
+  }, slow);
+});
+
+describe.skipIf(!ready)('the bridge that polls', () => {
+  let folder = '';
+  let broker: Broker;
+  let pair: ModemPair;
+  let watcher: Watcher;
+  let running: RunningBridge | null = null;
+  const poll = topicsFor('poll', 'homeassistant');
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'bridge-poll-'));
+    broker = new Broker(folder, await freePort());
+    pair = new ModemPair(folder, 'poll', '1234');
+    await Promise.all([broker.start(), pair.start()]);
+    watcher = new Watcher(broker.url);
+  }, slow);
+
+  afterAll(async () => {
+    await running?.stop();
+    await watcher?.stop();
+    await pair?.stop();
+    await broker?.stop();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('asks for the status report by itself at each period, never two at once', async () => {
+    const unit = unitSetup('09121234567', '1234', relaysOf([], []));
+    if (typeof unit === 'string') throw new Error(unit);
+    running = startBridge(
+      {
+        id: 'poll',
+        discoveryPrefix: 'homeassistant',
+        mqttUrl: broker.url,
+        login: {},
+        unit,
+        device: pair.host,
+        connect: {},
+        // The command line takes minutes; the period itself is what is checked here.
+        pollMs: 400,
+        waitMs: 20_000,
+      },
+      { transport: (device) => new NodeSerialTransport(device), log: () => undefined },
+    );
+    await watcher.next(poll.sensor('battery'), (p) => p === '12.0');
+    await until(() => pair.framesToUnit().length >= 3, 'three polls');
+    expect(new Set(pair.framesToUnit())).toEqual(new Set(['*123464#']));
+    const kinds = watcher.events(poll.event).map((e) => e.kind);
+    expect(kinds).not.toContain('queued');
+    expect(kinds).not.toContain('dropped');
   }, slow);
 });

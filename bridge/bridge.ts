@@ -133,6 +133,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     else queue.enqueue(asked);
   };
 
+  const troubles = new Set<string>();
   const mqttLink = new MqttLink(
     config.mqttUrl,
     config.login,
@@ -140,11 +141,17 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     [...commandTopics, topics.homeAssistantStatus],
     {
       connected: () => {
+        troubles.clear();
         deps.log('connected to the MQTT broker');
         republish();
       },
       message: command,
-      trouble: (line) => deps.log(`MQTT: ${line}`),
+      trouble: (line) => {
+        // mqtt.js tries again every few seconds: each reason is said once until it connects.
+        if (troubles.has(line)) return;
+        troubles.add(line);
+        deps.log(`MQTT: ${line}`);
+      },
     },
     config.mqttReconnectMs,
   );

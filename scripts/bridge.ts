@@ -10,7 +10,12 @@ import { NodeSerialTransport } from '../platform/node/nodeSerialTransport';
 
 const log = (line: string) => console.log(`${new Date().toISOString()} ${line}`);
 
-const options = readBridgeOptions(process.argv.slice(2), process.env);
+const argv = process.argv.slice(2);
+if (argv.includes('--help')) {
+  console.log(bridgeUsage);
+  process.exit(0);
+}
+const options = readBridgeOptions(argv, process.env);
 if (typeof options === 'string') {
   console.error(`${options}\n${bridgeUsage}`);
   process.exit(64);

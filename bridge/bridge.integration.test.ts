@@ -46,7 +46,7 @@ describe.skipIf(!ready)('npm run bridge with mosquitto and the virtual modem', (
     watcher = new Watcher(broker.url);
     bridge = new BridgeProcess(
       root,
-      ['--port', pair.host, '--mqtt', broker.url, '--box', box, '--id', 'house', '--wait', '20'],
+      ['--port', pair.host, '--mqtt', broker.url, '--box', box, '--id', 'house', '--wait', '10'],
       { KELVATO_KEY_DIR: keys },
     );
     await watcher.next(topics.availability, (p) => p === 'online', 0, 60_000);
@@ -225,6 +225,27 @@ describe.skipIf(!ready)('npm run bridge with mosquitto and the virtual modem', (
     await watcher.publish(topics.homeAssistantStatus, 'online');
     await watcher.next(topics.config('sensor', 'battery'), () => true, from);
     await watcher.next(topics.alarmState, (p) => p === 'triggered', from);
+  }, slow);
+
+  it('the unit silent: disarming shows live but is not kept, and after the wait the state is as it was', async () => {
+    pair.world.configure({ unitReplies: 'off' });
+    try {
+      const from = watcher.seen.length;
+      await watcher.publish(topics.alarmSet, 'DISARM');
+      await watcher.next(topics.alarmState, (p) => p === 'disarming', from);
+      // A client that comes now (Home Assistant restarting) gets the last state the unit told.
+      const later = new Watcher(broker.url);
+      try {
+        expect((await later.next(topics.alarmState, () => true)).payload).toBe('triggered');
+      } finally {
+        await later.stop();
+      }
+      const timedOut = await until(() => watcher.events(topics.event, from).find((e) => e.kind === 'timedOut'), 'the timeout');
+      expect(timedOut).toMatchObject({ command: { kind: 'disarm' }, text: 'پیامی دریافت نشد! ، دوباره سعی کنید...' });
+      await watcher.next(topics.alarmState, (p) => p === 'triggered', from);
+    } finally {
+      pair.world.configure({ unitReplies: 'on' });
+    }
   }, slow);
 
   it('never puts the unit\'s frame on a topic nor a command into the log', () => {

@@ -13,7 +13,7 @@ import { discoveryMessages } from './discovery';
 import { MqttLink, type BrokerLogin } from './mqttLink';
 import { topicsFor } from './topics';
 import { commandOf, frameOf, statusCommand, type UnitCommand } from './unitCommands';
-import { UnitState } from './unitState';
+import { UnitState, isTransient } from './unitState';
 import type { UnitSetup } from './unitSetup';
 
 /** Home Assistant keeps a sensor's state to 255 characters. */
@@ -76,7 +76,9 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     if (!mqttLink.connected) return;
     for (const [topic, payload] of state.messages(topics)) {
       if (!all && published.get(topic) === payload) continue;
-      mqttLink.publish(topic, payload, true);
+      // "arming" and "disarming" are not retained: a bridge that died meanwhile would leave them
+      // standing; the broker keeps the last state the unit told instead.
+      mqttLink.publish(topic, payload, !(topic === topics.alarmState && isTransient(payload)));
       published.set(topic, payload);
     }
   };

@@ -12,6 +12,11 @@ import type { UnitCommand } from './unitCommands';
 /** The alarm panel's states as Home Assistant names them. */
 export type PanelState = 'disarmed' | 'armed_away' | 'triggered' | 'arming' | 'disarming';
 
+/** Whether `state` only says that a command waits (it is not what the unit told). */
+export function isTransient(state: string): boolean {
+  return state === 'arming' || state === 'disarming';
+}
+
 const panelOfMode = { armed: 'armed_away', disarmed: 'disarmed', alarm: 'triggered' } as const;
 
 /** The unit's known state; null where nothing has told it yet. */

@@ -6,6 +6,7 @@
 import { CommandRefused, type AtChannel } from './atChannel';
 import {
   notFreedNote,
+  readFailedNote,
   reportsDeletedNote,
   storeFullNote,
   unreadableNote,
@@ -143,7 +144,7 @@ export class ModemInbox {
 
   private queue(job: () => Promise<void>): Promise<void> {
     const run = this.work.then(job).catch((error: unknown) => {
-      if (!this.closed) this.options.note(unreadableNote(-1, describe(error)));
+      if (!this.closed) this.options.note(readFailedNote(describe(error)));
     });
     this.work = run;
     return run;

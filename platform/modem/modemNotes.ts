@@ -4,7 +4,7 @@
 import { persianDigits } from './modemErrors';
 
 /** The kinds of note. */
-export type ModemNoteKind = 'storeFull' | 'reportsDeleted' | 'restarted' | 'polling' | 'unreadable' | 'notFreed';
+export type ModemNoteKind = 'storeFull' | 'reportsDeleted' | 'restarted' | 'polling' | 'unreadable' | 'notFreed' | 'readFailed';
 
 /** One thing the engine reports on its own. */
 export interface ModemNote {
@@ -87,5 +87,14 @@ export function notFreedNote(index: number, why: string): ModemNote {
     kind: 'notFreed',
     persian: `پیام خانهٔ ${fa(index)} سیم‌کارت مودم پاک نشد.`,
     detail: `slot ${index} could not be freed (${why})`,
+  };
+}
+
+/** The note of a message the modem announced that could not be read (it stays on the SIM). */
+export function readFailedNote(why: string): ModemNote {
+  return {
+    kind: 'readFailed',
+    persian: 'پیامی که مودم از آن خبر داد خوانده نشد و روی سیم‌کارت می‌ماند.',
+    detail: `a message could not be read (${why})`,
   };
 }

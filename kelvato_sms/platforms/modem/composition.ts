@@ -10,6 +10,7 @@ import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
 import { grantedModemPort, requestModemPort, webSerialSupported } from '../../../platform/web/webSerialTransport';
 import { appNavigator } from '../../nav/appNavigator';
 import { openModemConnect, returnToPlatformPage } from './navigation';
+import { appEarlierMessages } from './earlierMessages';
 import { ModemSession, modemSession, type SettingStore } from './session';
 import { ConnectFirstPermissions } from './permissions';
 
@@ -52,6 +53,8 @@ export async function start(host: HTMLElement): Promise<HTMLElement> {
       granted: () => grantedModemPort(),
     },
     baudRateStore,
+    {},
+    appEarlierMessages,
   );
   modemSession.value = session;
   session.onUnplugged((error) => returnToPlatformPage(appNavigator.value, error.persian));

@@ -3,6 +3,7 @@ import { ModemError, ModemPlatform, defaultBaudRate, type ModemTransport } from 
 import { createVirtualModem } from '../../../platform/sim/modemWorld';
 import { openVirtualModemPort, type VirtualModemPort } from '../../../platform/sim/virtualModemPort';
 import type { VirtualModemOptions } from '../../../platform/sim/virtualModem';
+import type { IncomingSms } from '../../../platform/smsReceiver';
 import { ModemSession, baudRates, defaultModemBaudRate, type ModemPorts, type SettingStore } from './session';
 
 /** A session on a fresh virtual modem; `granted` says whether a port was granted before. */
@@ -110,5 +111,32 @@ describe('the modem session', () => {
     expect(unplugged.mock.calls[0][0]).toMatchObject({ code: 'disconnected' });
     expect(session.state).toBe('disconnected');
     expect(session.error?.code).toBe('disconnected');
+  });
+});
+
+describe('the messages that waited on the modem\'s SIM', () => {
+  const waiting = [
+    { address: '+989350000000', body: 'سلام' },
+    { address: '9121234567', body: 'هشدار! ناحیه 3 تحریک شد' },
+  ];
+
+  it.each([
+    ['the unit\'s are shown and deleted there, other people\'s stay', '09121234567', ['هشدار! ناحیه 3 تحریک شد'], ['سلام']],
+    ['without a unit number nothing is taken, nothing deleted', '', [], ['سلام', 'هشدار! ناحیه 3 تحریک شد']],
+  ])('%s', async (_name, unitNumber, shownTexts, left) => {
+    const { modem } = createVirtualModem({ sendDelayMs: 0, stored: waiting });
+    const transport: ModemTransport = { label: 'virtual', open: async (baud) => openVirtualModemPort(modem, baud) };
+    const shown: IncomingSms[] = [];
+    const session = new ModemSession(
+      new ModemPlatform(),
+      { supported: true, request: async () => transport, granted: async () => null },
+      { load: () => null, save: () => undefined },
+      { answerTimeoutMs: 50, answerTries: 2 },
+      { unitNumber: async () => unitNumber, show: (messages) => shown.push(...messages) },
+    );
+    expect(await session.connectChosen()).toBe(true);
+    expect(shown.map((m) => m.body)).toEqual(shownTexts);
+    expect(modem.storedMessages().map((m) => m.text)).toEqual(left);
+    await session.disconnect();
   });
 });

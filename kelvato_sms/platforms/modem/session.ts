@@ -9,6 +9,8 @@ import type { ConnectOptions } from '../../../platform/modem/modemConnection';
 import { asModemError, type ModemError } from '../../../platform/modem/modemErrors';
 import type { ModemPlatform, ModemState } from '../../../platform/modem/modemPlatform';
 import type { ModemTransport } from '../../../platform/modem/transport';
+import { sameMobileNumber } from '../../../platform/phoneNumbers';
+import type { IncomingSms } from '../../../platform/smsReceiver';
 import { moduleValue } from '../../../toolkit/moduleValue';
 
 /** The serial ports of the runtime (Web Serial in the browser). */
@@ -40,6 +42,14 @@ export function isBaudRate(value: unknown): value is number {
   return typeof value === 'number' && baudRates.includes(value);
 }
 
+/** Where the unit's messages that waited on the modem's SIM go, once a connection has read them. */
+export interface EarlierMessages {
+  /** The unit's number as the device record holds it; "" when the unit is not set up. */
+  unitNumber(): Promise<string>;
+  /** Shows the unit's messages that arrived before the connection (then deleted on the SIM). */
+  show(messages: readonly IncomingSms[]): void;
+}
+
 /** The modem session of this run. */
 export class ModemSession {
   private transport: ModemTransport | null = null;
@@ -52,6 +62,7 @@ export class ModemSession {
     private readonly ports: ModemPorts,
     private readonly setting: SettingStore,
     private readonly options: Omit<ConnectOptions, 'baudRate' | 'pin'> = {},
+    private readonly earlier: EarlierMessages | null = null,
   ) {
     // A newer word from the modem replaces a failure to choose its port.
     platform.subscribe(() => {
@@ -143,14 +154,21 @@ export class ModemSession {
     this.transport = transport;
     this.requestError = null;
     try {
+      // The unit's messages that waited on the SIM are taken (shown, then deleted there); other
+      // people's stay untouched. Without a unit number nothing that waited is taken.
+      const unit = this.earlier ? await this.earlier.unitNumber().catch(() => '') : '';
       const connection = await this.platform.connect(transport, {
         ...this.options,
         baudRate: this.baudRate,
         ...(pin ? { pin } : {}),
+        ...(this.earlier && unit !== ''
+          ? { claims: (sms: IncomingSms, stored: boolean) => !stored || sameMobileNumber(sms.address, unit) }
+          : {}),
       });
       connection.onLost((error) => {
         for (const listener of [...this.unplugListeners]) listener(error);
       });
+      if (connection.stored.length > 0) this.earlier?.show(connection.stored);
       return true;
     } catch {
       // The platform keeps the failure (`error`), and the page shows its line.

@@ -3,13 +3,11 @@
 // read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
 import type { BuildContext } from '../../toolkit/context';
 import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
-import { noteShown } from './shownTexts';
 
 export type { PasswordSave } from '../nav/routes';
 
 /** Opens the result dialog with `text`; a tap outside or "بستن" closes it. */
 export function showAlertDialog_satatus(context: BuildContext, text: string): void {
-  noteShown(text);
   openDialog(context, 'result', { text }, { barrierDismissible: true, meta: { dialog: 'result', text } });
 }
 

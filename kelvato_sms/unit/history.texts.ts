@@ -18,6 +18,7 @@ export const historyTexts = {
 export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   command: 'فرمان فرستاده شد',
   message: 'پیام از دستگاه',
+  operator: 'پیام از اپراتور',
   timeout: 'پاسخی نیامد',
   cancelled: 'انتظار لغو شد',
 };

@@ -26,7 +26,9 @@ function useHistory(): HistoryEvent[] {
 // Plain elements styled from the list: a full history is a thousand rows.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading =
-    event.kind === 'message' ? historyKindTexts.message : `${historyKindTexts[event.kind]}: ${event.title}`;
+    event.kind === 'message' || event.kind === 'operator'
+      ? historyKindTexts[event.kind]
+      : `${historyKindTexts[event.kind]}: ${event.title}`;
   return (
     <li>
       <div className="h">{heading}</div>

@@ -1,10 +1,11 @@
 // The unit's messages that waited on the modem's SIM before the connection (an alarm sent while
-// the computer was off): shown in the unit's alert and kept in the history like any unasked
-// message of the unit, with a line that says they came before the connection, so an old alarm
-// is not taken for a new one. They tell nothing of the unit's state now: the last state is left.
-import { openDeviceBox } from '../../data';
-import { replyTextOf } from '../../protocol/replies';
-import { isAlarmText, unclaimedMeaning } from '../../protocol/unitMessages';
+// the computer was off): read by the reply reader as unasked messages of the unit, shown in the
+// unit's alert and kept in the history with a line that says they came before the connection, so
+// an old alarm is not taken for a new one. They tell nothing of the unit's state now: the last
+// state is left as it is.
+import { loadDeviceRecord } from '../../data';
+import { nationalMobileNumber } from '../../../platform/phoneNumbers';
+import { NOTHING_WAITS, readReply } from '../../protocol/replyReader';
 import { unitAlerts } from '../../unit/alert';
 import { appHistory } from '../../unit/history';
 import type { EarlierMessages } from './session';
@@ -15,16 +16,20 @@ export const EARLIER_NOTE = 'این پیام پیش از اتصال مودم ر�
 /** The app's way with the messages that waited on the SIM. */
 export const appEarlierMessages: EarlierMessages = {
   async unitNumber() {
-    const box = await openDeviceBox();
-    return box?.get('data')?.phone ?? '';
+    return (await loadDeviceRecord())?.phone ?? '';
   },
   show(messages) {
     const at = Date.now();
-    for (const sms of messages) {
-      const text = replyTextOf(sms);
-      const meaning = [EARLIER_NOTE, unclaimedMeaning(text)].filter((line) => line !== null).join('\n');
-      unitAlerts.value.show({ at, text, meaning, alarm: isAlarmText(text) });
-      appHistory.value.add({ kind: 'message', at, title: '', text, meaning });
-    }
+    void this.unitNumber().then((unit) => {
+      for (const sms of messages) {
+        // The session took these as the unit's in any number form; the reader is told so.
+        const sender = sms.address === null ? null : (nationalMobileNumber(sms.address) ?? sms.address);
+        const reading = readReply({ sender, text: sms.body }, NOTHING_WAITS, nationalMobileNumber(unit) ?? unit);
+        if (reading.from !== 'unit') continue;
+        const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
+        unitAlerts.value.show({ at, text: reading.text, meaning, alarm: reading.alarm, from: 'unit' });
+        appHistory.value.add({ kind: 'message', at, title: '', text: reading.text, meaning });
+      }
+    });
   },
 };

@@ -5,8 +5,7 @@ import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
-import { openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
-import { homeNumber } from '../../home/main.home';
+import { cachedUnitNumber, loadDeviceRecord, openWithStoreKey, sealWithStoreKey } from '../../data';
 import { homeScreenStarted } from '../../home/main.homeStart';
 import { PhoneReplies, phoneReplies } from './replies';
 import { PhoneWaiting } from './waiting';
@@ -27,11 +26,10 @@ export function start(host: HTMLElement): HTMLElement {
     open: (sealed) => openWithStoreKey(sealed, WAITING_PASSWORD_USE),
   });
   // The number a brought-in text comes from: the one the waiting command went to (the initial
-  // setup's typed number before any record exists), else the record's as the home screen loaded it.
-  let recordNumber = '';
-  const phone = startPhonePlatform(() => waiting.waitingNumber() ?? (homeNumber.value || recordNumber));
+  // setup's typed number before any record exists), else the cached record's.
+  const phone = startPhonePlatform(() => waiting.waitingNumber() ?? cachedUnitNumber());
   // The app's own receiver over this one tells `waiting` when the slot changes and its command
-  // is over (see unitInbox.ts).
+  // is over (see unit/inbox.ts).
   const replies = new PhoneReplies(phone.smsReceiver, waiting);
   registerEach({
     urlOpener: () => new WebUrlOpener(),
@@ -48,7 +46,7 @@ export function start(host: HTMLElement): HTMLElement {
     if (resumed) return;
     resumed = true;
     void (async () => {
-      recordNumber = (await openDeviceBox())?.get('data')?.phone ?? '';
+      await loadDeviceRecord(); // a shared text is the unit's by the cached record's number
       await resumeOnPhone(context, waiting, replies, shared);
     })().catch((error: unknown) => console.error('The waiting command could not be resumed:', error));
   };

@@ -176,4 +176,25 @@ export default tseslint.config(
       ),
     },
   },
+  {
+    // The bridge runs in Node only: it may use the platform (the modem engine, Node's serial
+    // port and files), the store, the reply reading and the device record, never a screen, a
+    // view or the browser's runtime.
+    files: ['bridge/**'],
+    ignores: ['bridge/**/*.test.ts', 'bridge/testing/**'],
+    rules: {
+      'no-restricted-imports': noImport([], '', [
+        runtime('web', 'the bridge runs in Node: never platform/web'),
+        runtime('phone', 'the bridge runs in Node: never platform/phone'),
+        runtime('sim', 'the bridge drives a real modem: the simulated radio is for its tests'),
+        {
+          regex: '(^|/)kelvato_sms/(?!protocol/|data$|data\\.ts$)',
+          message: 'the bridge takes only kelvato_sms/protocol and kelvato_sms/data of the app',
+        },
+        { regex: '(^|/)toolkit(/|$)', message: 'the bridge draws nothing: no toolkit' },
+        { regex: '\\.view(\\.tsx?)?$', message: 'the bridge draws nothing: no view' },
+        { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'], message: 'the bridge draws nothing' },
+      ]),
+    },
+  },
 );

@@ -65,38 +65,28 @@ export interface ModemConnection {
 
 /** Connects to the modem behind `transport`. */
 export async function connectModem(transport: ModemTransport, options: ConnectOptions = {}): Promise<ModemConnection> {
-  const baudRate = options.baudRate ?? defaultBaudRate;
-  if (!Number.isInteger(baudRate) || baudRate <= 0) {
-    throw new ModemError('portUnavailable', `${String(baudRate)} is no baud rate`);
-  }
-  let port;
-  try {
-    port = await transport.open(baudRate);
-  } catch (error) {
-    throw asModemError(error, 'portUnavailable');
-  }
-  const messageHandlers = new Set<(sms: IncomingSms) => void>();
-  const lostHandlers = new Set<(error: ModemError) => void>();
+  const port = await openPort(transport, options.baudRate ?? defaultBaudRate);
+  const messages = new HandlerSet<IncomingSms>();
+  const losses = new HandlerSet<ModemError>();
   let lostBeforeReady: ModemError | null = null;
   let inbox: ModemInbox | null = null;
   // Indications that come during the start-up are kept for the inbox: a message that arrives
   // after the stored ones were listed would otherwise wait on the SIM until the next connection.
   const early: [string, string | undefined][] = [];
   const note = (n: ModemNote) => options.notify?.(n);
-  let restart: Restarter | null = null;
+  let upkeep: Upkeep | null = null;
   const lose = (error: ModemError) => {
-    restart?.stop();
+    upkeep?.stop();
     inbox?.close();
     if (!inbox) lostBeforeReady = error;
-    for (const handler of [...lostHandlers]) handler(error);
-    lostHandlers.clear();
+    losses.callOnce(error);
   };
   const channel = new AtChannel(
     port,
     {
       unsolicited: (line, pdu) => {
         if (!inbox) return void early.push([line, pdu]);
-        if (restartLines.test(line)) restart?.heard();
+        if (restartLines.test(line)) upkeep?.restarted();
         inbox.unsolicited(line, pdu);
       },
       lost: lose,
@@ -104,18 +94,6 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     },
     options.commandTimeoutMs,
   );
-  const deliver = (sms: IncomingSms) => {
-    for (const handler of [...messageHandlers]) {
-      try {
-        handler(sms);
-      } catch (error) {
-        // One handler's fault stops neither the others nor the modem.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    }
-  };
 
   let stored: IncomingSms[];
   let indications: ModemConnection['indications'];
@@ -123,7 +101,7 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     const started = await startModem(channel, options);
     indications = started.indications;
     const box = new ModemInbox(channel, {
-      deliver,
+      deliver: (sms) => messages.call(sms),
       note,
       claims: options.claims ?? claimAll,
       storage: started.storage,
@@ -138,85 +116,159 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     throw lostBeforeReady ?? asModemError(error, 'setupRefused');
   }
   const ready = inbox;
-  const sendTimeoutMs = options.sendTimeoutMs ?? 60_000;
-  const pollMs = options.listPollMs ?? 5000;
-  let poller: ReturnType<typeof setInterval> | undefined;
-  const polling = (kind: ModemConnection['indications']) => {
-    clearInterval(poller);
-    poller = undefined;
-    if (kind !== 'none') return;
-    note(pollingNote(pollMs));
-    poller = setInterval(() => void ready.poll(), pollMs);
-  };
-  polling(indications);
-  restart = new Restarter(options.restartSettleMs ?? 1000, async () => {
-    try {
-      const again = await startModem(channel, options);
-      ready.store = again.storage;
-      indications = again.indications;
-      note(restartedNote());
-      polling(again.indications);
-      await ready.poll();
-    } catch (error) {
-      if (!channel.open) return;
-      // A modem that cannot be set up again is as good as gone: say so, as for an unplugged one.
-      const failure = asModemError(error, 'setupRefused');
-      lose(failure);
-      await channel.close();
-    }
+  const kept = new Upkeep(channel, ready, options, note, indications, async (error) => {
+    lose(error);
+    await channel.close();
   });
+  upkeep = kept;
+  const sendTimeoutMs = options.sendTimeoutMs ?? 60_000;
 
   return {
     label: transport.label,
     stored,
     get indications() {
-      return indications;
+      return kept.indications;
     },
     get connected() {
       return channel.open;
     },
     async send(to, text) {
       if (!channel.open) throw new ModemError('notConnected');
-      if (!/^\+?\d{3,20}$/.test(to)) throw new ModemError('sendRefused', `"${to}" is no phone number`);
-      for (const part of encodeSubmit(to, text)) {
-        try {
-          const lines = await channel.run({
-            command: `AT+CMGS=${part.length}`,
-            body: part.hex,
-            expect: '+CMGS:',
-            timeoutMs: sendTimeoutMs,
-          });
-          // "Sent" needs the network's message reference as well as the OK.
-          if (!lines.some((line) => line.startsWith('+CMGS:'))) {
-            throw new ModemError('sendRefused', 'OK without +CMGS:');
-          }
-        } catch (error) {
-          if (error instanceof CommandRefused) {
-            throw new ModemError('sendRefused', error.detail, cmsErrorMeaning(error.line));
-          }
-          throw asModemError(error, 'sendRefused');
-        }
-      }
+      await sendParts(channel, to, text, sendTimeoutMs);
     },
-    onMessage(handler) {
-      messageHandlers.add(handler);
-      return () => messageHandlers.delete(handler);
-    },
+    onMessage: (handler) => messages.add(handler),
     onLost(handler) {
       if (!channel.open) return () => undefined;
-      lostHandlers.add(handler);
-      return () => lostHandlers.delete(handler);
+      return losses.add(handler);
     },
     async disconnect() {
       // A message just delivered is still to be freed on the SIM: let that finish first.
-      restart?.stop();
-      clearInterval(poller);
+      kept.stop();
       if (channel.open) await ready.idle(2000);
       ready.close();
-      lostHandlers.clear();
+      losses.clear();
       await channel.close();
     },
   };
+}
+
+/** Opens the transport at `baudRate`, or rejects with the port's ModemError. */
+async function openPort(transport: ModemTransport, baudRate: number): Promise<Awaited<ReturnType<ModemTransport['open']>>> {
+  if (!Number.isInteger(baudRate) || baudRate <= 0) {
+    throw new ModemError('portUnavailable', `${String(baudRate)} is no baud rate`);
+  }
+  try {
+    return await transport.open(baudRate);
+  } catch (error) {
+    throw asModemError(error, 'portUnavailable');
+  }
+}
+
+/** Sends `text` to `to` in as many parts as it takes; resolves once the network took every one. */
+async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs: number): Promise<void> {
+  if (!/^\+?\d{3,20}$/.test(to)) throw new ModemError('sendRefused', `"${to}" is no phone number`);
+  for (const part of encodeSubmit(to, text)) {
+    try {
+      const lines = await channel.run({ command: `AT+CMGS=${part.length}`, body: part.hex, expect: '+CMGS:', timeoutMs });
+      // "Sent" needs the network's message reference as well as the OK.
+      if (!lines.some((line) => line.startsWith('+CMGS:'))) {
+        throw new ModemError('sendRefused', 'OK without +CMGS:');
+      }
+    } catch (error) {
+      if (error instanceof CommandRefused) {
+        throw new ModemError('sendRefused', error.detail, cmsErrorMeaning(error.line));
+      }
+      throw asModemError(error, 'sendRefused');
+    }
+  }
+}
+
+/** Handlers of one kind of news; one handler's fault stops neither the others nor the modem. */
+class HandlerSet<T> {
+  private readonly handlers = new Set<(value: T) => void>();
+
+  /** Adds `handler`; gives the way to remove it. */
+  add(handler: (value: T) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+
+  /** Calls every handler with `value`. */
+  call(value: T): void {
+    for (const handler of [...this.handlers]) {
+      try {
+        handler(value);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+
+  /** Calls every handler with `value`, then forgets them all: news that comes once. */
+  callOnce(value: T): void {
+    const handlers = [...this.handlers];
+    this.handlers.clear();
+    for (const handler of handlers) handler(value);
+  }
+
+  clear(): void {
+    this.handlers.clear();
+  }
+}
+
+/**
+ * Keeps a ready modem delivering: polls one that gives no new-message indication, and sets a
+ * restarted one up again (then reads what it stored meanwhile). A modem that cannot be set up
+ * again is as good as gone: `gone` is told, as for an unplugged one.
+ */
+class Upkeep {
+  private poller: ReturnType<typeof setInterval> | undefined;
+  private readonly restarter: Restarter;
+  private readonly pollMs: number;
+
+  constructor(
+    channel: AtChannel,
+    private readonly inbox: ModemInbox,
+    options: ConnectOptions,
+    private readonly note: (n: ModemNote) => void,
+    public indications: ModemConnection['indications'],
+    gone: (error: ModemError) => Promise<void>,
+  ) {
+    this.pollMs = options.listPollMs ?? 5000;
+    this.polling();
+    this.restarter = new Restarter(options.restartSettleMs ?? 1000, async () => {
+      try {
+        const again = await startModem(channel, options);
+        inbox.store = again.storage;
+        this.indications = again.indications;
+        note(restartedNote());
+        this.polling();
+        await inbox.poll();
+      } catch (error) {
+        if (channel.open) await gone(asModemError(error, 'setupRefused'));
+      }
+    });
+  }
+
+  /** A restart line came. */
+  restarted(): void {
+    this.restarter.heard();
+  }
+
+  stop(): void {
+    this.restarter.stop();
+    clearInterval(this.poller);
+  }
+
+  private polling(): void {
+    clearInterval(this.poller);
+    this.poller = undefined;
+    if (this.indications !== 'none') return;
+    this.note(pollingNote(this.pollMs));
+    this.poller = setInterval(() => void this.inbox.poll(), this.pollMs);
+  }
 }
 
 /** Runs the set-up again once a restart's chatter has settled; chatter during a run asks for one more. */

@@ -4,7 +4,7 @@
 import { readReply, type ReplyMessage } from '../kelvato_sms/protocol/replyReader';
 import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
 import type { ConnectOptions, ModemTransport } from '../platform/modem';
-import { keepModem } from '../platform/modem/modemKeeper';
+import { keepModem, type KeeperEvents } from '../platform/modem/modemKeeper';
 import { nationalMobileNumber, sameMobileNumber } from '../platform/phoneNumbers';
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BridgeEvent, CommandName } from './bridgeEvents';
@@ -171,26 +171,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
       message: (sms) => heard(sms, false),
       // The unit's messages that waited on the SIM come first, in the order they were stored.
       stored: (messages) => messages.forEach((sms) => heard(sms, true)),
-      status: (status) => {
-        if (status.kind === 'ready') {
-          deps.log(`modem ready on ${status.connection.label}`);
-          announce({ kind: 'modem', status: 'ready', text: status.connection.label });
-          return;
-        }
-        const line = status.error.detail ? `${status.error.persian} (${status.error.detail})` : status.error.persian;
-        if (status.kind === 'down') {
-          deps.log(`modem: ${line}; trying again in ${Math.round(status.retryInMs / 1000)} s`);
-          announce({ kind: 'modem', status: 'lost', text: line });
-        } else {
-          // A wrong PIN tried again would use up the SIM's tries: a person has to step in.
-          deps.log(`modem: ${line}; not trying again until the bridge is restarted`);
-          announce({ kind: 'modem', status: 'failed', text: line });
-        }
-      },
-      note: (note) => {
-        deps.log(`modem: ${note.detail}`);
-        announce({ kind: 'modem', status: 'note', text: note.persian });
-      },
+      ...modemNews(deps.log, announce),
     },
   );
 
@@ -210,6 +191,32 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
         await mqttLink.stop();
         await modem.stop();
       })()),
+  };
+}
+
+/** What the modem's keeper tells of the modem, as log lines and events. */
+function modemNews(log: (line: string) => void, announce: (event: BridgeEvent) => void): Pick<KeeperEvents, 'status' | 'note'> {
+  return {
+    status: (status) => {
+      if (status.kind === 'ready') {
+        log(`modem ready on ${status.connection.label}`);
+        announce({ kind: 'modem', status: 'ready', text: status.connection.label });
+        return;
+      }
+      const line = status.error.detail ? `${status.error.persian} (${status.error.detail})` : status.error.persian;
+      if (status.kind === 'down') {
+        log(`modem: ${line}; trying again in ${Math.round(status.retryInMs / 1000)} s`);
+        announce({ kind: 'modem', status: 'lost', text: line });
+      } else {
+        // A wrong PIN tried again would use up the SIM's tries: a person has to step in.
+        log(`modem: ${line}; not trying again until the bridge is restarted`);
+        announce({ kind: 'modem', status: 'failed', text: line });
+      }
+    },
+    note: (note) => {
+      log(`modem: ${note.detail}`);
+      announce({ kind: 'modem', status: 'note', text: note.persian });
+    },
   };
 }
 

@@ -8,6 +8,13 @@ import type { SmsReceiver } from '../../platform/smsReceiver';
 import { appHistory } from '../unit/history';
 import { CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './closeReasons';
 import { NO_REPLY } from '../protocol/texts';
+import { moduleValue } from '../../toolkit/moduleValue';
+
+/**
+ * How the history names a command once its message is out: sent, or (where the page only hands
+ * it to the phone's messaging app and cannot know it was sent) handed over. Set by the platform.
+ */
+export const commandSentKind = moduleValue<'command' | 'handedOver'>(() => 'command');
 
 /** What the follow-up needs of the command link (`SMS`). */
 export interface WaitingOwner {
@@ -27,7 +34,7 @@ export function followWaitingDialog(
 ): void {
   // A title that only asks to wait says less than the text under it.
   const name = (waiting.title.includes('منتظر') ? waiting.text : waiting.title).trim();
-  appHistory.value.add({ kind: 'command', at: Date.now(), title: name, text: '', meaning: '' });
+  appHistory.value.add({ kind: commandSentKind.value, at: Date.now(), title: name, text: '', meaning: '' });
   void closed.then((reason) => {
     if (reason === CLOSED_ON_ANSWER) {
       try {
@@ -43,7 +50,13 @@ export function followWaitingDialog(
       return;
     }
     owner.countdown = -1;
-    appHistory.value.add({ kind: 'cancelled', at: Date.now(), title: name, text: '', meaning: CANCELLED_TEXT });
+    appHistory.value.add({
+      kind: 'cancelled',
+      at: Date.now(),
+      title: name,
+      text: '',
+      meaning: CANCELLED_TEXT,
+    });
   });
 }
 

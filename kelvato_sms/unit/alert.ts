@@ -15,6 +15,8 @@ export interface UnitAlertItem {
   /** Its decoded meaning (a status report, a tagged reply), or null when the text speaks for itself. */
   readonly meaning: string | null;
   readonly alarm: boolean;
+  /** Brought in by the user (pasted or shared), not heard from the network. */
+  readonly byHand?: boolean;
 }
 
 /** The alert's texts. */
@@ -23,6 +25,7 @@ export const unitAlertTexts = {
   messageTitle: 'پیام از دستگاه',
   meaning: 'معنی پیام:',
   close: 'بستن',
+  byHand: 'واردشده به دست شما',
   history: 'تاریخچه',
   noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازه نمایش اعلان بدهید.',
   noticeAllow: 'اجازه اعلان',

@@ -77,7 +77,9 @@ export function UnitAlertDialog() {
                 {drawnText(item.meaning)}
               </Typography>
             )}
-            <Typography variant="body2">{persianDateTime(item.at)}</Typography>
+            <Typography variant="body2">
+              {item.byHand ? `${persianDateTime(item.at)}، ${T.byHand}` : persianDateTime(item.at)}
+            </Typography>
           </Box>
         ))}
         {items.length > SHOWN && (

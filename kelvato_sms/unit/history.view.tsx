@@ -26,7 +26,11 @@ function useHistory(): HistoryEvent[] {
 // Plain elements styled from the list: a full history is a thousand rows.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading =
-    event.kind === 'message' ? historyKindTexts.message : `${historyKindTexts[event.kind]}: ${event.title}`;
+    event.kind !== 'message'
+      ? `${historyKindTexts[event.kind]}: ${event.title}`
+      : event.title === ''
+        ? historyKindTexts.message
+        : `${historyKindTexts.message} (${event.title})`;
   return (
     <li>
       <div className="h">{heading}</div>

@@ -11,6 +11,10 @@ import { isAlarmText, stateReadingOf, unclaimedMeaning } from '../protocol/unitM
 import { waitingWatcher } from '../link/waitingWatch';
 import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
 import { appUnitState } from './appLastState';
+import { historyTexts } from './history.texts';
+
+// A message the user brought in is marked so in the history.
+const markOf = (sms: IncomingSms) => (sms.byHand ? historyTexts.byHand : '');
 
 // The unit's number as the record holds it; "" when the unit is not set up (then no message is the unit's).
 async function unitNumber(): Promise<string> {
@@ -32,7 +36,7 @@ export const inboxRoutes: UnitReceiverRoutes = {
     void fromUnit(sms).then((ours) => {
       if (!ours) return;
       const text = replyTextOf(sms);
-      appHistory.value.add({ kind: 'message', at, title: '', text, meaning: shown.join('\n') });
+      appHistory.value.add({ kind: 'message', at, title: markOf(sms), text, meaning: shown.join('\n') });
       const reading = stateReadingOf(text, shown);
       if (reading) appUnitState.value.learn(reading, at);
     });
@@ -43,8 +47,14 @@ export const inboxRoutes: UnitReceiverRoutes = {
       if (!ours) return;
       const text = replyTextOf(sms);
       const meaning = unclaimedMeaning(text);
-      unitAlerts.value.show({ at, text, meaning, alarm: isAlarmText(text) });
-      appHistory.value.add({ kind: 'message', at, title: '', text, meaning: meaning ?? '' });
+      unitAlerts.value.show({
+        at,
+        text,
+        meaning,
+        alarm: isAlarmText(text),
+        ...(sms.byHand ? { byHand: true } : {}),
+      });
+      appHistory.value.add({ kind: 'message', at, title: markOf(sms), text, meaning: meaning ?? '' });
       const reading = stateReadingOf(text, []);
       if (reading) appUnitState.value.learn(reading, at);
     });

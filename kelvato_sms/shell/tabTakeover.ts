@@ -38,15 +38,22 @@ function giveUp(): void {
   for (const listener of listeners) listener();
 }
 
-// The store held by another window after the wait for its lock: nothing this window showed
-// meanwhile (the initial setup of a unit that looked new) may stay open to act on.
+// The store held by another window after the wait for its lock: this window read no record, so
+// its unit looked new. Nothing it opened meanwhile or opens from now on (the initial setup, whose
+// press may have waited for that same load) may stay open to act on: the home screen stays alone
+// under the notice, until the user takes the app over (a reload).
 async function findHeldElsewhere(): Promise<void> {
   try {
     await openDeviceBoxOrFail();
   } catch (error) {
     if (!hasCode(error, 'locked') || letGo) return;
     giveUp();
-    void appNavigator.value.replaceAll(homeRoute());
+    const navigator = appNavigator.value;
+    const homeAlone = () => {
+      if (navigator.routes().length > 1) void navigator.replaceAll(homeRoute());
+    };
+    navigator.subscribe(homeAlone);
+    homeAlone();
   }
 }
 

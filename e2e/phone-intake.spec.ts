@@ -41,7 +41,7 @@ async function broughtInRows(page: Page, text: string): Promise<number> {
   return rows;
 }
 
-type Bring = (page: Page, text: string) => Promise<void>;
+type Bring = (page: Page, text: string) => Promise<unknown>;
 const ways: [string, Bring][] = [
   ['pasted', (page, text) => pasteFromClipboard(page, text, false)],
   ['shared', (page, text) => share(page, text)],

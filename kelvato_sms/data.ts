@@ -44,6 +44,8 @@ interface DeviceStore {
   sealed?: { plain: string; stored: string };
   /** Set once another tab has taken the store over: no box opens, no save is written. */
   letGo?: boolean;
+  /** The screens' view of the box once it is open: the cache every reader of the record shares. */
+  opened?: DeviceBox;
 }
 
 /** The open box and the screens' view of it. */
@@ -152,10 +154,37 @@ export function openSideBox(name: string): Promise<Box | null> {
   return s.store.openBox(name).catch(() => null);
 }
 
+/**
+ * The device record as the open box holds it in memory, without waiting: the one copy that the
+ * link, the home screen and the unit's message path read. Null before the box has been opened
+ * (see `loadDeviceRecord`), without a record, or once another tab holds the store. A save is seen
+ * here as soon as its record is in the box's memory.
+ */
+export function cachedDeviceRecord(): MyData | null {
+  return current?.opened?.get('data') ?? null;
+}
+
+/** The unit's number as the cached record holds it; "" when the unit is not set up or nothing is loaded. */
+export function cachedUnitNumber(): string {
+  return cachedDeviceRecord()?.phone ?? '';
+}
+
+/** The cached record, opening the box first when no one has yet (the record is read once per run). */
+export async function loadDeviceRecord(): Promise<MyData | null> {
+  if (current?.opened) return cachedDeviceRecord();
+  return (await openDeviceBox())?.get('data') ?? null;
+}
+
 function deviceBox(s: DeviceStore): Promise<OpenBox> {
   if (!s.box) {
     const opening = openRecordBox(s);
     s.box = opening;
+    void opening.then(
+      ({ view }) => {
+        if (s.box === opening) s.opened = view;
+      },
+      () => undefined,
+    );
     opening.catch(() => {
       if (s.box === opening) s.box = undefined; // a later call tries again
     });

@@ -113,7 +113,7 @@ describe('the top-up page', () => {
     ['0912', hamraheAvalTopUpUrl],
     ['091', iranSelTopUpUrl],
   ])('for %s opens %s', async (number, url) => {
-    homeNumber.value = number;
+    await saveDeviceRecord(number, '1234', defaultRelayNames(), defaultRelayTypes());
     const state = await homeScreen();
     await state.openTopUpPage();
     expect(platform.urlOpener.opened).toEqual([url]);
@@ -132,7 +132,7 @@ describe('the top-up page', () => {
   });
 
   it('logs "Could not launch" with the address when the page cannot be opened, and shows nothing', async () => {
-    homeNumber.value = '09351234567';
+    await saveDeviceRecord('09351234567', '1234', defaultRelayNames(), defaultRelayTypes());
     platform.urlOpener.result = false;
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = await homeScreen();

@@ -36,6 +36,19 @@ describe('Sms', () => {
     expect(w.receiver.listening).toBe(true);
   });
 
+  it('asks the permission service once per command: its status, no second request', async () => {
+    const status = vi.spyOn(w.permissions, 'smsStatus');
+    await command(new SMS());
+    expect(w.receiver.listening).toBe(true);
+    expect([status.mock.calls.length, w.permissions.requests]).toEqual([1, 0]);
+  });
+
+  it('a listener registered on its own (a resumed wait) still asks for the permission', async () => {
+    await new SMS().startSmsReceiver(w.context, 31);
+    expect(w.permissions.requests).toBe(1);
+    expect(w.receiver.listening).toBe(true);
+  });
+
   it('joins a code with its arguments as given', async () => {
     await command(new SMS(), UNIT, '12 ', '1001+989121234567', 10);
     expect(w.sender.sent[0].text).toBe('*12 1001+989121234567#');
@@ -151,15 +164,16 @@ describe('getData', () => {
     await sms.getData();
     const record = (await openDeviceBox())?.get('data');
     expect(sms.devicePhone).toBe(UNIT);
+    await storeUnit('09350000000');
+    expect(sms.devicePhone).toBe('09350000000'); // the one cached record, seen at once after a save
     expect(sms.relayNames).toBe(record?.namerelh);
     expect(sms.relayTypes).toBe(record?.typerelh);
   });
 
-  it('keeps the fields when the store holds no record', async () => {
+  it('keeps the lists when the store holds no record; the number is then none', async () => {
     const sms = new SMS();
-    sms.devicePhone = '0999';
     await sms.getData();
-    expect(sms.devicePhone).toBe('0999');
+    expect(sms.devicePhone).toBe('');
     expect(sms.relayNames).toEqual(['رله1', 'رله2', 'رله3', 'رله4']);
     expect(sms.relayTypes).toEqual(['1', '1', '1', '1']);
   });

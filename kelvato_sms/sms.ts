@@ -3,12 +3,11 @@
 // receiver, whose single handler slot holds the listener registered last.
 import type { PermissionStatus } from '../platform/permissions';
 import { service } from '../platform/registry';
-import type { SmsReceiver } from '../platform/smsReceiver';
 import type { SendResult } from '../platform/smsSender';
 import type { BuildContext } from '../toolkit/context';
-import { openDeviceBox } from './data';
+import { cachedUnitNumber, loadDeviceRecord } from './data';
 import { addPhoneRoute } from './nav/routes';
-import { startReplyTimer } from './link/countdown';
+import { startCountdown, startStopRequest } from './link/countdown';
 import { commandFrame, passwordChangeFrame } from './protocol/frames';
 import { refuseFrameInput } from './link/frameInput';
 import { sendWithSaveOnReply } from './link/saveOnReply';
@@ -20,10 +19,12 @@ import {
 } from './link/dialogs';
 import {
   commandListener,
+  listenerInSlot,
   passwordSaveListener,
   relaySaveListener,
-  type ReplyListener,
+  type LinkListener,
 } from './link/listeners';
+import { currentReplySlot, type ReplySlot } from './link/replySlot';
 import { explainRefusedForGood } from './link/permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
 import { waitingWatcher } from './link/waitingWatch';
@@ -63,11 +64,13 @@ export function navigateToAddPhone(context: BuildContext): void {
 
 /** The app's link to the alarm unit; created with no arguments, several may live at once. */
 export class SMS {
-  private ownReceiver: SmsReceiver | undefined;
+  private ownReceiver: ReplySlot | undefined;
+  // A granted answer of `isPermissionGranted` that the next registration takes instead of asking again.
+  private grantSeen = false;
+  /** The listener this object put into the receiver's slot last; null before its first. */
+  lastListener: LinkListener | null = null;
   /** The text of the last message accepted from the unit. */
   replyText = '';
-  /** The unit's number as the device record last gave it; replies are matched against it. */
-  devicePhone = '';
   /** The relay names, until `getData` takes over the record's own list. */
   relayNames: string[] = ['رله1', 'رله2', 'رله3', 'رله4'];
   /** The relay mode codes, until `getData` takes over the record's own list. */
@@ -77,13 +80,18 @@ export class SMS {
   /** The number prefixes of the first mobile operator (see `typeSim`). */
   readonly hamraheAvalPrefixes: readonly string[] = HAMRAHE_AVAL_PREFIXES;
 
-  /** The platform's SMS receiver: one service, so every object holds the same handle. */
-  get receiver(): SmsReceiver {
-    return this.ownReceiver ?? service('smsReceiver');
+  /** The app's SMS receiver slot: one for the app, so every object holds the same handle. */
+  get receiver(): ReplySlot {
+    return this.ownReceiver ?? currentReplySlot();
   }
 
-  set receiver(receiver: SmsReceiver) {
+  set receiver(receiver: ReplySlot) {
     this.ownReceiver = receiver;
+  }
+
+  /** The unit's number as the cached device record holds it; replies are matched against it. */
+  get devicePhone(): string {
+    return cachedUnitNumber();
   }
 
   /**
@@ -156,13 +164,11 @@ export class SMS {
     }
   }
 
-  /** Loads the unit's number and the relay lists from the device record; keeps them when there is none. */
+  /** Takes the relay lists from the cached device record (the number is read there); keeps them when there is none. */
   async getData(): Promise<void> {
     try {
-      const box = await openDeviceBox();
-      const record = box?.get('data');
+      const record = await loadDeviceRecord();
       if (!record) return;
-      this.devicePhone = record.phone;
       // The record's own lists, not copies: what the store holds in memory.
       this.relayTypes = record.typerelh;
       this.relayNames = record.namerelh;
@@ -173,7 +179,9 @@ export class SMS {
 
   /** Whether the SMS permission is granted; asks nobody. */
   async isPermissionGranted(): Promise<boolean> {
-    return (await permissionAnswer(() => service('permissions').smsStatus())) === 'granted';
+    const granted = (await permissionAnswer(() => service('permissions').smsStatus())) === 'granted';
+    this.grantSeen = granted;
+    return granted;
   }
 
   /** Requests the SMS permission; a permanent refusal opens the app's settings page. */
@@ -306,16 +314,22 @@ export class SMS {
 
   /** Starts a stop request (mode 1) or the reply countdown (any other mode). */
   startTimer(context: BuildContext, mode: number): void {
-    startReplyTimer(this, context, mode);
+    if (mode === 1) startStopRequest(this);
+    else startCountdown(this, context);
   }
 
-  // Listen only with the SMS permission; the record's number is loaded meanwhile so that the
-  // listener can tell the unit's messages from the others.
-  private async register(listener: ReplyListener): Promise<void> {
-    if (!(await this.requestSmsPermission())) return;
-    void this.getData();
+  // Listen only with the SMS permission: asked here unless the command's own check just found it
+  // granted (once per command). The record is loaded first where nothing has loaded it yet, so
+  // that the listener can tell the unit's messages from the others.
+  private async register(listener: LinkListener): Promise<void> {
+    const granted = this.grantSeen || (await this.requestSmsPermission());
+    this.grantSeen = false;
+    if (!granted) return;
+    await loadDeviceRecord();
+    this.lastListener = listener;
     try {
-      this.receiver.listen((sms) => catchAll(() => listener(sms)));
+      this.receiver.listen((sms) => catchAll(() => listener.handle(sms)));
+      listenerInSlot.value = listener;
     } catch {
       // No receiver on this platform: the answer is never seen and the countdown times out.
     }

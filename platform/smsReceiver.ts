@@ -2,8 +2,6 @@
 export interface IncomingSms {
   readonly address: string | null;
   readonly body: string | null;
-  /** Brought in by the user (pasted or shared on the phone platform), not heard from the network. */
-  readonly byHand?: boolean;
 }
 
 /** Receives SMS. It has a single handler slot: `listen` replaces whatever handler was there. */

@@ -34,7 +34,8 @@ describe('the end of a save', () => {
       await settle();
       if (fail) memoryDeviceFiles().failNext('writeAt');
       const before = currentSnackbar()?.id ?? 0;
-      await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
+      // Each command's own confirmation: a tagged reply of another code is no answer to it.
+      await w.receiver.deliver(UNIT, which === 'relay' ? '@RUDEV,21,0110' : '@RUDEV,22,OK');
       if (fail) {
         // A save that did not reach the file is said in the result dialog, and no confirmation comes.
         await until(() => w.metas().some((m) => m?.text === SAVE_FAILED), 'the failure');

@@ -1,19 +1,27 @@
 // The home screen's state: the four commands, the relay screen, the settings gate, the dialer and
-// the operator's top-up page, and the module-level copies of the unit's number and password.
+// the operator's top-up page. The unit's number and password it reads are the cached device
+// record's (data.ts), so a save confirmed late (after its wait closed) is what the next command sends.
 import { service } from '../../platform/registry';
-import { moduleValue } from '../../toolkit/moduleValue';
 import { State } from '../../toolkit/State';
-import { loadRecordInto } from '../data';
+import { cachedDeviceRecord, loadRecordInto } from '../data';
 import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
 
-/** The unit's number as the home screen last loaded it; shared by every home screen. */
-export const homeNumber = moduleValue(() => '');
-/** The unit's password as the home screen last loaded it; shared by every home screen. */
-export const homePassword = moduleValue(() => '');
+/** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
+export const homeNumber = {
+  get value(): string {
+    return cachedDeviceRecord()?.phone ?? '';
+  },
+} as const;
+/** The unit's password as every home screen reads it: the cached device record's ("" before a load). */
+export const homePassword = {
+  get value(): string {
+    return cachedDeviceRecord()?.password ?? '';
+  },
+} as const;
 
 /** One of the four commands of the home screen. */
 export interface HomeCommand {
@@ -54,12 +62,9 @@ export class _MyHomePageState extends State {
     homeScreenStarted.value?.(this.context);
   }
 
-  /** Copies the record's password and number into the module-level texts. */
+  /** Loads the record (into the one cache the screen reads) and redraws. */
   async _getData(): Promise<void> {
-    await loadRecordInto(this, (record) => {
-      homePassword.value = record.password;
-      homeNumber.value = record.phone;
-    });
+    await loadRecordInto(this, () => undefined);
   }
 
   /** The unit's number as this screen shows and sends it. */

@@ -139,6 +139,49 @@ describe('the reply countdown', () => {
   });
 });
 
+describe('the wait in real time', () => {
+  // The clock too, so that a page whose timers were held back can be told apart from one that ran.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  });
+
+  it.each([
+    ['130 s held back: the first tick shows the timeout', 130_000, 'timeout', -1],
+    ['121 s held back: the first tick shows the timeout', 121_000, 'timeout', -1],
+    ['60 s held back: the first tick counts the real seconds left', 60_000, 'waiting', 59],
+    ['none held back: one tick counts one down', 0, 'waiting', 119],
+  ] as const)('%s', async (_name, heldMs, after, countdown) => {
+    const sms = new SMS();
+    await arm(sms);
+    vi.setSystemTime(Date.now() + heldMs); // the clock moves on, no timer runs
+    expect(w.top()).toMatchObject({ dialog: 'waiting' });
+    vi.advanceTimersByTime(1000);
+    if (after === 'timeout') expect(w.metas()).toEqual([ROOT, NO_REPLY]);
+    else {
+      expect(w.top()).toMatchObject({ dialog: 'waiting' });
+      expect(sms.countdown).toBe(countdown);
+    }
+  });
+
+  it('while the page runs, ticks give the timeout 121 seconds after the send, not 120', async () => {
+    await arm(new SMS());
+    vi.advanceTimersByTime(120_999);
+    expect(w.top()).toMatchObject({ dialog: 'waiting' });
+    vi.advanceTimersByTime(1);
+    expect(w.metas()).toEqual([ROOT, NO_REPLY]);
+  });
+
+  it('a stopped countdown stays silent after a pause', async () => {
+    const sms = new SMS();
+    await arm(sms);
+    await w.receiver.deliver(UNIT, 'ok');
+    vi.advanceTimersByTime(1000);
+    vi.setSystemTime(Date.now() + 300_000);
+    vi.advanceTimersByTime(5000);
+    expect(w.metas()).toEqual([ROOT, result('دزدگیر فعال شد')]);
+  });
+});
+
 describe('the waiting and failure dialogs', () => {
   it('open as dialogs that a tap outside does not close', () => {
     const sms = new SMS();

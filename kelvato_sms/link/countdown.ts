@@ -1,5 +1,8 @@
 // The reply countdown and its stop requests: one-second timers on the UI thread. The counter is
 // the owner's `countdown`: zero or more is the ticks left before the timeout tick, −1 is stopped.
+// The wait itself is measured by the clock from the countdown's start: a page whose timers the
+// browser held back (a background tab, a phone showing its messaging app) shows the timeout at
+// its first tick after the 121 seconds, and the counter always says the real seconds left.
 import type { BuildContext } from '../../toolkit/context';
 import { CLOSED_ON_TIMEOUT } from './closeReasons';
 import { showAlertDialog_satatus } from './dialogs';
@@ -21,26 +24,33 @@ const running = new WeakMap<CountdownOwner, ReturnType<typeof setInterval>>();
 // and never time out.
 const pendingStops = new WeakMap<CountdownOwner, Set<ReturnType<typeof setTimeout>>>();
 
-/** Starts a stop request (mode 1: one tick later the counter is −1) or a countdown (any other mode). */
-export function startReplyTimer(owner: CountdownOwner, context: BuildContext, mode: number): void {
-  if (mode === 1) {
-    const stops = pendingStops.get(owner) ?? new Set();
-    pendingStops.set(owner, stops);
-    const stop = setTimeout(() => {
-      stops.delete(stop);
-      owner.countdown = -1;
-    }, TICK_MS);
-    stops.add(stop);
-    return;
-  }
+/** A stop request: one tick later the counter is −1, and the countdown ends at its next tick. */
+export function startStopRequest(owner: CountdownOwner): void {
+  const stops = pendingStops.get(owner) ?? new Set();
+  pendingStops.set(owner, stops);
+  const stop = setTimeout(() => {
+    stops.delete(stop);
+    owner.countdown = -1;
+  }, TICK_MS);
+  stops.add(stop);
+}
+
+/**
+ * The reply countdown from the counter's value now: the timeout shows (countdown + 1) seconds
+ * from now, at the tick that finds the counter at zero or the time past, whichever comes first.
+ */
+export function startCountdown(owner: CountdownOwner, context: BuildContext): void {
   const earlier = running.get(owner);
   if (earlier !== undefined) clearInterval(earlier);
   for (const stop of pendingStops.get(owner) ?? []) clearTimeout(stop);
   pendingStops.delete(owner);
+  const deadline = Date.now() + (Math.max(owner.countdown, 0) + 1) * TICK_MS;
   const timer = setInterval(() => {
     if (owner.countdown > 0) {
-      owner.countdown -= 1;
-      return;
+      const left = deadline - Date.now();
+      // While the page runs each tick counts one down; after a pause the counter catches up.
+      owner.countdown = left <= 0 ? 0 : Math.min(owner.countdown - 1, Math.ceil(left / TICK_MS) - 1);
+      if (left > 0) return;
     }
     clearInterval(timer);
     if (running.get(owner) === timer) running.delete(owner);

@@ -3,7 +3,6 @@
 // read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
 import type { BuildContext } from '../../toolkit/context';
 import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
-import { noteShown } from './shownTexts';
 import { quotedText } from './quotedText';
 
 export type { PasswordSave } from '../nav/routes';
@@ -13,7 +12,6 @@ export type { PasswordSave } from '../nav/routes';
  * by hand is delivered, it is shown under `text` (unless it is `text` itself).
  */
 export function showAlertDialog_satatus(context: BuildContext, text: string): void {
-  noteShown(text);
   const quoted = quotedText.value;
   const quote = quoted !== null && quoted !== text ? { quote: quoted } : {};
   openDialog(

@@ -207,6 +207,19 @@ describe('senders', () => {
     expect(w.metas()).toEqual([ROOT, result('شارژ شما کم است')]);
   });
 
+  it.each([
+    [31, 'دزدگیر فعال شد'],
+    [64, '\n*شناسه:ID7'],
+  ])('after the operator message the expected code %d stays: the unit’s answer closes the operator’s text and shows its own', async (code, shown) => {
+    const sms = new SMS();
+    await command(sms, code);
+    await w.receiver.deliver('Irancell', 'شارژ شما کم است');
+    await w.receiver.deliver(UNIT, 'S,ID7,v2.1,12000,13800,00,00,x,1,0');
+    expect(w.metas()).toHaveLength(2);
+    expect(String(w.top()?.text)).toContain(shown);
+    expect(sms.replyText).toBe('S,ID7,v2.1,12000,13800,00,00,x,1,0');
+  });
+
   it('compares "Irancell" before rewriting "+98"', async () => {
     await command(new SMS(), 31);
     await w.receiver.deliver('Iran+98cell', 'x');
@@ -339,6 +352,25 @@ describe('the save-on-reply listeners', () => {
     });
     expect(w.metas()).toEqual([ROOT, { screen: 'Relh' }]);
     expect(w.navigator.routes()[1].id).not.toBe(relhId);
+  });
+
+  it.each([
+    ['password', 'a status report', 'S,ID7,v2.1,12000,13800,00,00,0,1,0'],
+    ['password', 'a tagged reply of another code', '@RUDEV,21,0110'],
+    ['password', 'an alarm', 'هشدار! ناحیه 3 تحریک شد'],
+    ['relay', 'a tagged reply of another code', '@RUDEV,22,OK'],
+  ])('%s: %s is no answer: the waiting dialog stays and nothing is stored', async (kind, _name, text) => {
+    const sms = new SMS();
+    const listen =
+      kind === 'relay'
+        ? sms.SmsReceiverSaveData(w.context, UNIT, '9876', names(), ['1', '1', '1', '1'], 0, '0')
+        : sms.SmsReceiverSaveData2(w.context, UNIT, '9876', names(), ['1', '1', '1', '1']);
+    await listen;
+    await sms.sendMessage(UNIT, '*123422009876#', 'متن', 'عنوان', w.context);
+    await w.receiver.deliver(UNIT, text);
+    await settle();
+    expect(w.metas()).toEqual([ROOT, WAITING]);
+    expect((await openDeviceBox())?.get('data')).toMatchObject({ password: PASSWORD, typerelh: ['1', '1', '1', '1'] });
   });
 
   it('ignores a message without an address', async () => {

@@ -1,68 +1,114 @@
 // The reply listeners that the command link puts into the phone's one SMS handler slot: the
-// command listener, and the save-on-reply listeners of the password and of a relay's mode.
+// command listener, and the save-on-reply listeners of the password and of a relay's mode. Each
+// reads a message with the reply reader and acts on its answer; every message it reads is
+// announced (commandEvents), so the history, the last state and the alert take the same answer.
 import type { IncomingSms } from '../../platform/smsReceiver';
 import type { BuildContext } from '../../toolkit/context';
+import { moduleValue } from '../../toolkit/moduleValue';
 import { saveDeviceRecord } from '../data';
 import { noteSaved, savedTexts } from '../common/saveNotes';
 import { homeRoute, relhRoute } from '../nav/routes';
-import type { SMS } from '../sms';
-import { CLOSED_ON_ANSWER } from './closeReasons';
+import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
+import { commandEvents } from './commandEvents';
+import { startStopRequest } from './countdown';
 import { showAlertDialog_satatus } from './dialogs';
-import { normalisedSender, replyTextOf, taggedReplyText } from '../protocol/replies';
-import { statusReportText } from '../protocol/statusReport';
-import { FIRST_ANSWER, OPERATOR_SENDER, STATUS_REPORT_CODE } from '../protocol/texts';
+import type { ReplySlot } from './replySlot';
+import { NOTHING_WAITS, readReply, type ReplyReading, type SavePurpose, type Waiting } from '../protocol/replyReader';
+import { taggedReplyText } from '../protocol/replies';
 
 /** One handler of the receiver slot; the save-on-reply listeners give back their store work. */
 export type ReplyListener = (sms: IncomingSms) => void | Promise<void>;
 
-function closeTop(context: BuildContext, times: number): void {
-  for (let i = 0; i < times; i++) context.navigator.pop(CLOSED_ON_ANSWER);
+/** A listener of the link as it sits in the slot. */
+export interface LinkListener {
+  readonly kind: 'command' | 'save';
+  readonly handle: ReplyListener;
+  /**
+   * The command's waiting dialog closed without its answer (the user, the timeout, or the end of
+   * the wait after an operator message). A command stops waiting for its first answer; a save
+   * goes on waiting, and its answer is then shown in the alert.
+   */
+  waitClosed(): void;
+  /** Whether the command still waits for the unit's answer. */
+  readonly waiting: boolean;
+}
+
+/** What the listeners need of the command link (`SMS`). */
+export interface ListenerOwner {
+  countdown: number;
+  replyText: string;
+  readonly devicePhone: string;
+  readonly receiver: ReplySlot;
+  stopSmsReceiver(): void;
+}
+
+/** The link's listener that holds the slot now; null when none of the link's does. */
+export const listenerInSlot = moduleValue<LinkListener | null>(() => null);
+
+function closeTop(context: BuildContext, times: number, reason: string = CLOSED_ON_ANSWER): void {
+  for (let i = 0; i < times; i++) context.navigator.pop(reason);
+}
+
+function announce(reading: ReplyReading, late: boolean, saved?: string): void {
+  const at = Date.now();
+  commandEvents.value.emit(saved === undefined ? { kind: 'message', at, reading, late } : { kind: 'message', at, reading, late, saved });
+}
+
+function messageOf(sms: IncomingSms) {
+  return { sender: sms.address, text: sms.body };
 }
 
 /**
- * The command listener: the unit's first answer is reported by `expectedCode`; after that, each
- * message from the unit is read as a tagged reply. The operator's messages end the wait too.
+ * The command listener: the unit's first answer is reported by `expectedCode`; the operator's
+ * message meanwhile is shown and stops the countdown, and the wait for the unit's answer goes on.
+ * After the first answer each message from the unit is read as a tagged reply (where the app's
+ * receiver still hands one to it: once a command is over, the alert takes them).
  */
-export function commandListener(owner: SMS, context: BuildContext, expectedCode: number): ReplyListener {
+export function commandListener(owner: ListenerOwner, context: BuildContext, expectedCode: number): LinkListener {
   let expected: number | null = expectedCode;
 
-  // Gives true when the countdown must stop even though the reply text is empty.
-  const reportFirstAnswer = (code: number): boolean => {
-    if (code === STATUS_REPORT_CODE) {
-      closeTop(context, 1);
-      expected = null;
-      // A short or garbled report is shown as it came, so the user still sees the unit's answer.
-      showAlertDialog_satatus(context, statusReportText(owner.replyText) ?? owner.replyText);
-      owner.stopSmsReceiver();
-      return true;
+  const handle = (sms: IncomingSms): void => {
+    const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
+    const reading = readReply(messageOf(sms), waiting, owner.devicePhone);
+    switch (reading.role) {
+      case 'ignored':
+        return;
+      case 'operatorDuringWait':
+        closeTop(context, reading.closes, CLOSED_FOR_OPERATOR);
+        if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+        owner.countdown = -1;
+        return announce(reading, false);
+      case 'answer':
+        owner.replyText = reading.text;
+        closeTop(context, reading.closes);
+        if (reading.answered) expected = null;
+        if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+        if (reading.stopsListening) owner.stopSmsReceiver();
+        if (reading.text !== '' || reading.stopsListening) startStopRequest(owner);
+        return announce(reading, false);
+      case 'unasked': {
+        // A later message of the unit, as a tagged reply.
+        owner.replyText = reading.text;
+        const shown = taggedReplyText(reading.text);
+        if (shown !== null) showAlertDialog_satatus(context, shown);
+        if (reading.text !== '') startStopRequest(owner);
+        return announce(reading, shown === null);
+      }
+      case 'operator':
+      case 'save':
+        return announce(reading, true);
     }
-    const row = FIRST_ANSWER.get(code);
-    if (!row) return false; // not a command's code: keep waiting for one
-    closeTop(context, row.closes);
-    showAlertDialog_satatus(context, row.text);
-    expected = null;
-    return false;
   };
 
-  return (sms) => {
-    const text = replyTextOf(sms);
-    // Compared before "+98" is rewritten: the operator's sender is a name, not a number.
-    if (sms.address === OPERATOR_SENDER) {
-      closeTop(context, 1);
-      showAlertDialog_satatus(context, text);
-      owner.countdown = -1;
-    }
-    const sender = normalisedSender(sms);
-    if (sender === null || sender !== owner.devicePhone) return;
-    owner.replyText = text;
-    let mustStop = false;
-    if (expected !== null) {
-      mustStop = reportFirstAnswer(expected);
-    } else {
-      const shown = taggedReplyText(owner.replyText);
-      if (shown !== null) showAlertDialog_satatus(context, shown);
-    }
-    if (owner.replyText !== '' || mustStop) owner.startTimer(context, 1);
+  return {
+    kind: 'command',
+    handle,
+    waitClosed: () => {
+      expected = null;
+    },
+    get waiting() {
+      return expected !== null;
+    },
   };
 }
 
@@ -86,23 +132,79 @@ export interface RecordValues {
   readonly types: string[];
 }
 
+/** How one save-on-reply command ends on the unit's answer while its waiting dialog is up. */
+interface SaveKind {
+  readonly purpose: SavePurpose;
+  /** Puts what the answer confirms into the values (the relay's new mode). */
+  readonly before?: () => void;
+  /** The confirmation of a write that reached the file. */
+  readonly savedText: string;
+  /** After the write: closes what the answer leaves open and brings the new screen. */
+  readonly after: (context: BuildContext) => void;
+}
+
 /**
- * The save-on-reply listener of a password command: any message from the unit confirms it; the
- * record is stored and the page below is replaced by a new home screen. Runs again on every
- * further message from the unit.
+ * A save-on-reply listener: any plain answer of the unit confirms the command (a status report,
+ * an alarm or a tagged reply of another code is no answer: the alert has it). While the waiting
+ * dialog is up, the answer is shown, the record stored and the next screen brought, on every
+ * such message; once the wait was closed (the user, the timeout) the answer still stores the
+ * record, and the alert shows it with the save's confirmation.
  */
-export function passwordSaveListener(owner: SMS, context: BuildContext, values: RecordValues): ReplyListener {
-  return async (sms) => {
-    if (normalisedSender(sms) !== values.number) return;
-    closeTop(context, 1);
-    showAlertDialog_satatus(context, replyTextOf(sms));
+function saveListener(owner: ListenerOwner, context: BuildContext, values: RecordValues, kind: SaveKind): LinkListener {
+  let open = true;
+  let over = false;
+
+  const handle = async (sms: IncomingSms): Promise<void> => {
+    const reading = readReply(messageOf(sms), { kind: 'save', purpose: kind.purpose, open }, values.number);
+    if (reading.role === 'ignored') return;
+    if (reading.role !== 'save') return announce(reading, true);
+    if (!open) return completeLate(reading);
+    closeTop(context, reading.closes);
+    if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+    kind.before?.();
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
-    if (saved) noteSaved(savedTexts.numberAndPassword);
-    owner.startTimer(context, 1);
+    if (saved) noteSaved(kind.savedText);
+    startStopRequest(owner);
+    announce(reading, false, saved ? kind.savedText : SAVE_FAILED);
     if (!saved) return saveFailed(context);
     closeTop(context, 1);
-    context.navigator.replaceAll(homeRoute());
+    kind.after(context);
   };
+
+  // The answer after the wait closed: the record is stored where the user is, and said in the alert.
+  const completeLate = async (reading: ReplyReading): Promise<void> => {
+    over = true;
+    kind.before?.();
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    if (saved) noteSaved(kind.savedText);
+    announce(reading, true, saved ? kind.savedText : SAVE_FAILED);
+    // Answered: later messages are the unit's unasked ones.
+    if (listenerInSlot.value === listener) owner.receiver.commandOver();
+  };
+
+  const listener: LinkListener = {
+    kind: 'save',
+    handle,
+    waitClosed: () => {
+      open = false;
+    },
+    get waiting() {
+      return !over;
+    },
+  };
+  return listener;
+}
+
+/**
+ * The save-on-reply listener of a password command: the record is stored and the page below is
+ * replaced by a new home screen.
+ */
+export function passwordSaveListener(owner: ListenerOwner, context: BuildContext, values: RecordValues): LinkListener {
+  return saveListener(owner, context, values, {
+    purpose: 'password',
+    savedText: savedTexts.numberAndPassword,
+    after: (ctx) => ctx.navigator.replaceAll(homeRoute()),
+  });
 }
 
 /**
@@ -111,22 +213,22 @@ export function passwordSaveListener(owner: SMS, context: BuildContext, values: 
  * replaced by a new one.
  */
 export function relaySaveListener(
-  owner: SMS,
+  owner: ListenerOwner,
   context: BuildContext,
   values: RecordValues,
   index: number,
   mode: string,
-): ReplyListener {
-  return async (sms) => {
-    if (normalisedSender(sms) !== values.number) return;
-    closeTop(context, 1);
-    showAlertDialog_satatus(context, replyTextOf(sms));
-    values.types[index] = mode; // the caller's own list: the screen keeps seeing the new mode
-    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
-    if (saved) noteSaved(savedTexts.relay);
-    owner.startTimer(context, 1);
-    if (!saved) return saveFailed(context);
-    closeTop(context, 2);
-    context.navigator.pushReplacement(relhRoute('fade'));
-  };
+): LinkListener {
+  return saveListener(owner, context, values, {
+    purpose: 'relay',
+    // The caller's own list: the screen keeps seeing the new mode.
+    before: () => {
+      values.types[index] = mode;
+    },
+    savedText: savedTexts.relay,
+    after: (ctx) => {
+      closeTop(ctx, 1);
+      ctx.navigator.pushReplacement(relhRoute('fade'));
+    },
+  });
 }

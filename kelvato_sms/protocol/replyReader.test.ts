@@ -144,3 +144,45 @@ describe('a save-on-reply command', () => {
     expect(confirmsSave(text, purpose)).toBe(confirmed);
   });
 });
+
+describe('every message against every kind of wait', () => {
+  const waits: readonly [string, Waiting][] = [
+    ['nothing', none],
+    ['arm', answer(31)],
+    ['the status report', answer(64)],
+    ['a password save, its dialog up', { kind: 'save', purpose: 'password', open: true }],
+    ['a password save, its wait closed', { kind: 'save', purpose: 'password', open: false }],
+    ['a relay save, its dialog up', { kind: 'save', purpose: 'relay', open: true }],
+  ];
+  // The role for each wait, in the order of `waits`.
+  const rows: readonly [string, ReplyMessage, readonly string[]][] = [
+    ['a plain answer', fromUnit('OK'), ['unasked', 'answer', 'answer', 'save', 'save', 'save']],
+    ['the same from "+98"', { sender: '+989121110000', text: 'OK' }, ['unasked', 'answer', 'answer', 'save', 'save', 'save']],
+    ['a status report', fromUnit(REPORT), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
+    ['an alarm', fromUnit('هشدار! ناحیه 3 تحریک شد'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
+    ['the password’s tag', fromUnit('@RUDEV,22,OK'), ['unasked', 'answer', 'answer', 'save', 'save', 'unasked']],
+    ['the relay modes’ tag', fromUnit('@RUDEV,21,0110'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'save']],
+    ['a relay’s tag', fromUnit('@RUDEV,40,1'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
+    [
+      'the operator',
+      { sender: 'Irancell', text: 'x' },
+      ['operator', 'operatorDuringWait', 'operatorDuringWait', 'operator', 'operator', 'operator'],
+    ],
+    ['another sender', { sender: '09350000000', text: 'OK' }, ['ignored', 'ignored', 'ignored', 'ignored', 'ignored', 'ignored']],
+  ];
+
+  it.each(rows)('%s', (_name, message, roles) => {
+    expect(waits.map(([, waiting]) => readReply(message, waiting, UNIT).role)).toEqual(roles);
+  });
+
+  it.each(rows)('%s: only the unit’s message tells a state, and only what it waits for closes', (_name, message) => {
+    for (const [, waiting] of waits) {
+      const reading = readReply(message, waiting, UNIT);
+      if (reading.from !== 'unit') expect(reading.state).toBeNull();
+      if (reading.role === 'unasked' || reading.role === 'operator' || reading.role === 'ignored') {
+        expect(reading.closes).toBe(0);
+        expect(reading.answered).toBe(false);
+      }
+    }
+  });
+});

@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { isAlarmText, stateReadingOf, unclaimedMeaning } from './unitMessages';
+import { isAlarmText, unclaimedMeaning, unitStateOf } from './unitMessages';
 
 const REPORT = (armed: string, alarms = '00', gsm = '1') =>
   `STATUS,RUDEV-2417,V3.2,12000,13800,0F,${alarms},${armed},${gsm},0`;
 
-describe('stateReadingOf', () => {
+describe('unitStateOf', () => {
   it.each([
-    ['a report with the armed flag 1', REPORT('1'), [], { mode: 'armed', gsm: true, alarmZones: '00' }],
-    ['a report with the armed flag 0', REPORT('0', '00', '0'), [], { mode: 'disarmed', gsm: false, alarmZones: '00' }],
-    ['a report with a zone in alarm', REPORT('1', '04'), [], { mode: 'alarm', gsm: true, alarmZones: '04' }],
-    ['the zone alarm', 'هشدار! ناحیه 3 تحریک شد', [], { mode: 'alarm' }],
-    ['the unit’s answer to arm', 'سیستم فعال شد', [], { mode: 'armed' }],
-    ['the unit’s answer to disarm', 'سیستم غیرفعال شد', [], { mode: 'disarmed' }],
-    ['any text the link showed as armed', 'OK', ['دزدگیر فعال شد'], { mode: 'armed' }],
-    ['any text the link showed as disarmed', 'OK', ['دزدگیر غیر فعال شد'], { mode: 'disarmed' }],
-  ])('%s', (_, text, shown, reading) => {
-    expect(stateReadingOf(text, shown)).toEqual(reading);
+    ['a report with the armed flag 1', REPORT('1'), { mode: 'armed', gsm: true, alarmZones: '00' }],
+    ['a report with the armed flag 0', REPORT('0', '00', '0'), { mode: 'disarmed', gsm: false, alarmZones: '00' }],
+    ['a report with a zone in alarm', REPORT('1', '04'), { mode: 'alarm', gsm: true, alarmZones: '04' }],
+    ['the zone alarm', 'هشدار! ناحیه 3 تحریک شد', { mode: 'alarm' }],
+    ['the unit’s answer to arm', 'سیستم فعال شد', { mode: 'armed' }],
+    ['the unit’s answer to disarm', 'سیستم غیرفعال شد', { mode: 'disarmed' }],
+  ])('%s', (_, text, reading) => {
+    expect(unitStateOf(text)).toEqual(reading);
   });
 
   it.each([
@@ -24,7 +22,7 @@ describe('stateReadingOf', () => {
     ['a short report', 'STATUS,RUDEV,V3,12000'],
     ['a report with a flag that is no flag', REPORT('2')],
   ])('tells nothing from %s', (_, text) => {
-    expect(stateReadingOf(text, [])).toBeNull();
+    expect(unitStateOf(text)).toBeNull();
   });
 });
 

@@ -2,7 +2,6 @@
 // when no command is waiting for it, and what it says of the unit's state. Pure helpers.
 import { taggedReplyText } from './replies';
 import { parseWholeDecimal, statusReportText } from './statusReport';
-import { FIRST_ANSWER } from './texts';
 
 /** The unit's state as one message tells it; fields a message does not tell are missing. */
 export interface StateReading {
@@ -64,19 +63,5 @@ export function unitStateOf(text: string): StateReading | null {
   if (isAlarmText(text)) return { mode: 'alarm' };
   if (ARMED_TEXTS.includes(text)) return { mode: 'armed' };
   if (DISARMED_TEXTS.includes(text)) return { mode: 'disarmed' };
-  return null;
-}
-
-/**
- * What a message says of the unit's state: its own text (`unitStateOf`), or the meaning the link
- * gave it (`shown`) for the answers to arm and disarm.
- */
-export function stateReadingOf(text: string, shown: readonly string[]): StateReading | null {
-  const own = unitStateOf(text);
-  if (own) return own;
-  const armedText = FIRST_ANSWER.get(31)?.text;
-  const disarmedText = FIRST_ANSWER.get(30)?.text;
-  if (armedText !== undefined && shown.includes(armedText)) return { mode: 'armed' };
-  if (disarmedText !== undefined && shown.includes(disarmedText)) return { mode: 'disarmed' };
   return null;
 }

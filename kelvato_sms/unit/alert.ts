@@ -15,6 +15,8 @@ export interface UnitAlertItem {
   /** Its decoded meaning (a status report, a tagged reply), or null when the text speaks for itself. */
   readonly meaning: string | null;
   readonly alarm: boolean;
+  /** Who sent it: the unit, unless the operator's message came when no command waited for it. */
+  readonly from?: 'unit' | 'operator';
   /** Brought in by the user (pasted or shared), not heard from the network. */
   readonly byHand?: boolean;
 }
@@ -23,6 +25,7 @@ export interface UnitAlertItem {
 export const unitAlertTexts = {
   alarmTitle: 'هشدار از دستگاه',
   messageTitle: 'پیام از دستگاه',
+  operatorTitle: 'پیام از اپراتور',
   meaning: 'معنی پیام:',
   close: 'بستن',
   byHand: 'واردشده به دست شما',
@@ -30,6 +33,14 @@ export const unitAlertTexts = {
   noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازه نمایش اعلان بدهید.',
   noticeAllow: 'اجازه اعلان',
 } as const;
+
+/** The alert's title for `items`: an alarm first, the operator's when all are the operator's. */
+export function alertTitle(items: readonly UnitAlertItem[]): string {
+  if (items.some((item) => item.alarm)) return unitAlertTexts.alarmTitle;
+  if (items.length > 0 && items.every((item) => item.from === 'operator'))
+    return unitAlertTexts.operatorTitle;
+  return unitAlertTexts.messageTitle;
+}
 
 type Listener = (items: readonly UnitAlertItem[]) => void;
 
@@ -48,7 +59,7 @@ export class UnitAlerts {
   show(item: UnitAlertItem, navigator: NavigatorApi | null = appNavigator.value): void {
     this.items = [item, ...this.items];
     this.changed();
-    notifyWhenHidden(item.alarm ? unitAlertTexts.alarmTitle : unitAlertTexts.messageTitle, item.text);
+    notifyWhenHidden(alertTitle([item]), item.text);
     if (this.open || !navigator) return;
     this.open = navigator;
     const closed = navigator.push(

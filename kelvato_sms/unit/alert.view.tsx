@@ -9,7 +9,7 @@ import { DialogFrame, useBuildContext } from '../../toolkit';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { historyRoute } from '../nav/routes';
 import { askNoticePermission, noticePermission } from './systemNotice';
-import { unitAlertTexts as T, unitAlerts, type UnitAlertItem } from './alert';
+import { alertTitle, unitAlertTexts as T, unitAlerts, type UnitAlertItem } from './alert';
 import { drawnText } from '../common/longText';
 
 // The newest messages shown in full; a burst of them keeps the dialog short.
@@ -28,7 +28,7 @@ export function UnitAlertDialog() {
   const items = useAlertItems();
   const [permission, setPermission] = useState(noticePermission);
   const alarm = items.some((item) => item.alarm);
-  const title = alarm ? T.alarmTitle : T.messageTitle;
+  const title = alertTitle(items);
   const closeSelf = () => {
     if (context.navigator.routes().at(-1)?.id === context.route.id) context.navigator.pop();
   };

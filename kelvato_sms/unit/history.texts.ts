@@ -21,6 +21,7 @@ export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   command: 'فرمان فرستاده شد',
   handedOver: 'فرمان به برنامهٔ پیامک سپرده شد',
   message: 'پیام از دستگاه',
+  operator: 'پیام از اپراتور',
   timeout: 'پاسخی نیامد',
   cancelled: 'انتظار لغو شد',
 };

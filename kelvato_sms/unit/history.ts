@@ -7,7 +7,7 @@ import { moduleValue } from '../../toolkit/moduleValue';
 import { openSideBox } from '../data';
 
 /** What happened. */
-export type HistoryKind = 'command' | 'handedOver' | 'message' | 'timeout' | 'cancelled';
+export type HistoryKind = 'command' | 'handedOver' | 'message' | 'operator' | 'timeout' | 'cancelled';
 
 /** One event of the history. */
 export interface HistoryEvent {
@@ -16,7 +16,10 @@ export interface HistoryEvent {
   readonly kind: HistoryKind;
   /** When, milliseconds since 1970. */
   readonly at: number;
-  /** The command as the user knows it (the waiting dialog's title); for a message, its mark ("" for none). */
+  /**
+   * The command as the user knows it (the waiting dialog's title); for a message (the unit's or
+   * the operator's), its mark: "" for none.
+   */
   readonly title: string;
   /** The message's text as it came; "" for the others. */
   readonly text: string;
@@ -32,7 +35,14 @@ export const HISTORY_LIMIT = 1000;
 
 const BOX = 'history';
 const FORM = '1';
-const KINDS: readonly HistoryKind[] = ['command', 'handedOver', 'message', 'timeout', 'cancelled'];
+const KINDS: readonly HistoryKind[] = [
+  'command',
+  'handedOver',
+  'message',
+  'operator',
+  'timeout',
+  'cancelled',
+];
 
 /** The stored form of an event: a text list, its first entry the form's version. */
 export function encodeEvent(event: NewHistoryEvent): string[] {

@@ -26,11 +26,11 @@ function useHistory(): HistoryEvent[] {
 // Plain elements styled from the list: a full history is a thousand rows.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading =
-    event.kind !== 'message'
+    event.kind !== 'message' && event.kind !== 'operator'
       ? `${historyKindTexts[event.kind]}: ${event.title}`
       : event.title === ''
-        ? historyKindTexts.message
-        : `${historyKindTexts.message} (${event.title})`;
+        ? historyKindTexts[event.kind]
+        : `${historyKindTexts[event.kind]} (${event.title})`;
   return (
     <li>
       <div className="h">{heading}</div>

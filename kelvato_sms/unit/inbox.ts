@@ -1,62 +1,79 @@
-// Where the unit's messages go besides the command link: every one into the history and the
-// last known state, and those no command was waiting for into the alert. Installed once at
-// start-up, in place of the platform's receiver.
-import { hasService, registerService, service } from '../../platform/registry';
+// Where the unit's messages go besides the command link: into the history and the last known
+// state, and those that nothing of the link showed into the alert. Every message comes with the
+// reply reader's answer: the link's own (its command events) or, for a message the link's slot
+// did not take, the reader's against nothing waiting. Installed once at start-up, by the shell.
+import { hasService, service } from '../../platform/registry';
 import type { IncomingSms } from '../../platform/smsReceiver';
-import { openDeviceBox } from '../data';
-import { appHistory } from './history';
-import { normalisedSender, replyTextOf } from '../protocol/replies';
-import { unitAlerts } from './alert';
-import { isAlarmText, stateReadingOf, unclaimedMeaning } from '../protocol/unitMessages';
+import { loadDeviceRecord } from '../data';
+import { commandEvents, type CommandEvent } from '../link/commandEvents';
+import { replySlot } from '../link/replySlot';
 import { waitingWatcher } from '../link/waitingWatch';
-import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
+import { NOTHING_WAITS, readReply, type ReplyReading } from '../protocol/replyReader';
+import { NO_REPLY } from '../protocol/texts';
+import { unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
+import { appHistory } from './history';
+import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
 import { historyTexts } from './history.texts';
+import { throughTheUser } from './throughTheUser';
 
-// A message the user brought in is marked so in the history.
-const markOf = (sms: IncomingSms) => (sms.byHand ? historyTexts.byHand : '');
+/** The history's word for a command the user gave up on. */
+export const CANCELLED_TEXT = 'لغو شد';
 
-// The unit's number as the record holds it; "" when the unit is not set up (then no message is the unit's).
-async function unitNumber(): Promise<string> {
-  const box = await openDeviceBox();
-  return box?.get('data')?.phone ?? '';
-}
-
-async function fromUnit(sms: IncomingSms): Promise<boolean> {
-  const sender = normalisedSender(sms);
-  if (sender === null) return false;
-  const number = await unitNumber();
-  return number !== '' && sender === number;
-}
-
-/** What the app does with a message from the unit, besides what the link shows. */
-export const inboxRoutes: UnitReceiverRoutes = {
-  claimed(sms, shown) {
-    const at = Date.now();
-    void fromUnit(sms).then((ours) => {
-      if (!ours) return;
-      const text = replyTextOf(sms);
-      appHistory.value.add({ kind: 'message', at, title: markOf(sms), text, meaning: shown.join('\n') });
-      const reading = stateReadingOf(text, shown);
-      if (reading) appUnitState.value.learn(reading, at);
+/**
+ * Keeps one reading: the history row (its text and what the app made of it), the unit's state it
+ * tells, and the alert when nothing else showed it (`alert`). The operator's messages never
+ * change the unit's state; another sender's are not kept.
+ */
+export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string): void {
+  if (reading.from === 'other') return;
+  const operator = reading.from === 'operator';
+  const byHand = throughTheUser.value;
+  const meaning = [reading.meaning, saved].filter((part): part is string => !!part).join('\n');
+  if (alert) {
+    unitAlerts.value.show({
+      at,
+      text: reading.text,
+      meaning: meaning === '' ? null : meaning,
+      alarm: reading.alarm,
+      from: reading.from,
+      ...(byHand ? { byHand } : {}),
     });
-  },
-  unclaimed(sms) {
-    const at = Date.now();
-    void fromUnit(sms).then((ours) => {
-      if (!ours) return;
-      const text = replyTextOf(sms);
-      const meaning = unclaimedMeaning(text);
-      unitAlerts.value.show({
-        at,
-        text,
-        meaning,
-        alarm: isAlarmText(text),
-        ...(sms.byHand ? { byHand: true } : {}),
+  }
+  const title = byHand ? historyTexts.byHand : '';
+  appHistory.value.add({ kind: operator ? 'operator' : 'message', at, title, text: reading.text, meaning });
+  if (!operator && reading.state) appUnitState.value.learn(reading.state, at);
+}
+
+/** What the keepers do with each command event of the link. */
+export function keepCommandEvent(event: CommandEvent): void {
+  const history = appHistory.value;
+  switch (event.kind) {
+    case 'sent':
+      return history.add({
+        kind: throughTheUser.value ? 'handedOver' : 'command',
+        at: event.at,
+        title: event.title,
+        text: '',
+        meaning: '',
       });
-      appHistory.value.add({ kind: 'message', at, title: markOf(sms), text, meaning: meaning ?? '' });
-      const reading = stateReadingOf(text, []);
-      if (reading) appUnitState.value.learn(reading, at);
+    case 'timedOut':
+      return history.add({ kind: 'timeout', at: event.at, title: event.title, text: '', meaning: NO_REPLY });
+    case 'cancelled':
+      return history.add({ kind: 'cancelled', at: event.at, title: event.title, text: '', meaning: CANCELLED_TEXT });
+    case 'message':
+      return keepReading(event.reading, event.at, event.late, event.saved);
+  }
+}
+
+/** A message the link's slot did not take, read against nothing waiting. */
+export const inboxRoutes: UnitReceiverRoutes = {
+  unclaimed(sms: IncomingSms) {
+    const at = Date.now();
+    // The cached record's number; the box is opened only if nothing has opened it yet.
+    void loadDeviceRecord().then((record) => {
+      const reading = readReply({ sender: sms.address, text: sms.body }, NOTHING_WAITS, record?.phone ?? '');
+      keepReading(reading, at, true);
     });
   },
 };
@@ -67,10 +84,12 @@ const watcherSlotObserver: SlotObserver = {
   over: () => waitingWatcher.value?.answered?.(),
 };
 
-/** Puts the app's receiver in place of the platform's (once; a platform without one is left alone). */
+/**
+ * Wraps the platform's receiver in the app's (once per run) and gives it to the link as its slot;
+ * the keepers start following the link's command events. A platform without a receiver is left alone.
+ */
 export function installUnitReceiver(): void {
-  if (!hasService('smsReceiver')) return;
-  const platform = service('smsReceiver');
-  if (platform instanceof UnitSmsReceiver) return;
-  registerService('smsReceiver', new UnitSmsReceiver(platform, inboxRoutes, watcherSlotObserver));
+  if (replySlot.value !== null || !hasService('smsReceiver')) return;
+  replySlot.value = new UnitSmsReceiver(service('smsReceiver'), inboxRoutes, watcherSlotObserver);
+  commandEvents.value.subscribe(keepCommandEvent);
 }

@@ -1,18 +1,16 @@
 // The receiver the app puts in place of the platform's: it holds the command link's one handler
 // slot itself, so the link's listeners get what they wait for exactly as from the platform, and
 // it hands every message that no command is waiting for (the slot empty or stopped, or its
-// command answered: `commandOver`) to the app's own path for the unit's unasked messages, which
-// decodes tagged replies and status reports as the link does. It listens to the platform for good.
-// It sits in the app, not in each platform, because which messages a command takes is the app's
-// matter; every platform (sim, modem, phone) is wrapped the same way, at start-up, in the registry.
+// command over: `commandOver`) to the app's own path for the unit's unasked messages. It listens
+// to the platform for good. It sits in the app, not in each platform, because which messages a
+// command takes is the app's matter; every platform (sim, modem, phone) is wrapped the same way,
+// at start-up (shell/), and the link finds it as its `replySlot`.
 import type { IncomingSms, SmsReceiver } from '../../platform/smsReceiver';
-import { captureShown } from '../link/shownTexts';
+import type { ReplySlot } from '../link/replySlot';
 
-/** Where the messages go besides the link's slot. */
+/** Where the messages go that the link's slot does not take. */
 export interface UnitReceiverRoutes {
-  /** A message the link's listener took, with what the result dialog showed for it meanwhile. */
-  claimed(sms: IncomingSms, shown: readonly string[]): void;
-  /** A message that arrived while no listener was listening. */
+  /** A message that arrived while no listener was listening, or after its command was over. */
   unclaimed(sms: IncomingSms): void;
 }
 
@@ -25,7 +23,7 @@ export interface SlotObserver {
 }
 
 /** The app's SMS receiver over the platform's: one handler slot, the rest to `routes`. */
-export class UnitSmsReceiver implements SmsReceiver {
+export class UnitSmsReceiver implements ReplySlot {
   private handler: Handler | null = null;
   private listening = false;
   // Whether the listener in the slot still waits: from its registration until its command is over.
@@ -47,7 +45,7 @@ export class UnitSmsReceiver implements SmsReceiver {
     this.observer?.listened();
   }
 
-  /** The command of the listener in the slot has had its answer: later messages are nobody's. */
+  /** The command of the listener in the slot is over: later messages are nobody's. */
   commandOver(): void {
     this.waiting = false;
     this.observer?.over();
@@ -71,13 +69,6 @@ export class UnitSmsReceiver implements SmsReceiver {
       this.routes.unclaimed(sms);
       return undefined;
     }
-    let outcome: unknown;
-    let shown: readonly string[] = [];
-    try {
-      ({ shown, outcome } = captureShown(() => handler(sms) as unknown));
-    } finally {
-      this.routes.claimed(sms, shown);
-    }
-    return outcome;
+    return handler(sms) as unknown;
   }
 }

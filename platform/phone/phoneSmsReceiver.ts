@@ -6,7 +6,7 @@ export type DeliverOutcome = 'delivered' | 'empty' | 'unheard';
 /**
  * The phone platform's SMS receiver. The page hears no SMS itself: the user brings the unit's
  * reply in by pasting it or sharing it to the app, and `deliver` hands that text on as a message
- * from the unit's number (a shared or pasted text carries no sender), marked as brought in by hand. One handler slot, like
+ * from the unit's number (a shared or pasted text carries no sender). One handler slot, like
  * every receiver: `listen` fills and replaces it.
  */
 export class PhoneSmsReceiver extends SingleSlotReceiver {
@@ -29,6 +29,6 @@ export class PhoneSmsReceiver extends SingleSlotReceiver {
     } catch {
       address = null;
     }
-    return this.handToListener({ address, body, byHand: true }) ? 'delivered' : 'unheard';
+    return this.handToListener({ address, body }) ? 'delivered' : 'unheard';
   }
 }

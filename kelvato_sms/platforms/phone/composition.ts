@@ -5,11 +5,10 @@ import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
-import { openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
+import { cachedUnitNumber, openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
 import { openedByShare } from '../../common/sharedStart';
-import { homeNumber } from '../../home/main.home';
 import { homeScreenStarted } from '../../home/main.homeStart';
-import { commandSentKind } from '../../link/waitingOutcome';
+import { throughTheUser } from '../../unit/throughTheUser';
 import { replyWaitTicks } from '../../link/waitLength';
 import { waitingWatcher } from '../../link/waitingWatch';
 import { waitingDialogExtra } from '../../link/waitingExtra.view';
@@ -29,9 +28,8 @@ export function start(host: HTMLElement): HTMLElement {
   openedByShare.value = fromAddress !== null;
   const shared = keepShared(fromAddress);
   // The number a brought-in text comes from: the one the waiting command went to (the initial
-  // setup's typed number before any record exists), else the record's as the home screen loaded it.
-  let recordNumber = '';
-  const phone = startPhonePlatform(() => waiting.waitingNumber() ?? (homeNumber.value || recordNumber));
+  // setup's typed number before any record exists), else the cached record's.
+  const phone = startPhonePlatform(() => waiting.waitingNumber() ?? cachedUnitNumber());
   const waiting = new PhoneWaiting(
     {
       seal: (text) => sealWithStoreKey(text, KEPT_WAIT_USE),
@@ -52,7 +50,7 @@ export function start(host: HTMLElement): HTMLElement {
   phoneReplies.value = replies;
   waitingDialogExtra.value = PhoneReplyPaste;
   replyWaitTicks.value = ticksLeft(PHONE_WAIT_MS);
-  commandSentKind.value = 'handedOver';
+  throughTheUser.value = true;
   phoneMessageActions.value = {
     waitingMessage: () => waiting.waitingMessage(),
     reopen: ({ number, message }) => void phone.smsSender.send(number, message),
@@ -64,10 +62,9 @@ export function start(host: HTMLElement): HTMLElement {
     if (resumed) return;
     resumed = true;
     void (async () => {
-      const box = await openDeviceBox();
-      // The store is held by another window: the text waits until this one takes the app over.
-      if (box === null) return;
-      recordNumber = box.get('data')?.phone ?? '';
+      // A shared text is the unit's by the cached record's number: the box is opened first. Held
+      // by another window, the store gives none: the text waits until this one takes the app over.
+      if ((await openDeviceBox()) === null) return;
       if (shared !== null) sharedShown();
       await resumeOnPhone(context, waiting, replies, shared);
     })().catch((error: unknown) => console.error('The waiting command could not be resumed:', error));

@@ -1,0 +1,53 @@
+// What the command link announces of its commands: sent, each message it read for one (with the
+// reply reader's answer), timed out, cancelled. The app's keepers of the unit (history, last
+// state, alert) listen here; the link never calls them.
+import { moduleValue } from '../../toolkit/moduleValue';
+import type { ReplyReading } from '../protocol/replyReader';
+
+/** One event of a command. `at` is milliseconds since 1970; `title` names the command as the user knows it. */
+export type CommandEvent =
+  /** The command's SMS went out and its waiting dialog opened. */
+  | { readonly kind: 'sent'; readonly at: number; readonly title: string }
+  /**
+   * A message the link read while its listener held the slot. `saved` is set when the message
+   * completed a save-on-reply command: the confirmation (or failure) of the record's write.
+   * `late` is set when nothing of the link showed it (its wait was closed): the alert shows it.
+   */
+  | {
+      readonly kind: 'message';
+      readonly at: number;
+      readonly reading: ReplyReading;
+      readonly late: boolean;
+      readonly saved?: string;
+    }
+  /** No answer came within the wait. */
+  | { readonly kind: 'timedOut'; readonly at: number; readonly title: string }
+  /** The user closed the waiting dialog (back, "لغو"). */
+  | { readonly kind: 'cancelled'; readonly at: number; readonly title: string };
+
+type Listener = (event: CommandEvent) => void;
+
+/** A typed channel of command events; listeners run in the order they subscribed. */
+export class CommandEvents {
+  private readonly listeners = new Set<Listener>();
+
+  /** Tells every listener; one listener's failure never stops the others or the link. */
+  emit(event: CommandEvent): void {
+    for (const listener of this.listeners) {
+      try {
+        listener(event);
+      } catch {
+        // A keeper that fails loses its own record of the event; the link goes on.
+      }
+    }
+  }
+
+  /** Follows the events; gives the remover. */
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** The command events of this run. */
+export const commandEvents = moduleValue(() => new CommandEvents());

@@ -1,6 +1,6 @@
-// What the command link announces of its commands: sent, each message it read for one (with the
-// reply reader's answer), timed out, cancelled. The app's keepers of the unit (history, last
-// state, alert) listen here; the link never calls them.
+// What the command link announces of its commands: sent, answered and each other message it read
+// for one (with the reply reader's answer), timed out, cancelled. The app's keepers of the unit
+// (history, last state, alert) listen here; the link never calls them.
 import { moduleValue } from '../../toolkit/moduleValue';
 import type { ReplyReading } from '../protocol/replyReader';
 
@@ -9,12 +9,14 @@ export type CommandEvent =
   /** The command's SMS went out and its waiting dialog opened. */
   | { readonly kind: 'sent'; readonly at: number; readonly title: string }
   /**
-   * A message the link read while its listener held the slot. `saved` is set when the message
-   * completed a save-on-reply command: the confirmation (or failure) of the record's write.
-   * `late` is set when nothing of the link showed it (its wait was closed): the alert shows it.
+   * A message the link read while its listener held the slot: `answered` when it was what the
+   * command waited for (its first answer, or the unit's confirmation of a save), `message`
+   * otherwise (the operator's, or one of the unit's that answers nothing). `saved` is set when
+   * the message completed a save-on-reply command: the confirmation (or failure) of the record's
+   * write. `late` is set when nothing of the link showed it: the alert shows it.
    */
   | {
-      readonly kind: 'message';
+      readonly kind: 'answered' | 'message';
       readonly at: number;
       readonly reading: ReplyReading;
       readonly late: boolean;

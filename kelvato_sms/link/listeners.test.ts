@@ -220,6 +220,15 @@ describe('senders', () => {
     expect(sms.replyText).toBe('S,ID7,v2.1,12000,13800,00,00,x,1,0');
   });
 
+  it('after the operator’s text was closed and a page opened, the unit’s answer closes nothing the user went on to', async () => {
+    await command(new SMS(), 31);
+    await w.receiver.deliver('Irancell', 'شارژ شما کم است');
+    w.navigator.pop(); // "بستن"
+    void w.navigator.push(pageRoute(() => null, { meta: { screen: 'Relh' } }));
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    expect(w.metas()).toEqual([ROOT, { screen: 'Relh' }, result('دزدگیر فعال شد')]);
+  });
+
   it('compares "Irancell" before rewriting "+98"', async () => {
     await command(new SMS(), 31);
     await w.receiver.deliver('Iran+98cell', 'x');

@@ -50,8 +50,9 @@ function closeTop(context: BuildContext, times: number, reason: string = CLOSED_
 }
 
 function announce(reading: ReplyReading, late: boolean, saved?: string): void {
-  const at = Date.now();
-  commandEvents.value.emit(saved === undefined ? { kind: 'message', at, reading, late } : { kind: 'message', at, reading, late, saved });
+  const kind = reading.answered ? 'answered' : 'message';
+  const event = { kind, at: Date.now(), reading, late } as const;
+  commandEvents.value.emit(saved === undefined ? event : { ...event, saved });
 }
 
 function messageOf(sms: IncomingSms) {
@@ -66,6 +67,14 @@ function messageOf(sms: IncomingSms) {
  */
 export function commandListener(owner: ListenerOwner, context: BuildContext, expectedCode: number): LinkListener {
   let expected: number | null = expectedCode;
+  // The result dialog of the operator's message, which stands where the waiting dialog stood: the
+  // unit's answer closes it in its place, but never a page the user went on to once it was closed.
+  let standIn: string | null = null;
+  const closing = (closes: number): number => {
+    if (standIn === null || closes === 0) return closes;
+    const onTop = context.navigator.routes().at(-1)?.id === standIn;
+    return onTop ? closes : closes - 1;
+  };
 
   const handle = (sms: IncomingSms): void => {
     const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
@@ -74,13 +83,15 @@ export function commandListener(owner: ListenerOwner, context: BuildContext, exp
       case 'ignored':
         return;
       case 'operatorDuringWait':
-        closeTop(context, reading.closes, CLOSED_FOR_OPERATOR);
+        closeTop(context, closing(reading.closes), CLOSED_FOR_OPERATOR);
         if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+        standIn = context.navigator.routes().at(-1)?.id ?? null;
         owner.countdown = -1;
         return announce(reading, false);
       case 'answer':
         owner.replyText = reading.text;
-        closeTop(context, reading.closes);
+        closeTop(context, closing(reading.closes));
+        if (reading.closes > 0) standIn = null;
         if (reading.answered) expected = null;
         if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
         if (reading.stopsListening) owner.stopSmsReceiver();

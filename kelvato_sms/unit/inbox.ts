@@ -61,6 +61,7 @@ export function keepCommandEvent(event: CommandEvent): void {
       return history.add({ kind: 'timeout', at: event.at, title: event.title, text: '', meaning: NO_REPLY });
     case 'cancelled':
       return history.add({ kind: 'cancelled', at: event.at, title: event.title, text: '', meaning: CANCELLED_TEXT });
+    case 'answered':
     case 'message':
       return keepReading(event.reading, event.at, event.late, event.saved);
   }

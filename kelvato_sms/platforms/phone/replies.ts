@@ -52,10 +52,10 @@ export class PhoneReplies {
 
   /**
    * Delivers a confirmed `text`: the waiting command's answer while one waits, else a message of
-   * the unit like any other. A save-on-reply listener whose command no longer waits does not hear it.
+   * the unit like any other (a save whose wait was closed still takes its late answer, as on every
+   * platform, until the next command).
    */
   private deliverConfirmed(text: string): DeliverOutcome {
-    if (!this.waiting.mayDeliver()) return 'unheard';
     const answers = this.waiting.isWaiting;
     const outcome = quoting(text, () => this.inbox.deliver(text));
     if (outcome === 'delivered' && answers) this.waiting.answered();

@@ -69,7 +69,6 @@ describe('PhoneWaiting', () => {
   async function sendThrough(listener: WaitingListener): Promise<PhoneWaiting> {
     const waiting = watcher();
     waiting.listening(owner, listener);
-    waiting.handlerChanged();
     waiting.sent(owner, UNIT, 'title', 'text');
     await until(() => storage.getItem(KEPT_WAIT_KEY) !== null, 'the kept command');
     await settle();
@@ -161,16 +160,6 @@ describe('PhoneWaiting', () => {
     expect(await watcher().restore()).toBeNull();
   });
 
-  it('lets a save-on-reply listener hear a text only while its command waits', async () => {
-    const waiting = await sendThrough({ kind: 'password', values: values() });
-    expect(waiting.mayDeliver()).toBe(true);
-    waiting.answered();
-    expect(waiting.mayDeliver()).toBe(false);
-    waiting.listening(owner, { kind: 'command', replyCode: 31 });
-    waiting.handlerChanged();
-    expect(waiting.mayDeliver()).toBe(true);
-  });
-
   it('gives the waiting command’s number and message, and none once it is over', async () => {
     const waiting = await sendThrough({ kind: 'command', replyCode: 31 });
     expect(waiting.waitingNumber()).toBe(UNIT);
@@ -183,8 +172,7 @@ describe('PhoneWaiting', () => {
 
 describe('PhoneReplies', () => {
   const inbox = { deliver: vi.fn((_text: string | null | undefined) => 'delivered' as const) };
-  const waiting = (mayDeliver: boolean, isWaiting: boolean) =>
-    ({ mayDeliver: () => mayDeliver, isWaiting, answered: vi.fn() }) as unknown as PhoneWaiting;
+  const waiting = (isWaiting: boolean) => ({ isWaiting, answered: vi.fn() }) as unknown as PhoneWaiting;
 
   beforeEach(() => inbox.deliver.mockClear());
 
@@ -196,13 +184,13 @@ describe('PhoneReplies', () => {
     ['x'.repeat(2001), 'tooLong'],
   ])('refuses %j outright, without asking', async (text, outcome) => {
     const ask = vi.fn(yes);
-    expect(await new PhoneReplies(inbox, waiting(true, true)).bringIn(text, ask)).toBe(outcome);
+    expect(await new PhoneReplies(inbox, waiting(true)).bringIn(text, ask)).toBe(outcome);
     expect(ask).not.toHaveBeenCalled();
     expect(inbox.deliver).not.toHaveBeenCalled();
   });
 
   it('shows the text and delivers nothing until the user says yes', async () => {
-    const w = waiting(true, true);
+    const w = waiting(true);
     const ask = vi.fn(no);
     expect(await new PhoneReplies(inbox, w).bringIn('سیستم\u202E غیرفعال شد', ask)).toBe('declined');
     expect(ask).toHaveBeenCalledWith('سیستم غیرفعال شد');
@@ -211,7 +199,7 @@ describe('PhoneReplies', () => {
   });
 
   it('a confirmed answer is delivered as shown, quoted under its results, and ends the wait', async () => {
-    const w = waiting(true, true);
+    const w = waiting(true);
     let quoted: string | null = null;
     inbox.deliver.mockImplementationOnce(() => ((quoted = quotedText.value), 'delivered'));
     expect(await new PhoneReplies(inbox, w).bringIn('سیستم فعال شد\u2066', yes)).toBe('delivered');
@@ -221,9 +209,11 @@ describe('PhoneReplies', () => {
     expect(w.answered).toHaveBeenCalled();
   });
 
-  it('a confirmed text for a save whose wait is over reaches nobody', async () => {
-    expect(await new PhoneReplies(inbox, waiting(false, false)).bringIn('@RUDEV,22,OK', yes)).toBe('unheard');
-    expect(inbox.deliver).not.toHaveBeenCalled();
+  it('a confirmed text with nothing waiting still goes in (a late answer, or the alert’s), ending no wait', async () => {
+    const w = waiting(false);
+    expect(await new PhoneReplies(inbox, w).bringIn('@RUDEV,22,OK', yes)).toBe('delivered');
+    expect(inbox.deliver).toHaveBeenCalledWith('@RUDEV,22,OK');
+    expect(w.answered).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -231,7 +221,7 @@ describe('PhoneReplies', () => {
     [{ kind: 'empty' } as const, 'empty'],
     [{ kind: 'text', text: 'x' } as const, 'delivered'],
   ])('a paste of %j gives %s', async (read, outcome) => {
-    expect(await new PhoneReplies(inbox, waiting(true, false), async () => read).paste(yes)).toBe(outcome);
+    expect(await new PhoneReplies(inbox, waiting(false), async () => read).paste(yes)).toBe(outcome);
   });
 });
 

@@ -80,15 +80,13 @@ function randomId(): string {
 }
 
 /**
- * Follows the command link's waiting command on the phone: which listener holds the receiver's
- * slot, whether its command still waits, and the origin's sealed copy of it. Storage that is
+ * Follows the command link's waiting command on the phone: whether it still waits, and the
+ * origin's sealed copy of it. Storage that is
  * missing, full or switched off keeps nothing and never throws: the command then waits in this
  * page only.
  */
 export class PhoneWaiting implements WaitingWatcher {
   private announced: { owner: SMS; listener: WaitingListener } | null = null;
-  /** The listener in the receiver's slot; null when the slot holds none of the command link's. */
-  private slot: WaitingListener | null = null;
   private current: Waiting | null = null;
   private readonly storage: KeyValueStorage | null;
   private readonly now: () => number;
@@ -109,11 +107,6 @@ export class PhoneWaiting implements WaitingWatcher {
   listening(owner: SMS, listener: WaitingListener): void {
     this.announced = { owner, listener: snapshot(listener) };
     this.forget();
-  }
-
-  /** The receiver's slot got a new handler: the announced listener's, or one from elsewhere. */
-  handlerChanged(): void {
-    this.slot = this.announced?.listener ?? null;
   }
 
   sent(owner: SMS, number: string, title: string, text: string): void {
@@ -148,15 +141,6 @@ export class PhoneWaiting implements WaitingWatcher {
   waitingMessage(): WaitingMessage | null {
     const current = this.isWaiting ? this.current : null;
     return current === null ? null : { number: current.number, message: current.message };
-  }
-
-  /**
-   * Whether a text brought in may reach the slot's handler. A save-on-reply listener writes the
-   * record on any message from the unit, so it hears one only while its command waits: a text
-   * pasted or shared later never changes the record.
-   */
-  mayDeliver(): boolean {
-    return this.slot === null || this.slot.kind === 'command' || this.isWaiting;
   }
 
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */

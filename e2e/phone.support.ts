@@ -95,9 +95,19 @@ export async function pasteFromClipboard(page: Page, text: string, confirm = tru
   if (confirm) await confirmReply(page);
 }
 
-/** Opens the app as a share to it would: `text` in the start address (a new load of the page). */
-export const share = (page: Page, text: string) =>
-  page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
+/**
+ * Opens the app as a share to it would: `text` in the start address (a new load of the page).
+ * A command that waits is first kept for the app (sealing it takes a moment), as it is long
+ * before a person comes back with the unit's reply.
+ */
+export async function share(page: Page, text: string): Promise<void> {
+  if (await waitingDialog(page).isVisible()) {
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand')))
+      .not.toBeNull();
+  }
+  await page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
+}
 
 /**
  * Presses the home screen's button `name` once the screen has loaded the record: right after a

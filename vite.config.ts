@@ -10,14 +10,17 @@ const appName = 'کلواتو';
 const description = 'کنترل دزدگیر کلواتو با پیامک: فعال و غیرفعال کردن، گزارش وضعیت، رله‌ها و تنظیمات دستگاه';
 
 export default defineConfig({
+  // Addresses relative to the page, so that the built app also runs under a sub-path.
+  base: './',
   plugins: [
     react(),
     appIcons('assets/logo.png'),
     contentSecurityPolicyMeta(),
     VitePWA({
-      // The built page loads registerSW.js as a file (no inline script, for the policy). The dev
-      // server registers no worker, so hot reload is never served from a cache.
-      injectRegister: 'script-defer',
+      // The app registers the worker itself (shell/appUpdate.ts), relative to the page, and offers
+      // a waiting version to the user. The dev server registers no worker, so hot reload is never
+      // served from a cache.
+      injectRegister: false,
       registerType: 'prompt',
       manifest: {
         id: './',

@@ -3,7 +3,7 @@ import { connectOnPage, connectPage, modemState, openModemApp, setUpThroughModem
 import { button, resultDialog } from './support';
 
 const lost = 'ارتباط با مودم قطع شد.';
-const platformPage = (page: Page) => page.getByRole('heading', { name: 'بستر اجرا' });
+const platformPage = (page: Page) => page.getByRole('heading', { name: 'روش ارسال فرمان' });
 
 test.beforeEach(async ({ page }) => {
   await openModemApp(page);

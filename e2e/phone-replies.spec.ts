@@ -1,9 +1,11 @@
 // The unit's replies on the phone platform: pasted in the waiting dialog, or shared to the app,
 // which reloads the page; a command that waits keeps waiting across that reload.
-import { expect, type Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { button, gateField, resultDialog, unit } from './support';
 import {
+  confirmReply,
   openPhoneApp,
+  share,
   pasteFromClipboard,
   pasteIntoField,
   pressWhenLoaded,
@@ -14,8 +16,6 @@ import {
 } from './phone.support';
 
 const statusReport = 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0';
-const share = (page: Page, text: string) =>
-  page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
 
 test.describe('with the clipboard readable', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -25,7 +25,7 @@ test.describe('with the clipboard readable', () => {
     await setUpOnPhone(page, unit.number, unit.password, pasteFromClipboard);
     await button(page, ' فعال سازی').click();
     const dialog = waitingDialog(page);
-    await expect(dialog).toContainText('پیامک را در برنامهٔ پیام‌رسان گوشی بفرستید');
+    await expect(dialog).toContainText('پیامک آماده‌شده را در برنامهٔ پیامک گوشی بفرستید');
     await pasteFromClipboard(page, 'سیستم فعال شد');
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
     await expect(waitingDialog(page)).toHaveCount(0);
@@ -35,7 +35,7 @@ test.describe('with the clipboard readable', () => {
     await openPhoneApp(page);
     await setUpOnPhone(page, unit.number, unit.password, pasteFromClipboard);
     await button(page, ' فعال سازی').click();
-    await pasteFromClipboard(page, '  ');
+    await pasteFromClipboard(page, '  ', false);
     await expect(waitingDialog(page).getByRole('status')).toHaveText(
       'متنی برای ثبت پیدا نشد؛ ابتدا پاسخ دستگاه را کپی کنید.',
     );
@@ -61,6 +61,7 @@ test('a status report shared while "وضعیت" waits is shown decoded, after th
   await button(page, 'وضعیت').click();
   await expect(waitingDialog(page)).toContainText('وضعیت دستگاه');
   await share(page, statusReport);
+  await confirmReply(page);
   const report = resultDialog(page, 'RUDEV-2417');
   await expect(report).toContainText('*ورژن:V3.2');
   await expect(report).toContainText('*ولتاژ باتری:12.0V');
@@ -93,9 +94,10 @@ test('a password change answered after a reload stores the new password, never k
   await page.getByLabel('کلمه عبور جدید', { exact: true }).fill('98765');
   await button(page, 'ذخیره').click();
   await expect(waitingDialog(page)).toContainText('تغییر کلمه عبور');
-  await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBeGreaterThan(0);
-  expect(await page.evaluate(() => JSON.stringify(sessionStorage))).not.toContain('98765');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand'))).not.toBeNull();
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('98765');
   await share(page, '@RUDEV,22,OK');
+  await confirmReply(page);
   // The answer stores the record, says so, and leaves a new home screen as the only page.
   await expect(page.getByText('شماره و رمز دستگاه ذخیره شد.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -110,6 +112,7 @@ test('a shared text never changes the record once the save it answered is over',
   await setUpOnPhone(page);
   // The setup's listener still holds the receiver; its wait is over, so a later text is not its answer.
   await share(page, '@RUDEV,22,OK');
+  await confirmReply(page);
   await page.goto('/?platform=phone');
   const links = smsLinks(page);
   await pressWhenLoaded(page, ' فعال سازی');
@@ -120,6 +123,7 @@ test('the same share with nothing waiting shows the text', async ({ page }) => {
   await openPhoneApp(page);
   await setUpOnPhone(page);
   await share(page, statusReport);
+  await confirmReply(page);
   // The unit's alert shows the text as it came and the report decoded.
   await expect(page.getByText(statusReport, { exact: true })).toBeVisible();
   await expect(page.getByText(/شناسه:RUDEV-2417/)).toBeVisible();

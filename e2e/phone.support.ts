@@ -66,21 +66,47 @@ export async function openPhoneApp(page: Page, params: Record<string, string> = 
 export const waitingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'چسباندن پاسخ', exact: true }) });
 
+/** The question whether a brought-in text is the unit's reply. */
+export const question = (page: Page) => page.getByRole('dialog', { name: 'این متن پاسخ دستگاه است؟' });
+
+/** Answers the question over a brought-in text: yes, it is the unit's reply. */
+export async function confirmReply(page: Page): Promise<void> {
+  await button(question(page), 'بله، پاسخ دستگاه است').click();
+  await expect(question(page)).toHaveCount(0);
+}
+
 /**
  * Brings `text` in through the waiting dialog's fallback field: without the clipboard permission
- * the paste action is refused and the field appears.
+ * the paste action is refused and the field appears. Confirms it unless told not to.
  */
-export async function pasteIntoField(page: Page, text: string): Promise<void> {
+export async function pasteIntoField(page: Page, text: string, confirm = true): Promise<void> {
   const dialog = waitingDialog(page);
-  await button(dialog, 'چسباندن پاسخ').click();
-  await dialog.getByRole('textbox', { name: 'پاسخ دستگاه را اینجا بچسبانید' }).fill(text);
+  const field = dialog.getByRole('textbox', { name: 'پاسخ دستگاه را اینجا بچسبانید' });
+  if (!(await field.isVisible())) await button(dialog, 'چسباندن پاسخ').click();
+  await field.fill(text);
   await button(dialog, 'ثبت پاسخ').click();
+  if (confirm) await confirmReply(page);
 }
 
 /** Brings `text` in through the paste action, from the clipboard (the context may read it). */
-export async function pasteFromClipboard(page: Page, text: string): Promise<void> {
+export async function pasteFromClipboard(page: Page, text: string, confirm = true): Promise<void> {
   await page.evaluate((t) => navigator.clipboard.writeText(t), text);
   await button(waitingDialog(page), 'چسباندن پاسخ').click();
+  if (confirm) await confirmReply(page);
+}
+
+/**
+ * Opens the app as a share to it would: `text` in the start address (a new load of the page).
+ * A command that waits is first kept for the app (sealing it takes a moment), as it is long
+ * before a person comes back with the unit's reply.
+ */
+export async function share(page: Page, text: string): Promise<void> {
+  if (await waitingDialog(page).isVisible()) {
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand')))
+      .not.toBeNull();
+  }
+  await page.goto(`/?${new URLSearchParams({ platform: 'phone', text })}`);
 }
 
 /**

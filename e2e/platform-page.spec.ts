@@ -5,15 +5,15 @@ import { button } from './support';
 
 const inUse = (page: Page) => page.getByTestId('platform-in-use');
 const openPlatformPage = async (page: Page) => {
-  await button(page, 'بستر اجرا').click();
-  await expect(page.getByRole('heading', { name: 'بستر اجرا', exact: true })).toBeVisible();
+  await button(page, 'روش ارسال فرمان').click();
+  await expect(page.getByRole('heading', { name: 'روش ارسال فرمان', exact: true })).toBeVisible();
 };
 const mark = (page: Page) => page.getByRole('note').filter({ hasText: 'دستگاه آزمایشی' });
 
 test('the production build without a platform in the address runs on the phone', async ({ page }) => {
   await page.goto('/');
   await openPlatformPage(page);
-  await expect(inUse(page)).toHaveText('بستر فعلی: پیامک گوشی');
+  await expect(inUse(page)).toHaveText('روش فعلی: پیامک گوشی');
   await expect(mark(page)).toHaveCount(0);
 });
 
@@ -35,7 +35,7 @@ test('the simulation on a phone-sized window carries the test-unit mark, a wide 
 test('the platform page switches platforms, and the choice is kept for the next start', async ({ page }) => {
   await page.goto('/?platform=sim&replyDelayMs=0');
   await openPlatformPage(page);
-  await expect(inUse(page)).toHaveText('بستر فعلی: دستگاه آزمایشی');
+  await expect(inUse(page)).toHaveText('روش فعلی: دستگاه آزمایشی');
   await expect(page.getByRole('region', { name: 'مودم' })).toContainText('مودم GSM');
   await button(page, 'استفاده از پیامک گوشی').click();
   // Loaded again without the address's platform, keeping the rest.
@@ -44,14 +44,14 @@ test('the platform page switches platforms, and the choice is kept for the next 
   await expect(mark(page)).toHaveCount(0);
   await page.goto('/');
   await openPlatformPage(page);
-  await expect(inUse(page)).toHaveText('بستر فعلی: پیامک گوشی');
+  await expect(inUse(page)).toHaveText('روش فعلی: پیامک گوشی');
 
   await button(page, 'استفاده از مودم').click();
   await expect(page).toHaveURL(/\/$/);
   await openPlatformPage(page);
-  await expect(inUse(page)).toHaveText('بستر فعلی: مودم');
+  await expect(inUse(page)).toHaveText('روش فعلی: مودم');
   await button(page, 'اتصال مودم').click();
-  await expect(page.getByRole('heading', { name: 'بستر اجرا', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'روش ارسال فرمان', exact: true })).toHaveCount(0);
 });
 
 test('without Web Serial the page says the modem needs desktop Chrome or Edge', async ({ page }) => {
@@ -60,5 +60,5 @@ test('without Web Serial the page says the modem needs desktop Chrome or Edge', 
   });
   await page.goto('/?platform=sim');
   await openPlatformPage(page);
-  await expect(page.getByRole('region', { name: 'مودم' })).toContainText('Chrome یا Edge رایانه');
+  await expect(page.getByRole('region', { name: 'مودم' })).toContainText('Chrome یا Edge روی رایانه');
 });

@@ -1,9 +1,9 @@
 // The app open in two tabs: the tab opened last takes the store over, the other lets go and says
 // so, and no save is lost.
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, openApp, resultDialog } from './support';
+import { button, completeInitialSetup, openApp, outbox, resultDialog } from './support';
 
-const line = 'برنامه در زبانه‌ی دیگری باز شده است و این زبانه دیگر چیزی ذخیره نمی‌کند.';
+const line = 'کلواتو در پنجرهٔ دیگری باز است؛ این پنجره دیگر چیزی ذخیره نمی‌کند.';
 const notice = (page: Page) => page.getByRole('alertdialog', { name: line });
 
 /** The home screen's arm button answers with the unit's confirmation: the tab reads a set-up unit. */
@@ -23,7 +23,7 @@ test('the newer tab’s setup lands in the file; the older one says it let go, a
   const newer = await context.newPage();
   await openApp(newer);
   await expect(notice(older)).toBeVisible();
-  await expect(button(older, 'استفاده در این زبانه')).toBeVisible();
+  await expect(button(older, 'ادامه در این پنجره')).toBeVisible();
   await expect(notice(newer)).toHaveCount(0);
   await completeInitialSetup(newer);
   await armsTheStoredUnit(newer);
@@ -36,7 +36,7 @@ test('the newer tab’s setup lands in the file; the older one says it let go, a
   await expect(notice(older)).toBeVisible();
 
   // The older tab takes the app back: it reads the same record, and the third one lets go.
-  await button(older, 'استفاده در این زبانه').click();
+  await button(older, 'ادامه در این پنجره').click();
   await expect(notice(older)).toHaveCount(0);
   await expect(notice(third)).toBeVisible();
   await armsTheStoredUnit(older);
@@ -46,4 +46,27 @@ test('the newer tab’s setup lands in the file; the older one says it let go, a
   await third.reload();
   await expect(notice(third)).toHaveCount(0);
   await armsTheStoredUnit(third);
+});
+
+test('a newer window whose takeover never reaches the older one offers no setup and sends nothing: it says another window holds the data', async ({
+  context,
+}) => {
+  const older = await context.newPage();
+  // The older window never hears the takeover (a window the system froze, say).
+  await older.addInitScript(() => {
+    BroadcastChannel.prototype.addEventListener = () => undefined;
+  });
+  await openApp(older);
+  await completeInitialSetup(older);
+
+  const newer = await context.newPage();
+  await openApp(newer);
+  // Pressed at once, before the wait for the store's lock is over: nothing of it stays.
+  await button(newer, 'وضعیت').click();
+  await expect(notice(newer)).toBeVisible({ timeout: 15_000 });
+  await expect(newer.getByRole('heading', { name: 'تنظیمات اولیه' })).toHaveCount(0);
+  await expect(button(newer, 'ادامه در این پنجره')).toBeVisible();
+  expect(await outbox(newer)).toEqual([]);
+  await expect(notice(older)).toHaveCount(0);
+  await armsTheStoredUnit(older);
 });

@@ -26,7 +26,9 @@ async function start(): Promise<void> {
       `The address names no platform "${choice.rejected}" (sim, phone or modem); running on ${choice.name}.`,
     );
   }
-  keepPlatform(choice.name);
+  // A built app keeps a choice made on the platform page only: an address's `platform` (a link
+  // anyone can make) holds for its visit. The dev server keeps it, for the developer's convenience.
+  if (import.meta.env.DEV) keepPlatform(choice.name);
   activePlatform.value = choice.name;
   const platform = await loadPlatform(choice.name);
   setAppContainer(await platform.start(host));

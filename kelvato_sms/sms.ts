@@ -28,6 +28,7 @@ import { currentReplySlot, type ReplySlot } from './link/replySlot';
 import { explainRefusedForGood } from './link/permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
 import { waitingWatcher } from './link/waitingWatch';
+import { replyWaitTicks } from './link/waitLength';
 import { followWaitingDialog, secondsLeft } from './link/waitingOutcome';
 import {
   NO_DEVICE_NUMBER,
@@ -151,7 +152,7 @@ export class SMS {
     const result = await sendSms(number, message, options?.simSlot);
     if (result === 'sent') {
       waitingWatcher.value?.sent(this, number, waitTitle, waitText);
-      this.countdown = 120;
+      this.countdown = replyWaitTicks.value;
       this.showAlertDialog2(context, waitText, waitTitle);
       this.startTimer(context, 0);
     } else if (number === '') {

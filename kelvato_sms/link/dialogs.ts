@@ -3,12 +3,23 @@
 // read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
 import type { BuildContext } from '../../toolkit/context';
 import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
+import { quotedText } from './quotedText';
 
 export type { PasswordSave } from '../nav/routes';
 
-/** Opens the result dialog with `text`; a tap outside or "بستن" closes it. */
+/**
+ * Opens the result dialog with `text`; a tap outside or "بستن" closes it. While a text brought in
+ * by hand is delivered, it is shown under `text` (unless it is `text` itself).
+ */
 export function showAlertDialog_satatus(context: BuildContext, text: string): void {
-  openDialog(context, 'result', { text }, { barrierDismissible: true, meta: { dialog: 'result', text } });
+  const quoted = quotedText.value;
+  const quote = quoted !== null && quoted !== text ? { quote: quoted } : {};
+  openDialog(
+    context,
+    'result',
+    { text, ...quote },
+    { barrierDismissible: true, meta: { dialog: 'result', text, ...quote } },
+  );
 }
 
 /**

@@ -7,7 +7,7 @@ import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize }
 import { SecondsLeft, WaitingCancel } from './waiting.view';
 import { TextController } from '../../toolkit/textController';
 import type { PasswordSave } from '../nav/routes';
-import { shownText } from '../common/longText';
+import { drawnText, shownText } from '../common/longText';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from '../protocol/texts';
 import { WaitingDialogExtra } from './waitingExtra.view';
 
@@ -16,10 +16,17 @@ function useContentHeight(): number {
   return useScreenSize().width * 0.35;
 }
 
-/** The result dialog; a very long text is cut, with a line that says so (see `shownText`). */
-export function ResultDialog({ text }: { text: string }) {
+/** The result dialog's line over a text the user brought in. */
+export const QUOTE_LABEL = 'متن پیامک دستگاه:';
+
+/**
+ * The result dialog; a very long text is cut, with a line that says so (see `shownText`). A text
+ * brought in by hand (`quote`) is shown under it, as it came.
+ */
+export function ResultDialog({ text, quote }: { text: string; quote?: string }) {
   const context = useBuildContext();
   const shown = useMemo(() => shownText(text), [text]);
+  const quoted = useMemo(() => (quote === undefined ? null : drawnText(quote)), [quote]);
   return (
     <DialogFrame
       label={shown.text}
@@ -30,6 +37,20 @@ export function ResultDialog({ text }: { text: string }) {
         <bdi>{shown.text}</bdi>
       </Typography>
       {shown.note !== null && <Typography sx={{ mt: 1 }}>{shown.note}</Typography>}
+      {quoted !== null && (
+        <Box component="figure" sx={{ m: 0, mt: 2 }}>
+          <Typography component="figcaption" sx={{ fontSize: 14 }}>
+            {QUOTE_LABEL}
+          </Typography>
+          <Typography
+            component="blockquote"
+            dir="auto"
+            sx={{ m: 0, mt: 0.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', unicodeBidi: 'plaintext' }}
+          >
+            {quoted}
+          </Typography>
+        </Box>
+      )}
     </DialogFrame>
   );
 }

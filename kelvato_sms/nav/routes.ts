@@ -30,8 +30,8 @@ export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promi
 
 /** The dialogs of the app by name, each with what its view is drawn from. */
 export interface DialogArgs {
-  /** The command link's result text. */
-  result: { readonly text: string };
+  /** The command link's result text, and the text brought in by hand that it reads, if any. */
+  result: { readonly text: string; readonly quote?: string };
   /** The command link's waiting dialog. */
   waiting: { readonly title: string; readonly text: string; readonly secondsLeft?: () => number };
   /** The command link's failure dialog. */
@@ -48,6 +48,8 @@ export interface DialogArgs {
   unitAlert: Record<string, never>;
   /** The confirmation of clearing the history. */
   clearHistory: Record<string, never>;
+  /** The question whether a pasted or shared text is the unit's reply; settles with true for yes. */
+  broughtIn: { readonly text: string };
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;

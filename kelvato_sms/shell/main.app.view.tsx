@@ -6,6 +6,7 @@ import { appNavigator } from '../nav/appNavigator';
 import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
 import { StoreElsewhereNotice } from './tabTakeover.view';
+import { AppUpdateLine } from './appUpdate.view';
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -17,7 +18,12 @@ export function MyApp() {
       fontFamily="WorkSans"
       title="Kelvato SMS"
       navigator={appNavigator.value}
-      overlay={<StoreElsewhereNotice />}
+      overlay={
+        <>
+          <StoreElsewhereNotice />
+          <AppUpdateLine />
+        </>
+      }
     />
   );
 }

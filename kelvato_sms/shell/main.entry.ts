@@ -6,6 +6,7 @@ import { initDeviceStore } from '../data';
 import { installUnitReceiver } from '../unit/inbox';
 import { myApp } from '../main.view';
 import { takeOverStore } from './tabTakeover';
+import { registerAppWorker } from './appUpdate';
 
 /** Starts the app: documents folder, device store, then the shell. */
 export async function main(): Promise<void> {
@@ -16,6 +17,7 @@ export async function main(): Promise<void> {
   installUnitReceiver();
   takeOverStore();
   runApp(myApp());
+  void registerAppWorker();
 }
 
 // A documents-folder service that failed to register, or that fails, gives no path either.

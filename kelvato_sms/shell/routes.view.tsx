@@ -14,7 +14,9 @@ const SetingPage = lazyComponent(() => import('../seting.view').then((m) => m.Se
 const OwnerNumber = lazyComponent(() => import('../owner_number.view').then((m) => m.OwnerNumber)).Component;
 const Editpassword = lazyComponent(() => import('../password.view').then((m) => m.Editpassword)).Component;
 
-const PlatformPage = lazyComponent(() => import('../platforms/page/platformPage.view').then((m) => m.PlatformPage)).Component;
+const PlatformPage = lazyComponent(() =>
+  import('../platforms/page/platformPage.view').then((m) => m.PlatformPage),
+).Component;
 const ModemConnectPage = lazyComponent(() =>
   import('../platforms/modem/connectPage.view').then((m) => m.ModemConnectPage),
 ).Component;
@@ -22,7 +24,12 @@ const HistoryPage = lazyComponent(() => import('../unit/history.view').then((m) 
 const ClearHistoryDialog = lazyComponent(() =>
   import('../unit/history.view').then((m) => m.ClearHistoryDialog),
 ).Component;
-const UnitAlertDialog = lazyComponent(() => import('../unit/alert.view').then((m) => m.UnitAlertDialog)).Component;
+const BroughtInDialog = lazyComponent(() =>
+  import('../platforms/phone/broughtIn.view').then((m) => m.BroughtInDialog),
+).Component;
+const UnitAlertDialog = lazyComponent(() =>
+  import('../unit/alert.view').then((m) => m.UnitAlertDialog),
+).Component;
 
 const smsDialogs = () => import('../link/dialogs.view');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
@@ -58,8 +65,10 @@ export const appViews: AppViews = {
   Platform: () => <PlatformPage />,
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
-  result: ({ text }) => <ResultDialog text={text} />,
-  waiting: ({ title, text, secondsLeft }) => <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />,
+  result: ({ text, quote }) => <ResultDialog text={text} quote={quote} />,
+  waiting: ({ title, text, secondsLeft }) => (
+    <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />
+  ),
   failure: () => <FailureDialog />,
   password: ({ onSave }) => <PasswordDialog onSave={onSave} />,
   settingsGate: ({ password }) => <SettingsGateDialog password={password} />,
@@ -67,4 +76,5 @@ export const appViews: AppViews = {
   confirmation: ({ request }, context) => <ConfirmationDialog request={request} dialogContext={context} />,
   unitAlert: () => <UnitAlertDialog />,
   clearHistory: () => <ClearHistoryDialog />,
+  broughtIn: ({ text }) => <BroughtInDialog text={text} />,
 };

@@ -1,38 +1,71 @@
-// One tab writes the store: the tab opened last. At start-up it tells the app's other tabs, and
-// a tab that hears it lets go of the store (its saves already under way are finished first) and
-// says so; its user can take the app back, which makes it the tab opened last again.
+// One window writes the store: the one opened last. At start-up it tells the app's other windows,
+// and a window that hears it lets go of the store (its saves already under way are finished
+// first) and says so; its user can take the app back, which makes it the window opened last again.
+// A window whose message never reached the one holding the store (a window the system froze),
+// and one opened by a shared link (which never asks), find the store held: they let go at once,
+// before anything is offered or sent, and say the same.
 import { hasService, service } from '../../platform/registry';
-import { letGoOfDeviceStore } from '../data';
+import { hasCode } from '../../store';
+import { letGoOfDeviceStore, openDeviceBoxOrFail } from '../data';
+import { openedByShare } from '../common/sharedStart';
+import { appNavigator } from '../nav/appNavigator';
+import { homeRoute } from '../nav/routes';
 
-/** The line a tab that let go shows, and its button. */
+/** The line a window that let go shows, and its button. */
 export const takeoverTexts = {
-  line: 'برنامه در زبانه‌ی دیگری باز شده است و این زبانه دیگر چیزی ذخیره نمی‌کند.',
-  takeBack: 'استفاده در این زبانه',
+  line: 'کلواتو در پنجرهٔ دیگری باز است؛ این پنجره دیگر چیزی ذخیره نمی‌کند.',
+  takeBack: 'ادامه در این پنجره',
 } as const;
 
 let letGo = false;
 const listeners = new Set<() => void>();
 
-/** Whether another tab has taken the store over from this one. */
+/** Whether another window holds the store instead of this one. */
 export function storeIsElsewhere(): boolean {
   return letGo;
 }
 
-/** Calls `listener` when this tab lets go of the store; gives the unsubscribe function. */
+/** Calls `listener` when this window lets go of the store; gives the unsubscribe function. */
 export function onStoreElsewhere(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
 
-/** Start-up, before the first load: takes the store over from the app's other tabs, and lets go when a newer one does. */
+function giveUp(): void {
+  if (letGo) return;
+  letGo = true;
+  void letGoOfDeviceStore();
+  for (const listener of listeners) listener();
+}
+
+// The store held by another window after the wait for its lock: this window read no record, so
+// its unit looked new. Nothing it opened meanwhile or opens from now on (the initial setup, whose
+// press may have waited for that same load) may stay open to act on: the home screen stays alone
+// under the notice, until the user takes the app over (a reload).
+async function findHeldElsewhere(): Promise<void> {
+  try {
+    await openDeviceBoxOrFail();
+  } catch (error) {
+    if (!hasCode(error, 'locked') || letGo) return;
+    giveUp();
+    const navigator = appNavigator.value;
+    const homeAlone = () => {
+      if (navigator.routes().length > 1) void navigator.replaceAll(homeRoute());
+    };
+    navigator.subscribe(homeAlone);
+    homeAlone();
+  }
+}
+
+/**
+ * Start-up, before the first load: takes the store over from the app's other windows (unless this
+ * one was opened by a shared link), lets go when a newer one does, and lets go at once when the
+ * store stays held elsewhere.
+ */
 export function takeOverStore(): void {
   if (!hasService('otherTabs')) return;
   const tabs = service('otherTabs');
-  tabs.onTakeover(() => {
-    if (letGo) return;
-    letGo = true;
-    void letGoOfDeviceStore();
-    for (const listener of listeners) listener();
-  });
-  tabs.announceTakeover();
+  tabs.onTakeover(giveUp);
+  if (!openedByShare.value) tabs.announceTakeover();
+  void findHeldElsewhere();
 }

@@ -1,4 +1,4 @@
-// The line a tab shows once another tab has taken the store over, above everything, with the
+// The line a tab shows once another tab has taken the store over (or holds it), above everything, with the
 // button that takes the app back (the page starts again and takes the store over itself).
 import { useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';

@@ -18,6 +18,8 @@ export interface UnitAlertItem {
   readonly alarm: boolean;
   /** Who sent it; the unit unless said. */
   readonly from?: 'unit' | 'operator';
+  /** Brought in by the user (pasted or shared), not heard from the network. */
+  readonly byHand?: boolean;
 }
 
 /** What a message of the alert is, which says its icon: an alarm, the unit's plain message, the operator's. */
@@ -36,6 +38,7 @@ export const unitAlertTexts = {
   operatorTitle: 'پیام از اپراتور',
   meaning: 'معنی پیام: ',
   close: 'بستن',
+  byHand: 'واردشده به دست شما',
   history: 'تاریخچه',
   noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازهٔ نمایش اعلان را بدهید.',
   noticeAllow: 'اجازهٔ اعلان',

@@ -102,7 +102,9 @@ export function UnitAlertDialog() {
                   <bdi>{drawnText(item.meaning)}</bdi>
                 </Typography>
               )}
-              <Typography variant="body2">{persianDateTime(item.at)}</Typography>
+              <Typography variant="body2">
+                {item.byHand ? `${persianDateTime(item.at)}، ${T.byHand}` : persianDateTime(item.at)}
+              </Typography>
             </Box>
           </Box>
         ))}

@@ -12,11 +12,14 @@ export const historyTexts = {
   cleared: 'تاریخچه پاک شد.',
   meaning: 'معنی پیام: ',
   count: (n: string) => `${n} رویداد`,
+  /** The mark of a message the user brought in (pasted or shared), not heard from the network. */
+  byHand: 'واردشده به دست شما',
 } as const;
 
 /** The heading of an event of each kind. */
 export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   command: 'فرمان ارسال شد',
+  handedOver: 'فرمان به برنامهٔ پیامک سپرده شد',
   message: 'پیام از دستگاه',
   operator: 'پیام از اپراتور',
   timeout: 'پاسخی دریافت نشد',

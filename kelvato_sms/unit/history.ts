@@ -8,7 +8,7 @@ import { openSideBox } from '../data';
 import { keptEvent } from './keptText';
 
 /** What happened. */
-export type HistoryKind = 'command' | 'message' | 'operator' | 'timeout' | 'cancelled';
+export type HistoryKind = 'command' | 'handedOver' | 'message' | 'operator' | 'timeout' | 'cancelled';
 
 /** One event of the history. */
 export interface HistoryEvent {
@@ -17,7 +17,10 @@ export interface HistoryEvent {
   readonly kind: HistoryKind;
   /** When, milliseconds since 1970. */
   readonly at: number;
-  /** The command as the user knows it (the waiting dialog's title); "" for a message (the unit's or the operator's). */
+  /**
+   * The command as the user knows it (the waiting dialog's title); for a message (the unit's or
+   * the operator's), its mark: "" for none.
+   */
   readonly title: string;
   /** The message's text as it came; "" for the others. */
   readonly text: string;
@@ -33,7 +36,14 @@ export const HISTORY_LIMIT = 1000;
 
 const BOX = 'history';
 const FORM = '1';
-const KINDS: readonly HistoryKind[] = ['command', 'message', 'operator', 'timeout', 'cancelled'];
+const KINDS: readonly HistoryKind[] = [
+  'command',
+  'handedOver',
+  'message',
+  'operator',
+  'timeout',
+  'cancelled',
+];
 
 /** The stored form of an event: a text list, its first entry the form's version. */
 export function encodeEvent(event: NewHistoryEvent): string[] {

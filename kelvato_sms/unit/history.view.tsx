@@ -26,9 +26,11 @@ function useHistory(): HistoryEvent[] {
 // kept: the history cuts a long one when it keeps it (keptText), with its own note.
 const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
   const heading =
-    event.kind === 'message' || event.kind === 'operator'
-      ? historyKindTexts[event.kind]
-      : `${historyKindTexts[event.kind]}: ${event.title}`;
+    event.kind !== 'message' && event.kind !== 'operator'
+      ? `${historyKindTexts[event.kind]}: ${event.title}`
+      : event.title === ''
+        ? historyKindTexts[event.kind]
+        : `${historyKindTexts[event.kind]} (${event.title})`;
   return (
     <li>
       <div className="h">{heading}</div>

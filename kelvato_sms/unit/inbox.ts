@@ -14,6 +14,8 @@ import { unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
 import { appHistory } from './history';
 import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
+import { historyTexts } from './history.texts';
+import { throughTheUser } from './throughTheUser';
 
 /** The history's word for a command the user gave up on. */
 export const CANCELLED_TEXT = 'لغو شد';
@@ -26,6 +28,7 @@ export const CANCELLED_TEXT = 'لغو شد';
 export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string): void {
   if (reading.from === 'other') return;
   const operator = reading.from === 'operator';
+  const byHand = throughTheUser.value;
   const meaning = [reading.meaning, saved].filter((part): part is string => !!part).join('\n');
   if (alert) {
     unitAlerts.value.show({
@@ -34,9 +37,11 @@ export function keepReading(reading: ReplyReading, at: number, alert: boolean, s
       meaning: meaning === '' ? null : meaning,
       alarm: reading.alarm,
       from: reading.from,
+      ...(byHand ? { byHand } : {}),
     });
   }
-  appHistory.value.add({ kind: operator ? 'operator' : 'message', at, title: '', text: reading.text, meaning });
+  const title = byHand ? historyTexts.byHand : '';
+  appHistory.value.add({ kind: operator ? 'operator' : 'message', at, title, text: reading.text, meaning });
   if (!operator && reading.state) appUnitState.value.learn(reading.state, at);
 }
 
@@ -45,7 +50,13 @@ export function keepCommandEvent(event: CommandEvent): void {
   const history = appHistory.value;
   switch (event.kind) {
     case 'sent':
-      return history.add({ kind: 'command', at: event.at, title: event.title, text: '', meaning: '' });
+      return history.add({
+        kind: throughTheUser.value ? 'handedOver' : 'command',
+        at: event.at,
+        title: event.title,
+        text: '',
+        meaning: '',
+      });
     case 'timedOut':
       return history.add({ kind: 'timeout', at: event.at, title: event.title, text: '', meaning: NO_REPLY });
     case 'cancelled':

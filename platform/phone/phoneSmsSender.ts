@@ -1,6 +1,13 @@
 import type { SendResult, SmsSender } from '../smsSender';
 import { isIos, smsLink } from './smsLink';
 
+/** A message handed to the messaging app: its number, its text and the link that carried them. */
+export interface HandedMessage {
+  readonly to: string;
+  readonly text: string;
+  readonly link: string;
+}
+
 /** Opens a link in the same tab; the browser hands an `sms:` link to the phone and stays on the page. */
 export type LinkNavigation = (url: string) => void;
 
@@ -19,6 +26,7 @@ export function clickLink(url: string): void {
  */
 export class PhoneSmsSender implements SmsSender {
   private readonly ios: boolean;
+  private handed: HandedMessage | null = null;
 
   constructor(
     private readonly navigate: LinkNavigation = clickLink,
@@ -28,10 +36,22 @@ export class PhoneSmsSender implements SmsSender {
     this.ios = isIos(userAgent, maxTouchPoints);
   }
 
+  /** The message handed to the messaging app last, with its link; null before the first. */
+  get lastHanded(): HandedMessage | null {
+    return this.handed;
+  }
+
+  /** The link of a message to `to`, as this phone's messaging app reads it. */
+  linkFor(to: string, text: string): string {
+    return smsLink(String(to), String(text), this.ios);
+  }
+
   /** Opens the link; failed only when the browser refused to open it. The SIM slot is not the page's to choose. */
   async send(to: string, text: string, _simSlot?: number): Promise<SendResult> {
     try {
-      this.navigate(smsLink(String(to), String(text), this.ios));
+      const link = this.linkFor(to, text);
+      this.navigate(link);
+      this.handed = { to: String(to), text: String(text), link };
       return 'sent';
     } catch {
       return 'failed';

@@ -6,7 +6,7 @@ import { useBuildContext } from '../../../toolkit';
 import { platformTexts } from './platformPage';
 import { platformRoute } from '../../nav/routes';
 
-/** The icon that opens "بستر اجرا", in the screen's top left corner (the end side in right to left). */
+/** The icon that opens "روش ارسال فرمان", in the screen's top left corner (the end side in right to left). */
 export function PlatformCornerButton() {
   const context = useBuildContext();
   return (

@@ -1,6 +1,7 @@
 // The platform page's state: which platform this run uses, what each one is, and the switch to
-// another. The choice is kept for the next start and the page is loaded again without the
-// address's `platform`, which would otherwise win over the kept choice.
+// another. Only here is the choice kept for the next start (an address's `platform` holds for its
+// visit only); the page is loaded again without the address's `platform`, which would otherwise
+// win over the kept choice.
 import type { BuildContext } from '../../../toolkit/context';
 import { State } from '../../../toolkit/State';
 import { activePlatform } from '../choice/activePlatform';
@@ -10,12 +11,12 @@ import { modemConnectRoute } from '../../nav/routes';
 
 /** Texts of the platform page. */
 export const platformTexts = {
-  title: 'بستر اجرا',
-  inUse: 'بستر فعلی:',
+  title: 'روش ارسال فرمان',
+  inUse: 'روش فعلی:',
   current: 'در حال استفاده',
   use: (name: string) => `استفاده از ${name}`,
   connectModem: 'اتصال مودم',
-  noSerial: 'این مرورگر به درگاه سریال دسترسی ندارد: مودم فقط در Chrome یا Edge رایانه کار می‌کند.',
+  noSerial: 'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
 } as const;
 
 /** Each platform's name and what it is, for a person choosing one. */
@@ -23,15 +24,15 @@ export const platformInfo: Readonly<Record<PlatformName, { readonly name: string
   {
     sim: {
       name: 'دستگاه آزمایشی',
-      text: 'یک دستگاه مجازی در همین مرورگر مانند دستگاه واقعی به فرمان‌ها پاسخ می‌دهد. هیچ پیامکی فرستاده نمی‌شود و دزدگیر واقعی تغییری نمی‌کند؛ برای آشنایی با برنامه است.',
+      text: 'یک دستگاه مجازی در همین مرورگر مانند دستگاه واقعی به فرمان‌ها پاسخ می‌دهد. هیچ پیامکی فرستاده نمی‌شود و دزدگیر واقعی تغییری نمی‌کند؛ این روش برای آشنایی با برنامه است.',
     },
     phone: {
       name: 'پیامک گوشی',
-      text: 'هر فرمان در برنامهٔ پیامک گوشی آماده می‌شود و شما آن را می‌فرستید. پاسخ دستگاه را با چسباندن در برنامه یا اشتراک‌گذاری به برنامه برمی‌گردانید.',
+      text: 'هر فرمان در برنامهٔ پیامک گوشی آماده می‌شود و شما آن را می‌فرستید. پاسخ دستگاه را کپی کنید و در کلواتو بچسبانید، یا آن را با کلواتو هم‌رسانی کنید.',
     },
     modem: {
       name: 'مودم',
-      text: 'یک مودم GSM که با USB به رایانه وصل است پیامک‌ها را می‌فرستد و پاسخ دستگاه را خودش می‌خواند.',
+      text: 'یک مودم GSM که با USB به رایانه وصل است، پیامک‌ها را می‌فرستد و پاسخ دستگاه را خودش می‌خواند.',
     },
   };
 

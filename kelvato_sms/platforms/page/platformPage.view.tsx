@@ -1,4 +1,4 @@
-// The platform page "بستر اجرا": the platform in use, what each of the three is, and the switch.
+// The platform page "روش ارسال فرمان": the platform in use, what each of the three is, and the switch.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Scaffold, useScreenState } from '../../../toolkit';
 import { _PlatformPageState, platformInfo, platformTexts as texts } from './platformPage';
 
-/** The page "بستر اجرا". */
+/** The page "روش ارسال فرمان". */
 export function PlatformPage() {
   const state = useScreenState(() => new _PlatformPageState());
   const active = state.active;

@@ -5,29 +5,38 @@ import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
-import { cachedUnitNumber, loadDeviceRecord, openWithStoreKey, sealWithStoreKey } from '../../data';
+import { cachedUnitNumber, openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
+import { openedByShare } from '../../common/sharedStart';
 import { homeScreenStarted } from '../../home/main.homeStart';
-import { PhoneReplies, phoneReplies } from './replies';
-import { PhoneWaiting } from './waiting';
-import { resumeOnPhone } from './resume';
+import { throughTheUser } from '../../unit/throughTheUser';
+import { replyWaitTicks } from '../../link/waitLength';
 import { waitingWatcher } from '../../link/waitingWatch';
-import { PhoneReplyPaste } from './paste.view';
 import { waitingDialogExtra } from '../../link/waitingExtra.view';
-
-// What the kept waiting command's password is sealed for: it opens for nothing else.
-const WAITING_PASSWORD_USE = 'waitingCommand.password';
+import { copyText, phoneMessageActions } from './messageActions';
+import { PhoneReplyPaste } from './paste.view';
+import { PhoneReplies, phoneReplies } from './replies';
+import { resumeOnPhone } from './resume';
+import { keepShared, sharedShown } from './sharedPending';
+import { PhoneWaiting } from './waiting';
+import { KEPT_WAIT_USE, PHONE_WAIT_MS, ticksLeft } from './waitingCommand';
 
 /** Starts the phone platform, registers its services and gives `host` as the app's container. */
 export function start(host: HTMLElement): HTMLElement {
-  // Taken out of the address at once, so that a reload never delivers it twice.
-  const shared = takeSharedText();
-  const waiting = new PhoneWaiting({
-    seal: (text) => sealWithStoreKey(text, WAITING_PASSWORD_USE),
-    open: (sealed) => openWithStoreKey(sealed, WAITING_PASSWORD_USE),
-  });
+  // Taken out of the address at once, so that a reload never brings it in twice; it waits in the
+  // session until it has been shown.
+  const fromAddress = takeSharedText();
+  openedByShare.value = fromAddress !== null;
+  const shared = keepShared(fromAddress);
   // The number a brought-in text comes from: the one the waiting command went to (the initial
   // setup's typed number before any record exists), else the cached record's.
   const phone = startPhonePlatform(() => waiting.waitingNumber() ?? cachedUnitNumber());
+  const waiting = new PhoneWaiting(
+    {
+      seal: (text) => sealWithStoreKey(text, KEPT_WAIT_USE),
+      open: (sealed) => openWithStoreKey(sealed, KEPT_WAIT_USE),
+    },
+    { handed: () => phone.smsSender.lastHanded },
+  );
   // The app's own receiver over this one tells `waiting` when the slot changes and its command
   // is over (see unit/inbox.ts).
   const replies = new PhoneReplies(phone.smsReceiver, waiting);
@@ -40,13 +49,23 @@ export function start(host: HTMLElement): HTMLElement {
   waitingWatcher.value = waiting;
   phoneReplies.value = replies;
   waitingDialogExtra.value = PhoneReplyPaste;
+  replyWaitTicks.value = ticksLeft(PHONE_WAIT_MS);
+  throughTheUser.value = true;
+  phoneMessageActions.value = {
+    waitingMessage: () => waiting.waitingMessage(),
+    reopen: ({ number, message }) => void phone.smsSender.send(number, message),
+    copy: (text) => copyText(text),
+  };
 
   let resumed = false;
   homeScreenStarted.value = (context) => {
     if (resumed) return;
     resumed = true;
     void (async () => {
-      await loadDeviceRecord(); // a shared text is the unit's by the cached record's number
+      // A shared text is the unit's by the cached record's number: the box is opened first. Held
+      // by another window, the store gives none: the text waits until this one takes the app over.
+      if ((await openDeviceBox()) === null) return;
+      if (shared !== null) sharedShown();
       await resumeOnPhone(context, waiting, replies, shared);
     })().catch((error: unknown) => console.error('The waiting command could not be resumed:', error));
   };

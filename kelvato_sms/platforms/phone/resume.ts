@@ -1,10 +1,13 @@
-// The phone platform's start, once the home screen is up: the command that waited before the
-// page reloaded waits again (its listener, its waiting dialog and the rest of its countdown), and
-// then the text shared to the app, if any, comes in.
+// The phone platform's start, once the home screen is up: the command that waited when the page
+// was closed or reloaded, or that waits in another window, waits again here (its listener, its
+// waiting dialog and the rest of its wait), and then the text shared to the app, if any, is shown
+// and counts only once the user confirms it.
 import type { BuildContext } from '../../../toolkit/context';
+import { showAlertDialog_satatus } from '../../link/dialogs';
+import { SMS } from '../../sms';
+import { askOnStack, intakeLine } from './intake';
 import type { PhoneReplies } from './replies';
 import { ticksLeft, type PhoneWaiting, type RestoredWait } from './waiting';
-import { SMS } from '../../sms';
 
 async function listenAgain(link: SMS, context: BuildContext, restored: RestoredWait): Promise<void> {
   const { listener } = restored;
@@ -22,7 +25,7 @@ async function listenAgain(link: SMS, context: BuildContext, restored: RestoredW
   }
 }
 
-/** Brings back the waiting command on `context`'s page stack, then delivers `shared` (null: none). */
+/** Brings back the waiting command on `context`'s page stack, then brings `shared` in (null: none). */
 export async function resumeOnPhone(
   context: BuildContext,
   waiting: PhoneWaiting,
@@ -40,5 +43,8 @@ export async function resumeOnPhone(
     link.showAlertDialog2(context, restored.text, restored.title);
     link.startTimer(context, 0);
   }
-  if (shared !== null) replies.bringIn(shared);
+  if (shared === null) return;
+  const outcome = await replies.bringIn(shared, askOnStack(context.navigator));
+  const line = intakeLine(outcome);
+  if (line !== null) showAlertDialog_satatus(context, line);
 }

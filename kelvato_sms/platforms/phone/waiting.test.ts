@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WAITING_LIFETIME_MS, type KeyValueStorage } from './waitingCommand';
+import { KEPT_WAIT_KEY, PHONE_WAIT_MS, type KeyValueStorage } from './waitingCommand';
 import { openWithStoreKey, sealWithStoreKey } from '../../data';
-import { PhoneReplies } from './replies';
+import { PhoneReplies, type AskUser } from './replies';
 import { resumeOnPhone } from './resume';
-import { PhoneWaiting, ticksLeft, type Sealer } from './waiting';
-import { readDetails } from './waitingDetails';
+import { PhoneWaiting, type Sealer } from './waiting';
 import { SMS } from '../../sms';
 import type { WaitingListener } from '../../link/waitingWatch';
+import { quotedText } from '../../link/quotedText';
 import {
   fakeCountdownTimers,
   newWorld,
@@ -42,11 +42,22 @@ const values = () => ({
   types: ['1', '0', '1', '1'],
 });
 
+const yes: AskUser = async () => true;
+const no: AskUser = async () => false;
+
 describe('PhoneWaiting', () => {
   let clock = 1_000_000;
   const now = () => clock;
   let storage: ReturnType<typeof memoryStorage>;
   const owner = {} as SMS;
+  let ids = 0;
+  const watcher = () =>
+    new PhoneWaiting(storeKeySealer, {
+      storage,
+      now,
+      handed: () => ({ to: UNIT, text: '*98765312#' }),
+      newId: () => `id${++ids}`,
+    });
 
   beforeEach(() => {
     newWorld();
@@ -56,11 +67,10 @@ describe('PhoneWaiting', () => {
 
   /** Sends `listener`'s command through a watcher, as the command link does, and waits for its copy. */
   async function sendThrough(listener: WaitingListener): Promise<PhoneWaiting> {
-    const waiting = new PhoneWaiting(storeKeySealer, storage, now);
+    const waiting = watcher();
     waiting.listening(owner, listener);
-    waiting.handlerChanged();
     waiting.sent(owner, UNIT, 'title', 'text');
-    await until(() => storage.dump().includes('startedAt'), 'the kept command');
+    await until(() => storage.getItem(KEPT_WAIT_KEY) !== null, 'the kept command');
     await settle();
     return waiting;
   }
@@ -69,41 +79,75 @@ describe('PhoneWaiting', () => {
     ['a command', { kind: 'command', replyCode: 64 }],
     ['a password save', { kind: 'password', values: values() }],
     ['a relay mode save', { kind: 'relayMode', values: values(), index: 2, mode: '0' }],
-  ])('brings %s back after a reload, with the time it has left', async (_, listener) => {
+  ])('brings %s back in another window, with the time it has left', async (_, listener) => {
     await sendThrough(listener);
-    clock += 60_000;
-    const restored = await new PhoneWaiting(storeKeySealer, storage, now).restore();
+    clock += 180_000;
+    const restored = await watcher().restore();
     expect(restored).toEqual({
+      id: expect.any(String),
       listener,
       number: UNIT,
+      message: '*98765312#',
       title: 'title',
       text: 'text',
       startedAt: 1_000_000,
-      remainingMs: WAITING_LIFETIME_MS - 60_000,
+      remainingMs: PHONE_WAIT_MS - 180_000,
     });
   });
 
-  it('keeps the password sealed, never in the clear', async () => {
+  it('keeps the whole entry sealed: no password, frame, number or time in the clear', async () => {
     await sendThrough({ kind: 'password', values: values() });
-    expect(storage.dump()).not.toContain('98765');
-    expect(JSON.parse(storage.getItem('kelvato.waitingCommand')!)).toMatchObject({ purpose: 'password' });
+    const dump = storage.dump();
+    for (const clear of ['98765', UNIT, 'title', 'startedAt', 'password', String(1_000_000)])
+      expect(dump).not.toContain(clear);
   });
 
-  it('forgets a command whose 121 seconds are over', async () => {
+  it('waits ten minutes on the phone: there a millisecond before, forgotten at the end', async () => {
+    const waiting = await sendThrough({ kind: 'command', replyCode: 31 });
+    clock += PHONE_WAIT_MS - 1;
+    expect(waiting.isWaiting).toBe(true);
+    expect(await watcher().restore()).not.toBeNull();
+    clock += 1;
+    expect(waiting.isWaiting).toBe(false);
+    expect(await watcher().restore()).toBeNull();
+    expect(storage.getItem(KEPT_WAIT_KEY)).toBeNull();
+  });
+
+  it('refuses a copy of the entry put back after its command was answered', async () => {
+    const waiting = await sendThrough({ kind: 'command', replyCode: 31 });
+    const copy = storage.getItem(KEPT_WAIT_KEY)!;
+    waiting.answered();
+    storage.setItem(KEPT_WAIT_KEY, copy);
+    expect(await watcher().restore()).toBeNull();
+  });
+
+  it('refuses a copy put back after the wait is over, whatever the storage says', async () => {
     await sendThrough({ kind: 'command', replyCode: 31 });
-    clock += WAITING_LIFETIME_MS;
-    expect(await new PhoneWaiting(storeKeySealer, storage, now).restore()).toBeNull();
-    expect(storage.dump()).toBe('[]');
+    const copy = storage.getItem(KEPT_WAIT_KEY)!;
+    clock += PHONE_WAIT_MS;
+    expect(await watcher().restore()).toBeNull();
+    storage.setItem(KEPT_WAIT_KEY, copy);
+    storage.removeItem('kelvato.waitingCommand.over');
+    expect(await watcher().restore()).toBeNull();
   });
 
-  it('forgets a save whose password no longer opens (another key), and brings nothing back', async () => {
+  it.each([
+    ['an entry that another key sealed', async () => Promise.reject(new Error('other key'))],
+    ['an entry that opens to no command', async () => '{"id":1}'],
+  ])('forgets %s, and brings nothing back', async (_, open) => {
     await sendThrough({ kind: 'password', values: values() });
-    const otherKey: Sealer = {
-      seal: async (t) => t,
-      open: async () => Promise.reject(new Error('other key')),
-    };
-    expect(await new PhoneWaiting(otherKey, storage, now).restore()).toBeNull();
-    expect(storage.dump()).toBe('[]');
+    expect(await new PhoneWaiting({ seal: async (t) => t, open }, { storage, now }).restore()).toBeNull();
+    expect(storage.getItem(KEPT_WAIT_KEY)).toBeNull();
+  });
+
+  it('a restored command, brought back again after a reload, is still there', async () => {
+    await sendThrough({ kind: 'command', replyCode: 31 });
+    const second = watcher();
+    const restored = (await second.restore())!;
+    second.listening(owner, restored.listener);
+    second.resumed(owner, restored);
+    await until(() => storage.getItem(KEPT_WAIT_KEY) !== null, 'the kept command');
+    expect((await watcher().restore())?.id).toBe(restored.id);
   });
 
   it.each([
@@ -113,113 +157,95 @@ describe('PhoneWaiting', () => {
     const waiting = await sendThrough({ kind: 'command', replyCode: 31 });
     end(waiting);
     expect(waiting.isWaiting).toBe(false);
-    expect(await new PhoneWaiting(storeKeySealer, storage, now).restore()).toBeNull();
+    expect(await watcher().restore()).toBeNull();
   });
 
-  it('ignores details that belong to another start', async () => {
-    await sendThrough({ kind: 'command', replyCode: 31 });
-    const kept = JSON.parse(storage.getItem('kelvato.waitingCommand.details')!);
-    storage.setItem('kelvato.waitingCommand.details', JSON.stringify({ ...kept, startedAt: 5 }));
-    expect(await new PhoneWaiting(storeKeySealer, storage, now).restore()).toBeNull();
-  });
-
-  it('lets a save-on-reply listener hear a text only while its command waits', async () => {
-    const waiting = await sendThrough({ kind: 'password', values: values() });
-    expect(waiting.mayDeliver()).toBe(true);
-    waiting.answered();
-    expect(waiting.mayDeliver()).toBe(false);
-    waiting.listening(owner, { kind: 'command', replyCode: 31 });
-    waiting.handlerChanged();
-    expect(waiting.mayDeliver()).toBe(true);
-  });
-
-  it('gives the number the waiting command went to, and none once it is over', async () => {
+  it('gives the waiting command’s number and message, and none once it is over', async () => {
     const waiting = await sendThrough({ kind: 'command', replyCode: 31 });
     expect(waiting.waitingNumber()).toBe(UNIT);
-    clock += WAITING_LIFETIME_MS;
+    expect(waiting.waitingMessage()).toEqual({ number: UNIT, message: '*98765312#' });
+    clock += PHONE_WAIT_MS;
     expect(waiting.waitingNumber()).toBeNull();
-  });
-
-  it.each([
-    [121_000, 120],
-    [120_001, 120],
-    [120_000, 119],
-    [1_500, 1],
-    [400, 0],
-    [0, 0],
-  ])('a restored countdown with %i ms left starts at %i ticks', (ms, ticks) => {
-    expect(ticksLeft(ms)).toBe(ticks);
-  });
-});
-
-describe('readDetails', () => {
-  const kept = { startedAt: 1, number: UNIT, title: 't', text: 'x' };
-  const save = { password: 'sealed', names: ['a', 'b', 'c', 'd'], types: ['1', '1', '1', '1'] };
-  it.each([
-    ['not JSON', '{'],
-    ['not an object', '"text"'],
-    ['no start time', JSON.stringify({ ...kept, startedAt: '1' })],
-    ['relay lists of the wrong length', JSON.stringify({ ...kept, save: { ...save, names: ['a'] } })],
-    ['a relay out of range', JSON.stringify({ ...kept, save: { ...save, index: 4, mode: '0' } })],
-    ['a save that is no object', JSON.stringify({ ...kept, save: null })],
-  ])('reads %s as none', (_, stored) => {
-    expect(readDetails(stored)).toBeNull();
-  });
-
-  it('reads what was kept', () => {
-    expect(readDetails(JSON.stringify({ ...kept, save: { ...save, index: 3, mode: '0' } }))).toMatchObject({
-      save: { index: 3 },
-    });
+    expect(waiting.waitingMessage()).toBeNull();
   });
 });
 
 describe('PhoneReplies', () => {
-  const inbox = { deliver: vi.fn(() => 'delivered' as const) };
-  const waiting = (mayDeliver: boolean, isWaiting: boolean) =>
-    ({ mayDeliver: () => mayDeliver, isWaiting, answered: vi.fn() }) as unknown as PhoneWaiting;
+  const inbox = { deliver: vi.fn((_text: string | null | undefined) => 'delivered' as const) };
+  const waiting = (isWaiting: boolean) => ({ isWaiting, answered: vi.fn() }) as unknown as PhoneWaiting;
 
   beforeEach(() => inbox.deliver.mockClear());
 
-  it.each([null, '', '  \n'])('delivers nothing for %j', (text) => {
-    expect(new PhoneReplies(inbox, waiting(true, true)).bringIn(text)).toBe('empty');
+  it.each([
+    [null, 'empty'],
+    ['', 'empty'],
+    ['  \n', 'empty'],
+    ['*123431#', 'ownFrame'],
+    ['x'.repeat(2001), 'tooLong'],
+  ])('refuses %j outright, without asking', async (text, outcome) => {
+    const ask = vi.fn(yes);
+    expect(await new PhoneReplies(inbox, waiting(true)).bringIn(text, ask)).toBe(outcome);
+    expect(ask).not.toHaveBeenCalled();
     expect(inbox.deliver).not.toHaveBeenCalled();
   });
 
-  it('the answer of a waiting command ends its wait', () => {
-    const w = waiting(true, true);
-    expect(new PhoneReplies(inbox, w).bringIn('سیستم فعال شد')).toBe('delivered');
+  it('shows the text and delivers nothing until the user says yes', async () => {
+    const w = waiting(true);
+    const ask = vi.fn(no);
+    expect(await new PhoneReplies(inbox, w).bringIn('سیستم\u202E غیرفعال شد', ask)).toBe('declined');
+    expect(ask).toHaveBeenCalledWith('سیستم غیرفعال شد');
+    expect(inbox.deliver).not.toHaveBeenCalled();
+    expect(w.answered).not.toHaveBeenCalled();
+  });
+
+  it('a confirmed answer is delivered as shown, quoted under its results, and ends the wait', async () => {
+    const w = waiting(true);
+    let quoted: string | null = null;
+    inbox.deliver.mockImplementationOnce(() => ((quoted = quotedText.value), 'delivered'));
+    expect(await new PhoneReplies(inbox, w).bringIn('سیستم فعال شد\u2066', yes)).toBe('delivered');
+    expect(inbox.deliver).toHaveBeenCalledWith('سیستم فعال شد');
+    expect(quoted).toBe('سیستم فعال شد');
+    expect(quotedText.value).toBeNull();
     expect(w.answered).toHaveBeenCalled();
   });
 
-  it('a text for a save whose wait is over reaches nobody', () => {
-    expect(new PhoneReplies(inbox, waiting(false, false)).bringIn('@RUDEV,22,OK')).toBe('unheard');
-    expect(inbox.deliver).not.toHaveBeenCalled();
+  it('a confirmed text with nothing waiting still goes in (a late answer, or the alert’s), ending no wait', async () => {
+    const w = waiting(false);
+    expect(await new PhoneReplies(inbox, w).bringIn('@RUDEV,22,OK', yes)).toBe('delivered');
+    expect(inbox.deliver).toHaveBeenCalledWith('@RUDEV,22,OK');
+    expect(w.answered).not.toHaveBeenCalled();
   });
 
   it.each([
-    [{ kind: 'refused' } as const, 'refused'],
+    [{ kind: 'refused' } as const, 'clipboardRefused'],
     [{ kind: 'empty' } as const, 'empty'],
     [{ kind: 'text', text: 'x' } as const, 'delivered'],
   ])('a paste of %j gives %s', async (read, outcome) => {
-    expect(await new PhoneReplies(inbox, waiting(true, false), async () => read).paste()).toBe(outcome);
+    expect(await new PhoneReplies(inbox, waiting(false), async () => read).paste(yes)).toBe(outcome);
   });
 });
 
 describe('resumeOnPhone', () => {
   afterEach(() => vi.useRealTimers());
 
+  async function keptCommand(
+    storage: KeyValueStorage,
+    listener: WaitingListener,
+    link = {} as SMS,
+    startedAt = Date.now(),
+  ) {
+    const sent = new PhoneWaiting(storeKeySealer, { storage, now: () => startedAt });
+    sent.listening(link, listener);
+    sent.sent(link, UNIT, 'عملیات فعال سازی', 'لطفا منتظر  بمانید  ...');
+    await until(() => storage.getItem(KEPT_WAIT_KEY) !== null, 'the kept command');
+  }
+
   it('reopens the waiting dialog with the command’s listener in the receiver', async () => {
     const world = newWorld();
     await storeUnit();
     const storage = memoryStorage();
-    const start = Date.now() - 100_000;
-    const sent = new PhoneWaiting(storeKeySealer, storage, () => start);
-    const link = {} as SMS;
-    sent.listening(link, { kind: 'command', replyCode: 31 });
-    sent.sent(link, UNIT, 'عملیات فعال سازی', 'لطفا منتظر  بمانید  ...');
-    await until(() => storage.dump().includes('startedAt'), 'the kept command');
-
-    const waiting = new PhoneWaiting(storeKeySealer, storage);
+    await keptCommand(storage, { kind: 'command', replyCode: 31 }, {} as SMS, Date.now() - 100_000);
+    const waiting = new PhoneWaiting(storeKeySealer, { storage });
     await resumeOnPhone(
       world.context,
       waiting,
@@ -235,13 +261,14 @@ describe('resumeOnPhone', () => {
     const world = newWorld();
     await storeUnit();
     const storage = memoryStorage();
-    const sent = new PhoneWaiting(storeKeySealer, storage, () => Date.now() - 100_000);
-    const link = {} as SMS;
-    sent.listening(link, { kind: 'command', replyCode: 31 });
-    sent.sent(link, UNIT, 'title', 'text');
-    await until(() => storage.dump().includes('startedAt'), 'the kept command');
+    await keptCommand(
+      storage,
+      { kind: 'command', replyCode: 31 },
+      {} as SMS,
+      Date.now() - (PHONE_WAIT_MS - 21_000),
+    );
     fakeCountdownTimers();
-    const waiting = new PhoneWaiting(storeKeySealer, storage);
+    const waiting = new PhoneWaiting(storeKeySealer, { storage });
     await resumeOnPhone(
       world.context,
       waiting,
@@ -254,23 +281,23 @@ describe('resumeOnPhone', () => {
     expect(world.top()).toEqual(result(NO_REPLY));
   });
 
-  it('a shared answer to a restored save stores the record', async () => {
+  it('a shared answer to a restored save is asked about, and stores the record only once confirmed', async () => {
     const world = newWorld();
     const storage = memoryStorage();
-    const sent = new PhoneWaiting(storeKeySealer, storage);
-    const link = new SMS();
-    sent.listening(link, { kind: 'password', values: { ...values(), password: PASSWORD } });
-    sent.sent(link, UNIT, 'title', 'text');
-    await until(() => storage.dump().includes('startedAt'), 'the kept command');
-
-    const waiting = new PhoneWaiting(storeKeySealer, storage);
+    await keptCommand(storage, { kind: 'password', values: { ...values(), password: PASSWORD } }, new SMS());
+    const waiting = new PhoneWaiting(storeKeySealer, { storage });
     const inbox = {
       deliver: (body: string | null | undefined) => (
         void world.receiver.deliver(UNIT, body ?? null),
         'delivered' as const
       ),
     };
-    await resumeOnPhone(world.context, waiting, new PhoneReplies(inbox, waiting), '@RUDEV,22,OK');
+    const resuming = resumeOnPhone(world.context, waiting, new PhoneReplies(inbox, waiting), '@RUDEV,22,OK');
+    await until(() => world.top()?.dialog === 'broughtIn', 'the question');
+    expect(world.top()).toEqual({ dialog: 'broughtIn', text: '@RUDEV,22,OK' });
+    expect(await storedRecord()).toBeUndefined();
+    world.navigator.pop(true);
+    await resuming;
     await until(
       // A confirmed change leaves the new home screen as the only page.
       () => world.top()?.screen === 'MyHomePage' && world.metas().length === 1,
@@ -281,5 +308,21 @@ describe('resumeOnPhone', () => {
       password: PASSWORD,
       namerelh: ['a', 'b', 'c', 'd'],
     });
+  });
+
+  it.each([
+    ['the user’s own frame', '*123431#', 'این متن فرمانی است که برای دستگاه فرستاده می‌شود، نه پاسخ دستگاه.'],
+    [
+      'a text longer than 2,000 characters',
+      'x'.repeat(2001),
+      'این متن بلندتر از ۲٬۰۰۰ حرف است و پاسخ دستگاه نیست.',
+    ],
+  ])('refuses a shared text that is %s with one line', async (_, shared, line) => {
+    const world = newWorld();
+    const waiting = new PhoneWaiting(storeKeySealer, { storage: memoryStorage() });
+    const deliver = vi.fn(() => 'delivered' as const);
+    await resumeOnPhone(world.context, waiting, new PhoneReplies({ deliver }, waiting), shared);
+    expect(world.metas().slice(1)).toEqual([result(line)]);
+    expect(deliver).not.toHaveBeenCalled();
   });
 });

@@ -1,49 +1,61 @@
-// The waiting command on the phone platform. The unit's reply comes back through the user, and a
-// share reloads the page, so the command that waits is kept in the session's storage for its 121
-// seconds: the platform's record (expected reply code, save-on-reply purpose, start time) and,
-// beside it, what the app needs to bring it back (the number it went to, the waiting dialog's
-// texts, and what a save-on-reply listener will store). The password that listener stores is
-// sealed under the device store's key, never kept in the clear.
+// The waiting command on the phone platform. The unit's reply comes back through the user, who
+// may take minutes to send the message, wait for the answer and copy it; meanwhile the system may
+// close the page, or a share may open a new window. So the command that waits is kept for the
+// origin (see waitingCommand.ts), sealed whole, and any window of the app brings it back.
 import {
-  WAITING_LIFETIME_MS,
-  WaitingCommandStore,
+  KEPT_WAIT_KEY,
+  OVER_KEY,
+  PHONE_WAIT_MS,
+  readKeptWait,
+  remainingMs,
+  type KeptWait,
   type KeyValueStorage,
-  type WaitingCommand,
 } from './waitingCommand';
-import { DETAILS_KEY, readDetails, type KeptDetails } from './waitingDetails';
 import type { SMS } from '../../sms';
 import type { RecordValues } from '../../link/listeners';
 import type { WaitingListener, WaitingWatcher } from '../../link/waitingWatch';
 
-/** Seals the password a waiting save-on-reply command will store, and opens it after a reload. */
+export { ticksLeft } from './waitingCommand';
+
+/** Seals the kept command, and opens it again in any window of the app. */
 export interface Sealer {
   seal(text: string): Promise<string>;
   open(sealed: string): Promise<string>;
 }
 
-/** A waiting command brought back from the session after a reload. */
+/** A waiting command brought back from the origin's storage. */
 export interface RestoredWait {
+  readonly id: string;
   readonly listener: WaitingListener;
   readonly number: string;
+  readonly message: string;
   readonly title: string;
   readonly text: string;
   readonly startedAt: number;
   readonly remainingMs: number;
 }
 
-interface Waiting {
-  readonly owner: SMS;
-  readonly listener: WaitingListener;
+/** The message of the waiting command, as the waiting dialog shows it. */
+export interface WaitingMessage {
   readonly number: string;
-  readonly title: string;
-  readonly text: string;
-  readonly startedAt: number;
+  readonly message: string;
 }
 
-/** The ticks a restored countdown starts at, so that its timeout still falls 121 seconds after the send. */
-export function ticksLeft(remainingMs: number): number {
-  return Math.max(0, Math.ceil(remainingMs / 1000) - 1);
+/** What the phone's waiting needs besides the sealer; each has a default for the page. */
+export interface PhoneWaitingOptions {
+  readonly storage?: KeyValueStorage | null;
+  readonly now?: () => number;
+  /** The message the sender handed over last: the waiting command's text. */
+  readonly handed?: () => { readonly to: string; readonly text: string } | null;
+  readonly newId?: () => string;
 }
+
+interface Waiting extends KeptWait {
+  readonly owner: SMS;
+}
+
+// The ids of commands that are over, kept so that a copy of one of their entries is refused.
+const OVER_KEPT = 20;
 
 function copyValues(values: RecordValues): RecordValues {
   return { ...values, names: [...values.names], types: [...values.types] };
@@ -53,30 +65,43 @@ function snapshot(listener: WaitingListener): WaitingListener {
   return listener.kind === 'command' ? listener : { ...listener, values: copyValues(listener.values) };
 }
 
-function sessionStore(): KeyValueStorage | null {
+function originStore(): KeyValueStorage | null {
   try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+    return typeof localStorage === 'undefined' ? null : localStorage;
   } catch {
+    // Storage switched off: reading the property itself throws.
     return null;
   }
 }
 
+function randomId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /**
- * Follows the command link's waiting command on the phone: which listener holds the receiver's
- * slot, whether its command still waits, and the session's copy of it.
+ * Follows the command link's waiting command on the phone: whether it still waits, and the
+ * origin's sealed copy of it. Storage that is
+ * missing, full or switched off keeps nothing and never throws: the command then waits in this
+ * page only.
  */
 export class PhoneWaiting implements WaitingWatcher {
   private announced: { owner: SMS; listener: WaitingListener } | null = null;
-  /** The listener in the receiver's slot; null when the slot holds none of the command link's. */
-  private slot: WaitingListener | null = null;
   private current: Waiting | null = null;
+  private readonly storage: KeyValueStorage | null;
+  private readonly now: () => number;
+  private readonly handed: () => { readonly to: string; readonly text: string } | null;
+  private readonly newId: () => string;
 
   constructor(
     private readonly sealer: Sealer,
-    private readonly storage: KeyValueStorage | null = sessionStore(),
-    private readonly now: () => number = Date.now,
-    private readonly commands: WaitingCommandStore = new WaitingCommandStore(storage, now),
-  ) {}
+    options: PhoneWaitingOptions = {},
+  ) {
+    this.storage = options.storage === undefined ? originStore() : options.storage;
+    this.now = options.now ?? Date.now;
+    this.handed = options.handed ?? (() => null);
+    this.newId = options.newId ?? randomId;
+  }
 
   /** A new listener replaces the earlier one: the earlier command can no longer be answered. */
   listening(owner: SMS, listener: WaitingListener): void {
@@ -84,21 +109,27 @@ export class PhoneWaiting implements WaitingWatcher {
     this.forget();
   }
 
-  /** The receiver's slot got a new handler: the announced listener's, or one from elsewhere. */
-  handlerChanged(): void {
-    this.slot = this.announced?.listener ?? null;
-  }
-
   sent(owner: SMS, number: string, title: string, text: string): void {
     if (this.announced?.owner !== owner) return;
-    const waiting = { ...this.announced, number, title, text, startedAt: this.now() };
+    const handed = this.handed();
+    const startedAt = this.now();
+    const waiting: Waiting = {
+      ...this.announced,
+      id: this.newId(),
+      number,
+      message: handed !== null && handed.to === number ? handed.text : '',
+      title,
+      text,
+      startedAt,
+      endsAt: startedAt + PHONE_WAIT_MS,
+    };
     this.current = waiting;
     void this.keep(waiting);
   }
 
-  /** Whether a command waits for its answer now (sent less than 121 seconds ago, not yet answered). */
+  /** Whether a command waits for its answer now (its wait not over, not yet answered). */
   get isWaiting(): boolean {
-    return this.current !== null && this.now() < this.current.startedAt + WAITING_LIFETIME_MS;
+    return this.current !== null && remainingMs(this.current, this.now()) > 0;
   }
 
   /** The number the waiting command went to, or null when none waits. */
@@ -106,13 +137,10 @@ export class PhoneWaiting implements WaitingWatcher {
     return this.isWaiting ? (this.current?.number ?? null) : null;
   }
 
-  /**
-   * Whether a text brought in may reach the slot's handler. A save-on-reply listener writes the
-   * record on any message from the unit, so it hears one only while its command waits: a text
-   * pasted or shared later never changes the record.
-   */
-  mayDeliver(): boolean {
-    return this.slot === null || this.slot.kind === 'command' || this.isWaiting;
+  /** The waiting command's number and message text, or null when none waits. */
+  waitingMessage(): WaitingMessage | null {
+    const current = this.isWaiting ? this.current : null;
+    return current === null ? null : { number: current.number, message: current.message };
   }
 
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */
@@ -121,96 +149,92 @@ export class PhoneWaiting implements WaitingWatcher {
   }
 
   /**
-   * The command kept in the session, if one still waits; null when there is none, it is over or
-   * unreadable, or its password no longer opens (a key that lived in memory only). What cannot
-   * be brought back is forgotten.
+   * The command kept for the origin, if one still waits; null when there is none, it is over,
+   * unreadable, or does not open (another key, an altered or copied entry). What cannot be
+   * brought back is forgotten.
    */
   async restore(): Promise<RestoredWait | null> {
-    const command = this.commands.load();
-    const details = this.readKeptDetails();
-    if (command === null || details === null || details.startedAt !== command.startedAt) {
-      this.forget();
+    const sealed = this.read(KEPT_WAIT_KEY);
+    if (sealed === null) return null;
+    const opened = await this.sealer.open(sealed).catch(() => null);
+    const wait = opened === null ? null : readKeptWait(opened);
+    const left = wait === null ? 0 : remainingMs(wait, this.now());
+    if (wait === null || left <= 0 || this.overIds().includes(wait.id)) {
+      this.remove(KEPT_WAIT_KEY);
       return null;
     }
-    const listener = await this.listenerOf(command, details).catch(() => null);
-    if (listener === null) {
-      this.forget();
-      return null;
-    }
-    const { number, title, text, startedAt } = details;
-    return { listener, number, title, text, startedAt, remainingMs: this.commands.remainingMs(command) };
+    const { id, listener, number, message, title, text, startedAt } = wait;
+    return { id, listener, number, message, title, text, startedAt, remainingMs: left };
   }
 
-  /** `owner` registered the restored command's listener again: it waits on, from its first start. */
+  /** `owner` registered the restored command's listener again: it waits on, to its first end. */
   resumed(owner: SMS, restored: RestoredWait): void {
-    const { listener, number, title, text, startedAt } = restored;
-    const waiting = { owner, listener: snapshot(listener), number, title, text, startedAt };
+    const { id, listener, number, message, title, text, startedAt } = restored;
+    const waiting: Waiting = {
+      owner,
+      id,
+      listener: snapshot(listener),
+      number,
+      message,
+      title,
+      text,
+      startedAt,
+      endsAt: startedAt + PHONE_WAIT_MS,
+    };
     this.announced = { owner, listener: waiting.listener };
     this.current = waiting;
+    this.write(OVER_KEY, JSON.stringify(this.overIds().filter((over) => over !== id)));
     void this.keep(waiting);
   }
 
-  private async listenerOf(command: WaitingCommand, details: KeptDetails): Promise<WaitingListener | null> {
-    if (command.purpose === null) {
-      return command.replyCode === null || details.save !== undefined
-        ? null
-        : { kind: 'command', replyCode: command.replyCode };
-    }
-    const save = details.save;
-    if (save === undefined) return null;
-    const values: RecordValues = {
-      number: details.number,
-      password: await this.sealer.open(save.password),
-      names: [...save.names],
-      types: [...save.types],
-    };
-    if (command.purpose === 'password') return { kind: 'password', values };
-    if (command.purpose === 'relayMode' && save.index !== undefined && save.mode !== undefined)
-      return { kind: 'relayMode', values, index: save.index, mode: save.mode };
-    return null;
-  }
-
-  // Writes both records; a newer command or an answer that came meanwhile wins.
+  // Seals and writes the entry; a newer command or an answer that came meanwhile wins.
   private async keep(waiting: Waiting): Promise<void> {
-    const { listener, number, title, text, startedAt } = waiting;
-    let details: KeptDetails = { startedAt, number, title, text };
-    if (listener.kind !== 'command') {
-      let password: string;
-      try {
-        password = await this.sealer.seal(listener.values.password);
-      } catch {
-        return; // no key to seal with: the command waits in this page only
-      }
-      const { names, types } = listener.values;
-      const relay = listener.kind === 'relayMode' ? { index: listener.index, mode: listener.mode } : {};
-      details = { ...details, save: { password, names, types, ...relay } };
+    const { owner: _owner, ...kept } = waiting;
+    let sealed: string;
+    try {
+      sealed = await this.sealer.seal(JSON.stringify(kept satisfies KeptWait));
+    } catch {
+      return; // no key to seal with: the command waits in this page only
     }
     if (this.current !== waiting) return;
-    try {
-      this.storage?.setItem(DETAILS_KEY, JSON.stringify(details));
-    } catch {
-      return; // full or refused: nothing outlives a reload
-    }
-    this.commands.save({
-      replyCode: listener.kind === 'command' ? listener.replyCode : null,
-      purpose: listener.kind === 'command' ? null : listener.kind,
-      startedAt,
-    });
+    this.write(KEPT_WAIT_KEY, sealed);
   }
 
-  private readKeptDetails(): KeptDetails | null {
+  private overIds(): string[] {
     try {
-      return readDetails(this.storage?.getItem(DETAILS_KEY) ?? null);
+      const ids: unknown = JSON.parse(this.read(OVER_KEY) ?? '[]');
+      return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === 'string') : [];
     } catch {
-      return null;
+      return [];
     }
   }
 
   private forget(): void {
+    const over = this.current;
     this.current = null;
-    this.commands.clear();
+    this.remove(KEPT_WAIT_KEY);
+    if (over !== null) this.write(OVER_KEY, JSON.stringify([...this.overIds(), over.id].slice(-OVER_KEPT)));
+  }
+
+  private read(key: string): string | null {
     try {
-      this.storage?.removeItem(DETAILS_KEY);
+      return this.storage?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private write(key: string, value: string): void {
+    try {
+      this.storage?.setItem(key, value);
+    } catch {
+      // Full or refused: nothing outlives this page.
+    }
+  }
+
+  private remove(key: string): void {
+    try {
+      this.storage?.removeItem(key);
     } catch {
       // Nothing could be kept either.
     }

@@ -1,93 +1,72 @@
 import { describe, expect, it } from 'vitest';
-import { WAITING_LIFETIME_MS, WaitingCommandStore, type KeyValueStorage } from './waitingCommand';
+import { PHONE_WAIT_MS, readKeptWait, remainingMs, ticksLeft, type KeptWait } from './waitingCommand';
 
-function memoryStorage(): KeyValueStorage & { items: Map<string, string> } {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-}
+const values = {
+  number: '09121234567',
+  password: '1234',
+  names: ['a', 'b', 'c', 'd'],
+  types: ['1', '1', '1', '1'],
+};
+const kept: KeptWait = {
+  id: 'x1',
+  listener: { kind: 'command', replyCode: 31 },
+  number: '09121234567',
+  message: '*123431#',
+  title: 'عملیات فعال سازی',
+  text: 'لطفا منتظر بمانید',
+  startedAt: 1_000,
+  endsAt: 1_000 + PHONE_WAIT_MS,
+};
 
-function store(start = 1_700_000_000_000) {
-  const storage = memoryStorage();
-  let now = start;
-  const waiting = new WaitingCommandStore(storage, () => now);
-  return { storage, waiting, advance: (ms: number) => (now += ms), start };
-}
-
-describe('the waiting command across a reload', () => {
-  it('gives back what was kept, also to a new store over the same storage', () => {
-    const { storage, waiting, start } = store();
-    const command = { replyCode: 64, purpose: null, startedAt: start };
-    waiting.save(command);
-    expect(new WaitingCommandStore(storage, () => start + 5_000).load()).toEqual(command);
-    waiting.save({ replyCode: null, purpose: 'password', startedAt: start });
-    expect(waiting.load()).toEqual({ replyCode: null, purpose: 'password', startedAt: start });
-  });
-
-  it('lasts 121 seconds: there at 120.999 s, forgotten at 121 s', () => {
-    const { storage, waiting, advance, start } = store();
-    waiting.save({ replyCode: 31, purpose: null, startedAt: start });
-    advance(WAITING_LIFETIME_MS - 1);
-    expect(waiting.load()?.replyCode).toBe(31);
-    expect(waiting.remainingMs({ replyCode: 31, purpose: null, startedAt: start })).toBe(1);
-    advance(1);
-    expect(waiting.load()).toBeNull();
-    expect(storage.items.size).toBe(0);
-  });
-
-  it('forgets it on clear', () => {
-    const { waiting, start } = store();
-    waiting.save({ replyCode: 6, purpose: null, startedAt: start });
-    waiting.clear();
-    expect(waiting.load()).toBeNull();
+describe('the kept waiting command', () => {
+  it.each([
+    ['a command', kept],
+    ['a password save', { ...kept, listener: { kind: 'password', values } }],
+    ['a relay mode save', { ...kept, listener: { kind: 'relayMode', values, index: 3, mode: '0' } }],
+  ])('reads back %s', (_, wait) => {
+    expect(readKeptWait(JSON.stringify(wait))).toEqual(wait);
   });
 
   it.each([
     ['not JSON', '{'],
-    ['not an object', '7'],
+    ['not an object', '"text"'],
+    ['no id', JSON.stringify({ ...kept, id: 5 })],
+    ['no end', JSON.stringify({ ...kept, endsAt: '1' })],
+    ['a listener of no kind', JSON.stringify({ ...kept, listener: { kind: 'x' } })],
     [
-      'a reply code that is not a whole number',
-      '{"replyCode":"31","purpose":null,"startedAt":1700000000000}',
+      'relay lists of the wrong length',
+      JSON.stringify({ ...kept, listener: { kind: 'password', values: { ...values, names: ['a'] } } }),
     ],
-    ['a purpose that is not text', '{"replyCode":31,"purpose":5,"startedAt":1700000000000}'],
-    ['no start time', '{"replyCode":31,"purpose":null}'],
-    ['a start time ahead of the clock', '{"replyCode":31,"purpose":null,"startedAt":1700000060000}'],
-  ])('treats %s as nothing waiting, and drops it', (_name, stored) => {
-    const { storage, waiting } = store();
-    storage.items.set('kelvato.waitingCommand', stored);
-    expect(waiting.load()).toBeNull();
-    expect(storage.items.size).toBe(0);
+    [
+      'a relay out of range',
+      JSON.stringify({ ...kept, listener: { kind: 'relayMode', values, index: 4, mode: '0' } }),
+    ],
+  ])('reads %s as none', (_, json) => {
+    expect(readKeptWait(json)).toBeNull();
   });
 
-  it('keeps only its own fields', () => {
-    const { storage, waiting, start } = store();
-    storage.items.set(
-      'kelvato.waitingCommand',
-      JSON.stringify({ replyCode: 30, purpose: null, startedAt: start, extra: 1 }),
-    );
-    expect(waiting.load()).toEqual({ replyCode: 30, purpose: null, startedAt: start });
+  it.each([
+    ['right after the send', 1_000, PHONE_WAIT_MS],
+    ['a millisecond before its end', 1_000 + PHONE_WAIT_MS - 1, 1],
+    ['at its end', 1_000 + PHONE_WAIT_MS, 0],
+    ['with a start ahead of the clock', 999, 0],
+  ])('has the time left %s', (_, now, left) => {
+    expect(Math.max(0, remainingMs(kept, now))).toBe(left);
   });
 
-  it('never throws when storage is missing or refuses', () => {
-    const refusing: KeyValueStorage = {
-      getItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-      setItem: () => {
-        throw new DOMException('full', 'QuotaExceededError');
-      },
-      removeItem: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-    };
-    for (const waiting of [new WaitingCommandStore(refusing), new WaitingCommandStore(null)]) {
-      expect(() => waiting.save({ replyCode: 31, purpose: null, startedAt: Date.now() })).not.toThrow();
-      expect(waiting.load()).toBeNull();
-      expect(() => waiting.clear()).not.toThrow();
-    }
+  it('gives nothing to a wait longer than the phone’s (an entry made by hand)', () => {
+    expect(remainingMs({ ...kept, endsAt: kept.startedAt + PHONE_WAIT_MS + 1 }, 2_000)).toBe(0);
+  });
+
+  it.each([
+    [PHONE_WAIT_MS, 599],
+    [121_000, 120],
+    [120_001, 120],
+    [120_000, 119],
+    [1_500, 1],
+    [400, 0],
+    [0, 0],
+  ])('a restored countdown with %i ms left starts at %i ticks', (ms, ticks) => {
+    expect(ticksLeft(ms)).toBe(ticks);
   });
 });

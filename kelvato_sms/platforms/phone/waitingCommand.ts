@@ -1,100 +1,92 @@
-// The command waiting for its answer, kept in the session's storage: sharing the unit's reply to
-// the installed app reloads the page, and the reply must still be read as that command's answer.
+// The command waiting for its answer, as the phone keeps it for the origin: a relaunch from the
+// home-screen icon, a reload, or a share that opens a new window must still read the unit's reply
+// as that command's answer. The whole entry is sealed under the device store's key (it holds the
+// frame, with the unit's password, and what a save-on-reply listener will store), and its time
+// limit is inside the seal, so an entry copied and put back later cannot make a command wait again.
+import type { WaitingListener } from '../../link/waitingWatch';
 
-/** How long a command waits for its answer: the reply countdown's 121 seconds. */
-export const WAITING_LIFETIME_MS = 121_000;
+/** How long a command handed to the messaging app waits: time to send it, wait, and copy the reply. */
+export const PHONE_WAIT_MS = 10 * 60_000;
 
-/** One command waiting for its answer. */
-export interface WaitingCommand {
-  /** The expected reply code of a command sent with one, else null. */
-  readonly replyCode: number | null;
-  /** What the save-on-reply listener saves, as the app names it (e.g. "password"), else null. */
-  readonly purpose: string | null;
-  /** When the command was handed over, in milliseconds since the epoch. */
-  readonly startedAt: number;
-}
+/** Where the sealed entry is kept, and the ids of the commands that are over. */
+export const KEPT_WAIT_KEY = 'kelvato.waitingCommand';
+export const OVER_KEY = 'kelvato.waitingCommand.over';
 
-/** The part of the Web Storage API the store uses. */
+/** What the seal is for: it opens for nothing else. */
+export const KEPT_WAIT_USE = 'waitingCommand';
+
+/** The part of the Web Storage API the kept command uses. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-const KEY = 'kelvato.waitingCommand';
+/** One waiting command, as sealed. */
+export interface KeptWait {
+  /** Tells this command from every other, so that one that is over is never brought back. */
+  readonly id: string;
+  readonly listener: WaitingListener;
+  /** The number the message went to, and its text (the frame). */
+  readonly number: string;
+  readonly message: string;
+  /** The waiting dialog's title and text. */
+  readonly title: string;
+  readonly text: string;
+  /** When the message was handed over, and when its wait ends, in milliseconds since 1970. */
+  readonly startedAt: number;
+  readonly endsAt: number;
+}
 
-function sessionStore(): KeyValueStorage | null {
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.length === 4 && v.every(isText);
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+function isValues(v: unknown): boolean {
+  if (typeof v !== 'object' || v === null) return false;
+  const { number, password, names, types } = v as Record<string, unknown>;
+  return isText(number) && isText(password) && isTextList(names) && isTextList(types);
+}
+
+function isListener(v: unknown): v is WaitingListener {
+  if (typeof v !== 'object' || v === null) return false;
+  const l = v as Record<string, unknown>;
+  switch (l.kind) {
+    case 'command':
+      return Number.isInteger(l.replyCode);
+    case 'password':
+      return isValues(l.values);
+    case 'relayMode':
+      return (
+        isValues(l.values) &&
+        Number.isInteger(l.index) &&
+        (l.index as number) >= 0 &&
+        (l.index as number) < 4 &&
+        isText(l.mode)
+      );
+    default:
+      return false;
+  }
+}
+
+/** The entry opened as `json`, or null when it does not read as one. */
+export function readKeptWait(json: string): KeptWait | null {
+  let value: unknown;
   try {
-    return typeof sessionStorage === 'undefined' ? null : sessionStorage;
+    value = JSON.parse(json);
   } catch {
-    // Storage switched off: reading the property itself throws.
     return null;
   }
+  if (typeof value !== 'object' || value === null) return null;
+  const w = value as Record<string, unknown>;
+  const texts = [w.id, w.number, w.message, w.title, w.text].every(isText);
+  if (!texts || !isTime(w.startedAt) || !isTime(w.endsAt) || !isListener(w.listener)) return null;
+  return w as unknown as KeptWait;
 }
 
-function isWaitingCommand(value: unknown): value is WaitingCommand {
-  if (typeof value !== 'object' || value === null) return false;
-  const { replyCode, purpose, startedAt } = value as Record<string, unknown>;
-  return (
-    (replyCode === null || Number.isInteger(replyCode)) &&
-    (purpose === null || typeof purpose === 'string') &&
-    typeof startedAt === 'number' &&
-    Number.isFinite(startedAt)
-  );
+/** Milliseconds left of `wait` at `now`; zero or less once it is over, and for a start ahead of the clock. */
+export function remainingMs(wait: KeptWait, now: number): number {
+  if (wait.startedAt > now || wait.endsAt - wait.startedAt > PHONE_WAIT_MS) return 0;
+  return wait.endsAt - now;
 }
 
-/**
- * The session's record of the waiting command. Storage that is missing, full or switched off
- * keeps nothing and never throws: the command then simply does not outlive a reload.
- */
-export class WaitingCommandStore {
-  constructor(
-    private readonly storage: KeyValueStorage | null = sessionStore(),
-    private readonly now: () => number = Date.now,
-  ) {}
-
-  /** Keeps `command`, replacing the one kept before. */
-  save(command: WaitingCommand): void {
-    try {
-      this.storage?.setItem(KEY, JSON.stringify(command));
-    } catch {
-      // Full or refused: nothing is kept.
-    }
-  }
-
-  /**
-   * The waiting command, or null when there is none, it is unreadable, or its 121 seconds are up
-   * (then it is also forgotten). A start time ahead of the clock counts as unreadable.
-   */
-  load(): WaitingCommand | null {
-    let stored: string | null | undefined;
-    try {
-      stored = this.storage?.getItem(KEY);
-    } catch {
-      return null;
-    }
-    if (stored == null) return null;
-    let command: unknown;
-    try {
-      command = JSON.parse(stored);
-    } catch {
-      command = null;
-    }
-    if (!isWaitingCommand(command) || this.remainingMs(command) <= 0 || command.startedAt > this.now()) {
-      this.clear();
-      return null;
-    }
-    const { replyCode, purpose, startedAt } = command;
-    return { replyCode, purpose, startedAt };
-  }
-
-  /** Milliseconds left of `command`'s wait (zero or less once it is over). */
-  remainingMs(command: WaitingCommand): number {
-    return command.startedAt + WAITING_LIFETIME_MS - this.now();
-  }
-
-  /** Forgets the waiting command (answered, given up, or timed out). */
-  clear(): void {
-    try {
-      this.storage?.removeItem(KEY);
-    } catch {
-      // Nothing could be kept either.
-    }
-  }
+/** The ticks a restored countdown starts at, so that its timeout falls when the wait ends. */
+export function ticksLeft(remaining: number): number {
+  return Math.max(0, Math.ceil(remaining / 1000) - 1);
 }

@@ -1,7 +1,6 @@
 // The history keeps every event for good (up to its limit), so a text of the unit's that runs to
 // a hundred thousand characters (a many-part or injected message) would stay that long a
 // thousand times over. Each text is kept to its start, with a line that says how long it was.
-import type { NewHistoryEvent } from './history';
 import { SHOWN_TEXT_LIMIT } from '../common/longText';
 
 /** The most characters of one text that the history keeps: as many as a dialog draws. */
@@ -25,7 +24,7 @@ export function keptText(text: string, limit = KEPT_TEXT_LIMIT): string {
 }
 
 /** `event` with each of its texts as the history keeps it. */
-export function keptEvent<E extends NewHistoryEvent>(event: E): E {
+export function keptEvent<E extends { readonly title: string; readonly text: string; readonly meaning: string }>(event: E): E {
   const [title, text, meaning] = [keptText(event.title), keptText(event.text), keptText(event.meaning)];
   if (title === event.title && text === event.text && meaning === event.meaning) return event;
   return { ...event, title, text, meaning };

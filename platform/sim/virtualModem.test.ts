@@ -16,7 +16,8 @@ function terminal(options: VirtualModemOptions = {}, settings: Parameters<typeof
   const ask = async (text: string, until: RegExp = /\r\n(OK|ERROR|\+CM[ES] ERROR: \d+)\r\n$|> $/) => {
     const from = heard().length;
     type(text);
-    for (let i = 0; i < 2500; i++) {
+    // Bounded by real time, not by rounds: a busy machine runs fewer rounds in the same time.
+    for (const deadline = Date.now() + 10_000; Date.now() < deadline; ) {
       const said = heard().slice(from);
       if (until.test(said)) return said;
       await new Promise((r) => setTimeout(r, 2));
@@ -130,7 +131,7 @@ describe('the virtual modem speaks as a modem does', () => {
 
 describe('the virtual modem plays the habits that catch hosts out', () => {
   it('answers SMS commands with +CMS ERROR: 314 until its SMS part says "SMS Ready"', async () => {
-    const t = terminal({ bootMs: 80 });
+    const t = terminal({ bootMs: 1000 });
     await t.ask('ATE0\r');
     expect(await t.ask('AT+CMGF=0\r')).toBe('\r\n+CMS ERROR: 314\r\n');
     await t.ask('', /SMS Ready\r\n$/);
@@ -146,7 +147,7 @@ describe('the virtual modem plays the habits that catch hosts out', () => {
     expect(t.heard()).toMatch(/\r\nRDY\r\n[\s\S]*\+CFUN: 1/);
     expect(await t.ask('AT\r')).toBe('AT\r\r\nOK\r\n');
     expect(await t.ask('AT+CMGF?\r')).toContain('+CMGF: 1');
-    for (let i = 0; i < 100 && t.modem.storedMessages().length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && t.modem.storedMessages().length === 0; ) await new Promise((r) => setTimeout(r, 5));
     expect(t.heard()).not.toContain('+CMTI');
     expect(t.modem.storedMessages()).toMatchObject([{ text: 'هشدار! ناحیه 2 تحریک شد' }]);
   });
@@ -198,7 +199,7 @@ describe('the virtual modem plays the habits that catch hosts out', () => {
     await t.ask('ATE0\rAT+CMGF=0\r');
     await t.ask(`AT+CMGS=${arm.length}\r`);
     t.type(`${arm.hex}\x1a`);
-    for (let i = 0; i < 100 && t.world.unit.state().armed !== armed; i++) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && t.world.unit.state().armed !== armed; ) await new Promise((r) => setTimeout(r, 5));
     await new Promise((r) => setTimeout(r, 20));
     expect(t.heard().split('> ')[1]).toBe(answer);
     expect(t.world.unit.state().armed).toBe(armed);

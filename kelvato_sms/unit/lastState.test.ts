@@ -64,7 +64,8 @@ describe('UnitStateKeeper', () => {
 });
 
 async function until(done: () => Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  // Bounded by real time: a busy machine runs fewer rounds in the same time.
+  for (const end = Date.now() + 5000; Date.now() < end; ) {
     if (await done()) return;
     await new Promise((resolve) => setTimeout(resolve, 1));
   }

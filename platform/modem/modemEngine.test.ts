@@ -167,7 +167,7 @@ describe('messages around the start-up and missing parts', () => {
     const modem = await connectModem(transportOf(port), quick);
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
-    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
     expect(received).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
@@ -183,7 +183,7 @@ describe('messages around the start-up and missing parts', () => {
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
     port.say(said('+CMTI: "SM",1'));
-    for (let i = 0; i < 100 && received.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
     expect(received).toEqual([{ address: '+989121234567', body: 'مانده اعتبار سیم کارت شما ' }]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);

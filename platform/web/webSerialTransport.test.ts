@@ -15,7 +15,7 @@ function page(options: VirtualModemOptions = {}, grants = memoryGrants()) {
 
 const quick = { commandTimeoutMs: 300, answerTries: 2, answerTimeoutMs: 100, registrationWaitMs: 100, pollMs: 20 };
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  for (const end = Date.now() + 5000; Date.now() < end && !check(); ) await new Promise((r) => setTimeout(r, 5));
 };
 
 describe('the modem platform over the stand-in Web Serial port', () => {

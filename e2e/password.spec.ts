@@ -41,7 +41,8 @@ async function closeResult(page: Page, text: string): Promise<void> {
 test('changes the password: the unit’s answer stores it, and the unit itself takes the new one', async ({
   page,
 }) => {
-  await openApp(page, { replyDelayMs: '400' });
+  // The unit answers late enough for the waiting dialog to be read on a busy machine.
+  await openApp(page, { replyDelayMs: '2500' });
   await completeInitialSetup(page);
   await openChange(page);
   await expect(currentField(page)).toHaveValue('');

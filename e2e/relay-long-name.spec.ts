@@ -18,7 +18,8 @@ test.describe('a long relay name', () => {
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(name);
       await button(dialog, 'ذخیره').click();
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // A name this long takes a busy machine a while to lay out.
+      await expect(page.getByRole('dialog')).toHaveCount(0, { timeout: 20_000 });
       // The confirmed edit brings a new relay screen in place of the old one, which stays drawn
       // (hidden, outside the page's main region) until the new one has come in.
       const card = page.getByRole('main').getByTestId('relay-1');

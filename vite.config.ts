@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, iconFiles } from './scripts/appIcons';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { homePrerender } from './scripts/homePrerender';
 import { teal } from './toolkit/colors';
 
 // The app's name as its logo shows it, in Persian letters.
@@ -14,6 +15,7 @@ export default defineConfig({
     react(),
     appIcons('assets/logo.png'),
     contentSecurityPolicyMeta(),
+    homePrerender(),
     VitePWA({
       // The built page loads registerSW.js as a file (no inline script, for the policy). The dev
       // server registers no worker, so hot reload is never served from a cache.

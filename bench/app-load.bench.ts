@@ -165,7 +165,7 @@ async function main(): Promise<void> {
 
   const metrics = ['fcp', 'lcp', 'visible', 'tapped'] as const;
   const medians = new Map(
-    [...results].map(([name, list]) => [name, Object.fromEntries(metrics.map((m) => [m, median(list.map((l) => l[m]))])) as Load]),
+    [...results].map(([name, list]) => [name, Object.fromEntries(metrics.map((m) => [m, median(list.map((l) => l[m]))])) as unknown as Load]),
   );
   const blank = medians.get('blank React page')!;
   const mui = medians.get('minimal MUI page')!;

@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'kb', 'requests'] as const;
   const medians = Object.fromEntries(
     Object.entries(results).map(([name, list]) => [name, Object.fromEntries(keys.map((k) => [k, median(list.map((a) => a[k]))]))]),
-  ) as Record<keyof typeof pages, Audit>;
+  ) as unknown as Record<keyof typeof pages, Audit>;
   console.log(`Lighthouse mobile, medians of ${runs}:`);
   console.log(`  ${'page'.padEnd(10)}${keys.map((k) => k.padStart(10)).join('')}`);
   for (const name of ['app', 'mui'] as const) {

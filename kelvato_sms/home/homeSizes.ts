@@ -24,7 +24,7 @@ const landscapeSizes = {
   '--home-large': '18cqw',
   '--home-gap': '5cqw',
   '--home-panel': '50cqh',
-  '--home-logo': 'min(12cqw, 10cqh)',
+  '--home-logo': 'min(12cqw, 8cqh)',
 };
 
 /** The styles of the home screen's blocks. */
@@ -48,7 +48,7 @@ export const homeSizes = {
   logoRow: { display: 'flex', justifyContent: 'center', py: 0.5, [landscape]: { gridColumn: 1 } },
   logo: { display: 'block', height: 'var(--home-logo)', width: 'auto' },
   row: { display: 'flex', justifyContent: 'center', [landscape]: { gridColumn: 1, alignSelf: 'start' } },
-  secondRow: { mt: 0.5 },
+  secondRow: { mt: 0.5, [landscape]: { mt: 0 } },
   panel: {
     mt: 'auto',
     pt: 2,

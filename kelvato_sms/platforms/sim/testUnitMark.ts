@@ -42,7 +42,10 @@ export function addTestUnitMark(screen: HTMLElement, app: HTMLElement | null = n
   const query = win.matchMedia(wideScreenQuery);
   const follow = () => {
     mark.hidden = query.matches;
-    if (app) app.style.top = query.matches ? '' : `${TEST_UNIT_MARK_HEIGHT}px`;
+    if (!app) return;
+    app.style.top = query.matches ? '' : `${TEST_UNIT_MARK_HEIGHT}px`;
+    // Fixed layers of the app (the snackbar, dialogs) then lie within its area, under the strip.
+    app.style.contain = query.matches ? '' : 'layout';
   };
   query.addEventListener('change', follow);
   follow();

@@ -1,6 +1,6 @@
 // The app shell: the locale fixed to fa-IR with its right-to-left layout, the theme, the fonts,
 // and the host of the one page stack.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -13,9 +13,23 @@ import { PageStackNavigator } from './navigator';
 import { PageStackHost } from './PageStackHost';
 import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
-import { afterPaint, preloadLazyComponents } from './lazyComponent';
+import { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
 import { createAppTheme } from './theme';
-import { SnackbarHost } from './SnackbarHost';
+import { currentSnackbar, subscribeSnackbar } from './snackbar';
+
+// The snackbar's code (MUI's snackbar, its transition and buttons) is no part of the first page:
+// it loads with the other screens' code after the first paint, and is drawn from the first message on.
+const LazySnackbarHost = lazyComponent(() => import('./SnackbarHost').then((m) => m.SnackbarHost)).Component;
+
+function SnackbarOnDemand() {
+  const [wanted, setWanted] = useState(() => currentSnackbar() !== null);
+  useEffect(() => (wanted ? undefined : subscribeSnackbar((message) => message && setWanted(true))), [wanted]);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <LazySnackbarHost />
+    </Suspense>
+  ) : null;
+}
 
 /** The one locale of the app, whatever the browser's language. */
 export const APP_LOCALE = 'fa-IR';
@@ -80,7 +94,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
           <PageStackHost navigator={stack} screen={screen} views={views} />
-          <SnackbarHost />
+          <SnackbarOnDemand />
           {overlay}
         </ScreenSizeContext.Provider>
       </ThemeProvider>

@@ -1,11 +1,25 @@
 // The app shell `MyApp`: the toolkit's shell with the home screen first and the view table that
 // draws every named screen and dialog.
-import type { ReactElement } from 'react';
+import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { lazyComponent } from '../../toolkit/lazyComponent';
 import { AppShell, teal } from '../../toolkit';
 import { appNavigator } from '../nav/appNavigator';
 import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
-import { StoreElsewhereNotice } from './tabTakeover.view';
+import { onStoreElsewhere, storeIsElsewhere } from './tabTakeover';
+
+// The notice's code loads after the first paint, with the other screens'; it is drawn only once
+// another tab has taken the store over.
+const StoreElsewhereNotice = lazyComponent(() => import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice)).Component;
+
+function StoreElsewhereOverlay() {
+  const elsewhere = useSyncExternalStore(onStoreElsewhere, storeIsElsewhere, storeIsElsewhere);
+  return elsewhere ? (
+    <Suspense fallback={null}>
+      <StoreElsewhereNotice />
+    </Suspense>
+  ) : null;
+}
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -17,7 +31,7 @@ export function MyApp() {
       fontFamily="WorkSans"
       title="Kelvato SMS"
       navigator={appNavigator.value}
-      overlay={<StoreElsewhereNotice />}
+      overlay={<StoreElsewhereOverlay />}
     />
   );
 }

@@ -12,7 +12,7 @@ import { PhoneReplies, phoneReplies } from './replies';
 import { PhoneWaiting } from './waiting';
 import { resumeOnPhone } from './resume';
 import { waitingWatcher } from '../../link/waitingWatch';
-import { PhoneReplyPaste } from './paste.view';
+import { lazyComponent } from '../../../toolkit/lazyComponent';
 import { waitingDialogExtra } from '../../link/waitingExtra.view';
 
 // What the kept waiting command's password is sealed for: it opens for nothing else.
@@ -41,7 +41,8 @@ export function start(host: HTMLElement): HTMLElement {
   });
   waitingWatcher.value = waiting;
   phoneReplies.value = replies;
-  waitingDialogExtra.value = PhoneReplyPaste;
+  // The paste action's field and its form controls load after the first paint, with the dialogs.
+  waitingDialogExtra.value = lazyComponent(() => import('./paste.view').then((m) => m.PhoneReplyPaste)).Component;
 
   let resumed = false;
   homeScreenStarted.value = (context) => {

@@ -113,7 +113,8 @@ export function homePrerender(): Plugin {
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
       const head = [
         `<script src="${base}${tapsName}"></script>`,
-        `<link rel="stylesheet" href="${base}${cssName}" />`,
+        // It declares the font faces too, which the app's shell then leaves alone.
+        `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
         ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)
           .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`),
         // The largest picture of the first screen: fetched at once, in the form the browser will draw.

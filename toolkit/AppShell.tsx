@@ -52,6 +52,15 @@ export interface AppShellProps {
   readonly overlay?: ReactNode;
 }
 
+/**
+ * Whether the page's own stylesheet declares the font faces already (a built page that draws its
+ * first screen). The same faces declared again would be new faces, not yet loaded, and the text
+ * would be drawn in a fallback font for a moment.
+ */
+function fontFacesInPage(): boolean {
+  return document.querySelector('link[rel="stylesheet"][data-font-faces]') !== null;
+}
+
 /** The app shell. */
 export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
@@ -62,7 +71,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
     [seedColor, fontFamily, localization],
   );
   const globals = useMemo(
-    () => `${fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
+    () => `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
     [fontFamily],
   );
 

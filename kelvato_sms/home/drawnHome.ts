@@ -6,6 +6,9 @@
 /** The id of the drawn home screen's element. */
 export const DRAWN_HOME_ID = 'drawn-home';
 
+/** The longest the drawing waits for the app's logo to be ready, in ms. */
+const LOGO_WAIT_MS = 500;
+
 /** What the page's early-tap script keeps on `window`: the buttons' names, in the order tapped. */
 export interface EarlyTapsWindow {
   kelvatoEarlyTaps?: string[] | null;
@@ -37,6 +40,12 @@ export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWind
     button?.click();
   };
   const logo = live.querySelector('img');
-  if (logo && !logo.complete) logo.decode().then(finish, finish);
-  else finish();
+  if (!logo || logo.complete) {
+    finish();
+    return;
+  }
+  // The logo is drawn from the cache in a moment; should its decoding stall (a reload while the
+  // page loads), the app's screen takes over all the same.
+  logo.decode().then(finish, finish);
+  win.setTimeout(finish, LOGO_WAIT_MS);
 }

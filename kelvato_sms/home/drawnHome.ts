@@ -20,32 +20,36 @@ export function buttonName(button: Element): string {
 }
 
 /**
- * Removes the drawn home screen once `live` (the app's home screen) can be seen in its place,
- * its logo decoded, then taps in `live` the button tapped first on the drawing. Only the first:
- * on the app, that tap's dialog or page would have covered the screen for any later one.
- * Does nothing when the page has no drawing (the dev server, or after the first time).
+ * Gives the screen to `live` (the app's home screen, just committed) and taps in it the button
+ * tapped first on the drawing. Only the first: on the app, that tap's dialog or page would have
+ * covered the screen for any later one. The drawing's buttons go at once; its logo stays over the
+ * app's own, in the same place, until that one is decoded (half a second at most), so the logo
+ * never blinks. Does nothing when the page has no drawing (the dev server, or after the first time).
  */
 export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWindow = window): void {
   const drawn = win.document.getElementById(DRAWN_HOME_ID);
   if (!drawn) return;
-  const finish = () => {
-    if (!drawn.isConnected) return;
-    drawn.remove();
-    const taps = win.kelvatoEarlyTaps ?? [];
-    // From now on the app's own buttons take the taps.
-    win.kelvatoEarlyTaps = null;
-    const first = taps[0];
-    if (first === undefined) return;
-    const button = [...live.querySelectorAll('button')].find((b) => buttonName(b) === first);
-    button?.click();
-  };
+  drawn.setAttribute(LEAVING_ATTRIBUTE, '');
+  const taps = win.kelvatoEarlyTaps ?? [];
+  // From now on the app's own buttons take the taps.
+  win.kelvatoEarlyTaps = null;
+  const first = taps[0];
+  if (first !== undefined) [...live.querySelectorAll('button')].find((b) => buttonName(b) === first)?.click();
+
+  const remove = () => drawn.remove();
   const logo = live.querySelector('img');
-  if (!logo || logo.complete) {
-    finish();
+  const drawnLogo = drawn.querySelector('img');
+  if (!logo || !drawnLogo || logo.complete || !sameBox(logo.getBoundingClientRect(), drawnLogo.getBoundingClientRect())) {
+    remove();
     return;
   }
-  // The logo is drawn from the cache in a moment; should its decoding stall (a reload while the
-  // page loads), the app's screen takes over all the same.
-  logo.decode().then(finish, finish);
-  win.setTimeout(finish, LOGO_WAIT_MS);
+  logo.decode().then(remove, remove);
+  win.setTimeout(remove, LOGO_WAIT_MS);
+}
+
+/** The attribute that leaves only the drawing's logo showing, and no taps to it. */
+export const LEAVING_ATTRIBUTE = 'data-leaving';
+
+function sameBox(a: DOMRect, b: DOMRect): boolean {
+  return Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5;
 }

@@ -17,7 +17,7 @@ import { rtlDeclarations } from '../../toolkit/rtlCache';
 import { ScreenSizeStore } from '../../toolkit/screenSize';
 import { createAppTheme } from '../../toolkit/theme';
 import { teal } from '../../toolkit/colors';
-import { DRAWN_HOME_ID } from '../home/drawnHome';
+import { DRAWN_HOME_ID, LEAVING_ATTRIBUTE } from '../home/drawnHome';
 import { MyHomePage } from '../home/main.home.view';
 import { homeRoute } from '../nav/routes';
 
@@ -43,7 +43,18 @@ export function drawHomeScreen(): DrawnHome {
         <ScreenSizeContext.Provider value={new ScreenSizeStore()}>
           <RouteScopeContext.Provider value={scope}>
             {/* Over the app's own area until the app takes it over, as a page of its stack lies. */}
-            <Box id={DRAWN_HOME_ID} sx={{ position: 'fixed', inset: 0, zIndex: 1, overflow: 'hidden', bgcolor: 'background.default' }}>
+            <Box
+              id={DRAWN_HOME_ID}
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                zIndex: 1,
+                overflow: 'hidden',
+                bgcolor: 'background.default',
+                // Taken over: only the logo shows, over the app's own, until that one is drawn.
+                [`&[${LEAVING_ATTRIBUTE}]`]: { visibility: 'hidden', pointerEvents: 'none', '& img': { visibility: 'visible' } },
+              }}
+            >
               <MyHomePage />
             </Box>
           </RouteScopeContext.Provider>

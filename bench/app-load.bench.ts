@@ -22,7 +22,7 @@ const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length
 // The service worker and its register script sit at the top of the build; the page never loads them.
 const workerFile = (name: string) => /^(sw|registerSW|workbox-[\w-]+)\.js$/.test(name);
 
-/** The gzip size of all the page's JavaScript, and of what the page loads before any import(). */
+/** The gzip size of all the page's JavaScript, and of what the page loads before any import() (its entry, started by the page or by its early script). */
 export function scriptSizes(folder: string): { entry: number; all: number } {
   let all = 0;
   const walk = (dir: string): void => {
@@ -35,7 +35,11 @@ export function scriptSizes(folder: string): { entry: number; all: number } {
   walk(folder);
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
   const first = new Set(
-    [...html.matchAll(/<(?:script[^>]*type="module"[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g)].map(
+    [
+      ...html.matchAll(
+        /<(?:script[^>]*type="module"[^>]*src|script[^>]*data-entry|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
+      ),
+    ].map(
       (m) => m[1]!,
     ),
   );

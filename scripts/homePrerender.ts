@@ -111,8 +111,13 @@ export function homePrerender(): Plugin {
       this.emitFile({ type: 'asset', fileName: tapsName, source: taps });
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
+      // The app's entry is started by the early-tap script once the drawn screen is painted, so
+      // that the page's first bytes go to what it shows (its stylesheet, fonts and logo).
+      const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(
+        typeof page.source === 'string' ? page.source : '',
+      );
       const head = [
-        `<script src="${base}${tapsName}"></script>`,
+        `<script src="${base}${tapsName}"${entryTag ? ` data-entry="${entryTag[1]}"` : ''}></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
         `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
         ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)
@@ -123,6 +128,7 @@ export function homePrerender(): Plugin {
         .filter(Boolean)
         .join('\n    ');
       let source = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
+      if (entryTag) source = source.replace(entryTag[0], '');
       source = source.replace(/<title>/, `${head}\n    <title>`);
       source = source.replace(/<div id="root"><\/div>/, `${html}\n    <div id="root"></div>`);
       page.source = source;

@@ -25,10 +25,11 @@ export function buttonName(button: Element): string {
  * covered the screen for any later one. The drawing's buttons go at once; its logo stays over the
  * app's own, in the same place, until that one is decoded (half a second at most), so the logo
  * never blinks. Does nothing when the page has no drawing (the dev server, or after the first time).
+ * True when there was a drawing to take over.
  */
-export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWindow = window): void {
+export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWindow = window): boolean {
   const drawn = win.document.getElementById(DRAWN_HOME_ID);
-  if (!drawn) return;
+  if (!drawn) return false;
   drawn.setAttribute(LEAVING_ATTRIBUTE, '');
   const taps = win.kelvatoEarlyTaps ?? [];
   // From now on the app's own buttons take the taps.
@@ -41,10 +42,11 @@ export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWind
   const drawnLogo = drawn.querySelector('img');
   if (!logo || !drawnLogo || logo.complete || !sameBox(logo.getBoundingClientRect(), drawnLogo.getBoundingClientRect())) {
     remove();
-    return;
+    return true;
   }
   logo.decode().then(remove, remove);
   win.setTimeout(remove, LOGO_WAIT_MS);
+  return true;
 }
 
 /** The attribute that leaves only the drawing's logo showing, and no taps to it. */

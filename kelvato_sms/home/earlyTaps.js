@@ -1,7 +1,29 @@
 // Loaded by the page before the home screen it draws: keeps the taps on that drawing's buttons
-// until the app takes the screen over (home/drawnHome.ts), which then acts on the first one.
-// A plain script file, so that it runs before anything else and under the page's policy.
+// until the app takes the screen over (home/drawnHome.ts), which then acts on the first one; and
+// starts the app's entry (data-entry) once the drawing is painted, so that the page's first
+// bytes go to what it shows. A plain script file, so that it runs before anything else and under
+// the page's policy.
 (function () {
+  var entry = document.currentScript && document.currentScript.getAttribute('data-entry');
+  if (entry) {
+    var started = false;
+    var start = function () {
+      if (started) return;
+      started = true;
+      var script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = entry;
+      document.head.appendChild(script);
+    };
+    // The first frame comes once the stylesheet is in; a page opened in the background gets no
+    // frames, and starts by the timer.
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    setTimeout(start, 1000);
+  }
+
   var taps = [];
   window.kelvatoEarlyTaps = taps;
   document.addEventListener(

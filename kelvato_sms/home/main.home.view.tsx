@@ -9,7 +9,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsIcon from '@mui/icons-material/Settings';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { RoundIconButton, Scaffold, useScreenState } from '../../toolkit';
+import { preloadLazyComponents, RoundIconButton, Scaffold, useScreenState } from '../../toolkit';
 import logo from '../../assets/logo.png';
 import logoAvif from '../../assets/logo.avif';
 import logoWebp from '../../assets/logo.webp';
@@ -29,7 +29,9 @@ export function MyHomePage() {
   const state = useScreenState(() => new _MyHomePageState());
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (page.current) takeOverDrawnHome(page.current);
+    // The drawn screen was painted long before: the other screens' code can come at once, so
+    // that an early tap, or the next one, finds its page or dialog ready.
+    if (page.current && takeOverDrawnHome(page.current)) preloadLazyComponents();
   }, []);
   const smallIcon = (icon: ReactNode, label: string, onPress: () => void) => (
     <RoundIconButton

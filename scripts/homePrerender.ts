@@ -10,10 +10,16 @@ import { createServer, type Plugin } from 'vite';
 const drawingModule = '/kelvato_sms/shell/drawnHome.view.tsx';
 const earlyTapsFile = 'kelvato_sms/home/earlyTaps.js';
 
-/** The faces the home screen draws its labels with (Persian, medium and bold). */
+/**
+ * The faces the home screen draws with: Persian medium and bold for its labels, and the Latin
+ * faces of the family, which the blanks inside the labels come from.
+ */
 const homeFonts = [
   'node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2',
   'node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2',
+  'node_modules/@fontsource/work-sans/files/work-sans-latin-400-normal.woff2',
+  'node_modules/@fontsource/work-sans/files/work-sans-latin-500-normal.woff2',
+  'node_modules/@fontsource/work-sans/files/work-sans-latin-700-normal.woff2',
 ];
 
 interface DrawnHome {
@@ -111,13 +117,14 @@ export function homePrerender(): Plugin {
       this.emitFile({ type: 'asset', fileName: tapsName, source: taps });
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
-      // The app's entry is started by the early-tap script once the drawn screen is painted, so
+      // The app's entry is started by the early-tap script once the drawn screen is in, so
       // that the page's first bytes go to what it shows (its stylesheet, fonts and logo).
       const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(
         typeof page.source === 'string' ? page.source : '',
       );
       const head = [
-        `<script src="${base}${tapsName}"${entryTag ? ` data-entry="${entryTag[1]}"` : ''}></script>`,
+        // Asynchronous, so that it never holds the first paint; it is in long before a finger is.
+        `<script async src="${base}${tapsName}"${entryTag ? ` data-entry="${entryTag[1]}"` : ''}></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
         `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
         ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)

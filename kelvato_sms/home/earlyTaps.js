@@ -1,6 +1,6 @@
 // Loaded by the page before the home screen it draws: keeps the taps on that drawing's buttons
 // until the app takes the screen over (home/drawnHome.ts), which then acts on the first one; and
-// starts the app's entry (data-entry) once the drawing is painted, so that the page's first
+// starts the app's entry (data-entry) once the drawing and its files are in, so that the page's first
 // bytes go to what it shows. A plain script file, so that it runs before anything else and under
 // the page's policy.
 (function () {
@@ -16,12 +16,16 @@
       script.src = entry;
       document.head.appendChild(script);
     };
-    // The first frame comes once the stylesheet is in; a page opened in the background gets no
-    // frames, and starts by the timer.
-    requestAnimationFrame(function () {
-      setTimeout(start, 0);
+    // Once the page's own files are in (the logo, the stylesheet, the fonts) and drawn: the
+    // drawn screen then never waits for the app's bytes. A page opened in the background gets no
+    // frames and starts at once.
+    window.addEventListener('load', function () {
+      if (document.visibilityState === 'hidden') start();
+      else
+        requestAnimationFrame(function () {
+          setTimeout(start, 0);
+        });
     });
-    setTimeout(start, 1000);
   }
 
   var taps = [];

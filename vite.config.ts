@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons, iconFiles } from './scripts/appIcons';
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
+import { homePrerender } from './scripts/homePrerender';
 import { teal } from './toolkit/colors';
 
 // The app's name as its logo shows it, in Persian letters.
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     appIcons('assets/logo.png'),
     contentSecurityPolicyMeta(),
+    homePrerender(),
     VitePWA({
       // The app registers the worker itself (shell/appUpdate.ts), relative to the page, and offers
       // a waiting version to the user. The dev server registers no worker, so hot reload is never

@@ -1,158 +1,193 @@
-// Builds the app and a blank React page, prints the production bundle sizes, and measures in
-// headless Chromium the median time from navigation to the home screen's first paint beside the
-// same figure for the blank page, loaded alternately in the same run: the app's first visit
-// (cold: empty cache and storage) and its second (warm: from the service worker's cache).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Builds the app and two yardsticks (a blank React page, and a minimal React + MUI page with an
+// app bar and the home screen's round buttons), then loads them interleaved in headless
+// Chromium, a fresh context each (empty cache and storage, as on a first start), and prints the
+// medians from navigation of: first contentful paint, largest contentful paint, the home buttons
+// visible, and the first tap (on " فعال سازی", made as soon as the buttons are visible) handled;
+// with the ratios to the yardsticks and the JavaScript sizes (the entry and everything).
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { chromium, type Page } from '@playwright/test';
+import { build, preview, type PreviewServer } from 'vite';
+import { chromium, type Browser } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
 
-const loads = 20;
-const appOut = 'dist-bench/app';
-const blankOut = 'dist-bench/blank';
+const loads = Number(process.env.BENCH_LOADS ?? 11);
+const out = 'dist-bench';
 
-interface Sizes {
-  js: number;
-  jsGzip: number;
-  css: number;
-  cssGzip: number;
-}
+/** gzip size of one file. */
+const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 // The service worker and its register script sit at the top of the build; the page never loads them.
 const workerFile = (name: string) => /^(sw|registerSW|workbox-[\w-]+)\.js$/.test(name);
 
-/** Sizes of the page's files (`worker` false) or of the service worker's (`worker` true). */
-function bundleSizes(folder: string, worker = false): Sizes {
-  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+/** The gzip size of all the page's JavaScript, and of what the page loads before any import() (its entry, started by the page or by its early script). */
+export function scriptSizes(folder: string): { entry: number; all: number } {
+  let all = 0;
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) {
-        if (!worker) walk(path);
-      } else if (worker !== (dir === folder && workerFile(name))) continue;
-      else if (name.endsWith('.js') || name.endsWith('.css')) {
-        const bytes = readFileSync(path);
-        const kind = name.endsWith('.js') ? 'js' : 'css';
-        sizes[kind] += bytes.length;
-        sizes[`${kind}Gzip`] += gzipSync(bytes, { level: 9 }).length;
-      }
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.js') && !(dir === folder && workerFile(name))) all += gzip(path);
     }
   };
   walk(folder);
-  return sizes;
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const first = new Set(
+    [
+      ...html.matchAll(
+        /<(?:script[^>]*type="module"[^>]*src|script[^>]*data-entry|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
+      ),
+    ].map(
+      (m) => m[1]!,
+    ),
+  );
+  let entry = 0;
+  for (const file of first) entry += gzip(join(folder, file));
+  return { entry, all };
 }
 
-// Records, in the page, the first animation frame after the marker element is in the document.
-// Given as source text: a compiled function could carry helpers that the page does not have.
-const paintProbe = ([selector, text]: readonly [string, string]) => `
+/** What one load measured, in ms from navigation. */
+interface Load {
+  fcp: number;
+  lcp: number;
+  visible: number;
+  tapped: number;
+}
+
+/** The page's markers: what shows the buttons, what to tap, what shows the tap was handled. */
+interface Markers {
+  readonly visible: string;
+  readonly tap: string;
+  readonly handled: string;
+}
+
+// Runs in the page before its own scripts. Given as source text: a compiled function could carry
+// helpers that the page does not have.
+const probe = (markers: Markers) => `
   (() => {
-    const selector = ${JSON.stringify(selector)}, text = ${JSON.stringify(text)};
-    const observer = new MutationObserver(() => {
-      const found = [...document.querySelectorAll(selector)].some((el) => !text || el.textContent.includes(text));
-      if (!found) return;
-      observer.disconnect();
-      requestAnimationFrame(() => { window.__painted = performance.now(); });
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    const m = ${JSON.stringify(markers)};
+    const b = (window.__bench = { lcp: [] });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.lcp.push(e.startTime);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    const find = (selector) => {
+      const [css, text] = selector.split('|');
+      return [...document.querySelectorAll(css)].find((el) => text === undefined || el.textContent === text);
+    };
+    const shown = (el) => el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    let stage = 0;
+    const check = () => {
+      if (stage === 0 && shown(find(m.visible))) {
+        stage = 1;
+        requestAnimationFrame(() => {
+          b.visible = performance.now();
+          const target = find(m.tap);
+          b.tapAt = performance.now();
+          target.click();
+          stage = 2;
+          check();
+        });
+      } else if (stage === 2 && shown(find(m.handled))) {
+        stage = 3;
+        observer.disconnect();
+        requestAnimationFrame(() => { b.tapped = performance.now(); });
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 
-async function timeLoad(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as unknown as { __painted?: number }).__painted !== undefined,
-    null,
-    {
-      timeout: 20_000,
-    },
-  );
-  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+async function timeLoad(browser: Browser, url: string, markers: Markers): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(probe(markers));
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __bench: { tapped?: number } }).__bench.tapped !== undefined, null, {
+      timeout: 30_000,
+    });
+    // Two more frames, so that the last paint's entries have been reported.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { lcp: number[]; visible: number; tapped: number; tapAt: number } }).__bench;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      // The largest paint of the first screen: what the tap brought is not part of it.
+      const before = b.lcp.filter((t) => t <= b.tapAt);
+      const lcp = before.length ? Math.max(...before) : fcp;
+      return { fcp, lcp, visible: b.visible, tapped: b.tapped };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+async function serve(folder: string, root?: string): Promise<PreviewServer> {
+  return preview({
+    logLevel: 'warn',
+    ...(root ? { root } : {}),
+    build: { outDir: root ? `../../${folder}` : folder },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+}
+
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-  await build({
-    logLevel: 'warn',
-    root: 'bench/blank',
-    build: { outDir: `../../${blankOut}`, emptyOutDir: true },
-  });
+  await build({ logLevel: 'warn', build: { outDir: `${out}/app`, emptyOutDir: true } });
+  for (const anchor of ['blank', 'mui']) {
+    await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } });
+  }
+  const servers = { app: await serve(`${out}/app`), blank: await serve(`${out}/blank`, 'bench/blank'), mui: await serve(`${out}/mui`, 'bench/mui') };
+  const url = (name: keyof typeof servers) => servers[name].resolvedUrls!.local[0]!;
 
-  const app = bundleSizes(appOut);
-  console.log('Production bundle of the app:');
-  console.log(`  JavaScript ${kb(app.js)} raw, ${kb(app.jsGzip)} gzip (goal: at most 200 KB gzip)`);
-  console.log(`  CSS        ${kb(app.css)} raw, ${kb(app.cssGzip)} gzip`);
-  const worker = bundleSizes(appOut, true);
-  console.log(`  service worker ${kb(worker.js)} raw, ${kb(worker.jsGzip)} gzip (not loaded by the page)`);
-
-  const appServer = await preview({
-    logLevel: 'warn',
-    build: { outDir: appOut },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const blankServer = await preview({
-    logLevel: 'warn',
-    root: 'bench/blank',
-    build: { outDir: `../../${blankOut}` },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-  const appUrl = appServer.resolvedUrls!.local[0];
-  const blankUrl = blankServer.resolvedUrls!.local[0];
+  const appMarkers: Markers = { visible: 'button|وضعیت', tap: 'button| فعال سازی', handled: 'h1|تنظیمات اولیه ' };
+  const pages: readonly { name: string; url: string; markers: Markers }[] = [
+    { name: 'blank React page', url: url('blank'), markers: { visible: '#blank-ready', tap: '#blank-ready', handled: '#tapped' } },
+    {
+      name: 'minimal MUI page',
+      url: url('mui'),
+      markers: { visible: 'button[aria-label="وضعیت"]', tap: 'button[aria-label=" فعال سازی"]', handled: '#tapped' },
+    },
+    { name: 'app on phone', url: `${url('app')}?platform=phone`, markers: appMarkers },
+    { name: 'app on sim', url: `${url('app')}?platform=sim&permission=granted`, markers: appMarkers },
+  ];
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const results = new Map<string, Load[]>(pages.map((p) => [p.name, []]));
   try {
-    // The production build's own default (phone) is what a user meets; the simulation is what
-    // `npm start` and the tests run.
-    const platforms = ['phone', 'sim'] as const;
-    const times = Object.fromEntries(platforms.map((p) => [p, { first: [] as number[], warm: [] as number[] }]));
-    const blankTimes: number[] = [];
-    const homeMarker = ['button', 'وضعیت'] as const;
-    const visit = async (url: string, marker: readonly [string, string], into: number[]) => {
-      // A fresh context per first visit: empty cache and storage, as on a first start.
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      await page.addInitScript(paintProbe(marker));
-      into.push(await timeLoad(page, url));
-      return { context, page };
-    };
+    // One warm-up round that is not counted (the servers' and the browser's first requests).
+    for (const page of pages) await timeLoad(browser, page.url, page.markers);
     for (let i = 0; i < loads; i++) {
-      for (const platform of platforms) {
-        const appPage = `${appUrl}?platform=${platform}&permission=granted`;
-        const { context, page } = await visit(appPage, homeMarker, times[platform].first);
-        // The second visit, in a new tab once the service worker has cached the app and the
-        // first tab is closed: the app then starts from the worker's cache.
-        await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
-          timeout: 20_000,
-        });
-        await page.close();
-        const second = await context.newPage();
-        await second.addInitScript(paintProbe(homeMarker));
-        times[platform].warm.push(await timeLoad(second, appPage));
-        await context.close();
-      }
-      const { context } = await visit(blankUrl, ['#blank-ready', ''], blankTimes);
-      await context.close();
-    }
-    const blankMedian = median(blankTimes);
-    console.log(`First paint over ${loads} loads each (median, from navigation):`);
-    console.log(`  blank React page                        ${blankMedian.toFixed(1)} ms`);
-    for (const platform of platforms) {
-      const first = median(times[platform].first);
-      const warm = median(times[platform].warm);
-      console.log(`  home screen on ${platform}, first visit        ${first.toFixed(1)} ms`);
-      console.log(`  home screen on ${platform}, second visit (SW)  ${warm.toFixed(1)} ms`);
-      console.log(`    first visit / blank page   ${(first / blankMedian).toFixed(2)} (goal: at most 1.75)`);
-      console.log(`    second visit / blank page  ${(warm / blankMedian).toFixed(2)} (goal: at most 1.0)`);
+      for (const page of pages) results.get(page.name)!.push(await timeLoad(browser, page.url, page.markers));
     }
   } finally {
     await browser.close();
-    appServer.httpServer.close();
-    blankServer.httpServer.close();
+    for (const server of Object.values(servers)) server.httpServer.close();
   }
+
+  const metrics = ['fcp', 'lcp', 'visible', 'tapped'] as const;
+  const medians = new Map(
+    [...results].map(([name, list]) => [name, Object.fromEntries(metrics.map((m) => [m, median(list.map((l) => l[m]))])) as unknown as Load]),
+  );
+  const blank = medians.get('blank React page')!;
+  const mui = medians.get('minimal MUI page')!;
+  console.log(`Medians of ${loads} first visits each, ms from navigation (× blank page, × MUI page):`);
+  console.log(`  ${'page'.padEnd(18)} ${metrics.map((m) => m.padStart(22)).join('')}`);
+  for (const [name, figures] of medians) {
+    const cells = metrics.map((m) =>
+      `${figures[m].toFixed(0)} (${(figures[m] / blank[m]).toFixed(2)}×, ${(figures[m] / mui[m]).toFixed(2)}×)`.padStart(22),
+    );
+    console.log(`  ${name.padEnd(18)} ${cells.join('')}`);
+  }
+  console.log('  goals on phone: visible ≤ 1.0× blank, LCP ≤ 1.0× MUI, tap handled ≤ 1.5× blank');
+
+  for (const name of ['app', 'mui', 'blank'] as const) {
+    const sizes = scriptSizes(`${out}/${name}`);
+    console.log(`JavaScript gzip, ${name.padEnd(5)}: entry ${kb(sizes.entry)}, all ${kb(sizes.all)}`);
+  }
+  console.log('  goals for the app: entry ≤ 150 KB, all ≤ 200 KB');
 }
 
 main().catch((error: unknown) => {

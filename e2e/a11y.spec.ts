@@ -54,7 +54,7 @@ test.describe('the focus goes back to the control that opened a dialog', () => {
   const closings: [string, (page: Page) => Promise<void>][] = [
     ['"بستن"', (page) => button(gate(page), 'بستن').click()],
     ['Escape', (page) => page.keyboard.press('Escape')],
-    ['a tap outside', (page) => page.mouse.click(5, 5)],
+    ['a tap outside', (page) => page.mouse.click(5, 30)],
     ['the browser’s back', (page) => page.goBack({ waitUntil: 'commit' }).then(() => undefined)],
   ];
   for (const [how, close] of closings) {

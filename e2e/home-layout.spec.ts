@@ -8,9 +8,13 @@ const box = async (page: Page, name: string, part?: string) => {
   return found;
 };
 
-/** The home screen's sizes as fractions of the window's width (and the panel's of its height). */
+/**
+ * The home screen's sizes as fractions of the app's area: the window's width, and its height
+ * less the test-unit mark's strip above the app.
+ */
 async function fractions(page: Page) {
-  const { width, height } = page.viewportSize()!;
+  const { width } = page.viewportSize()!;
+  const height = (await page.locator('[data-sim="app"]').boundingBox())!.height;
   const arm = await box(page, ' فعال سازی', '.circle');
   const disarm = await box(page, 'غیرفعال سازی', '.circle');
   const panel = await button(page, ' فعال سازی').locator('..').boundingBox();

@@ -191,7 +191,8 @@ test.describe('the settings password gate', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await button(page, 'تنظیمات').click();
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    await page.mouse.click(5, 5);
+    // Under the test-unit mark's strip, inside the app's area.
+    await page.mouse.click(5, 30);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

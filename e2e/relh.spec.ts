@@ -137,7 +137,7 @@ test('a tap outside the relay mode dialog sends nothing and changes nothing', as
   const before = (await outbox(page)).length;
   await button(relayCard(page, 1), 'ویرایش').click();
   await page.getByRole('dialog').getByRole('textbox').fill('تغییر');
-  await page.mouse.click(5, 5);
+  await page.mouse.click(5, 30);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await outbox(page)).toHaveLength(before);
   await button(relayCard(page, 1), 'ویرایش').click();

@@ -61,7 +61,7 @@ test('"خیر" and a tap outside the confirmation send nothing', async ({ page }
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await button(page, 'حذف ریموت ها').click();
   await expect(confirmation(page, remotesQuestion)).toBeVisible();
-  await page.mouse.click(5, 5);
+  await page.mouse.click(5, 30);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await sentSince(page, before)).toEqual([]);
 });

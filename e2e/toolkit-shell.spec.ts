@@ -86,7 +86,7 @@ test.describe('dialogs', () => {
       await button(page, 'وضعیت').click();
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
-      await page.mouse.click(8, 8);
+      await page.mouse.click(8, 30);
       await expect(dialog).toBeVisible();
       if (close === 'Escape') await page.keyboard.press('Escape');
       else await page.goBack();
@@ -101,7 +101,7 @@ test.describe('dialogs', () => {
     await button(page, 'وضعیت').click();
     const result = page.getByRole('dialog').filter({ has: button(page, 'بستن') });
     await expect(result).toBeVisible();
-    await page.mouse.click(8, 8);
+    await page.mouse.click(8, 30);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

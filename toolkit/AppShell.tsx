@@ -1,6 +1,6 @@
 // The app shell: the locale fixed to fa-IR with its right-to-left layout, the theme, the fonts,
 // and the host of the one page stack.
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
@@ -13,9 +13,23 @@ import { PageStackNavigator } from './navigator';
 import { PageStackHost } from './PageStackHost';
 import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
-import { afterPaint, preloadLazyComponents } from './lazyComponent';
+import { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
 import { createAppTheme } from './theme';
-import { SnackbarHost } from './SnackbarHost';
+import { currentSnackbar, subscribeSnackbar } from './snackbar';
+
+// The snackbar's code (MUI's snackbar, its transition and buttons) is no part of the first page:
+// it loads with the other screens' code after the first paint, and is drawn from the first message on.
+const LazySnackbarHost = lazyComponent(() => import('./SnackbarHost').then((m) => m.SnackbarHost)).Component;
+
+function SnackbarOnDemand() {
+  const [wanted, setWanted] = useState(() => currentSnackbar() !== null);
+  useEffect(() => (wanted ? undefined : subscribeSnackbar((message) => message && setWanted(true))), [wanted]);
+  return wanted ? (
+    <Suspense fallback={null}>
+      <LazySnackbarHost />
+    </Suspense>
+  ) : null;
+}
 
 /** The one locale of the app, whatever the browser's language. */
 export const APP_LOCALE = 'fa-IR';
@@ -38,6 +52,15 @@ export interface AppShellProps {
   readonly overlay?: ReactNode;
 }
 
+/**
+ * Whether the page's own stylesheet declares the font faces already (a built page that draws its
+ * first screen). The same faces declared again would be new faces, not yet loaded, and the text
+ * would be drawn in a fallback font for a moment.
+ */
+function fontFacesInPage(): boolean {
+  return document.querySelector('link[rel="stylesheet"][data-font-faces]') !== null;
+}
+
 /** The app shell. */
 export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
@@ -48,7 +71,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
     [seedColor, fontFamily, localization],
   );
   const globals = useMemo(
-    () => `${fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
+    () => `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
     [fontFamily],
   );
 
@@ -80,7 +103,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
           <PageStackHost navigator={stack} screen={screen} views={views} />
-          <SnackbarHost />
+          <SnackbarOnDemand />
           {overlay}
         </ScreenSizeContext.Provider>
       </ThemeProvider>

@@ -9,10 +9,10 @@ import { LARGE_TEXT } from './accessibleSizes';
 export interface RoundIconButtonProps {
   readonly icon: ReactNode;
   readonly label: string;
-  /** The circle's diameter, in CSS pixels. */
-  readonly diameter: number;
-  /** The width of the whole control (circle and label), in CSS pixels. */
-  readonly width: number;
+  /** The circle's diameter, in CSS pixels or as a CSS length (`var(--size)`, `23cqw`). */
+  readonly diameter: number | string;
+  /** The width of the whole control (circle and label), in CSS pixels or as a CSS length. */
+  readonly width: number | string;
   /** The circle's colour; the main colour when not given. */
   readonly color?: string;
   /** The icon's colour; the text colour on the main colour when not given. */
@@ -24,6 +24,8 @@ export interface RoundIconButtonProps {
    * less than 4.5:1 (white on the main colour gives 3.67:1; large text needs 3:1).
    */
   readonly largeLabel?: boolean;
+  /** The label on one line, wider than the control if it must (into the space beside it). */
+  readonly oneLineLabel?: boolean;
   readonly onPress: () => void;
 }
 
@@ -37,8 +39,13 @@ export function RoundIconButton({
   iconColor,
   labelColor,
   largeLabel = false,
+  oneLineLabel = false,
   onPress,
 }: RoundIconButtonProps) {
+  const iconSize =
+    typeof diameter === 'number'
+      ? Math.max(16, Math.round(diameter * 0.45))
+      : `max(16px, calc(${diameter} * 0.45))`;
   return (
     <ButtonBase
       onClick={onPress}
@@ -77,7 +84,7 @@ export function RoundIconButton({
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          '& svg': { fontSize: Math.max(16, Math.round(diameter * 0.45)) },
+          '& svg': { fontSize: iconSize },
         }}
       >
         {icon}
@@ -91,8 +98,9 @@ export function RoundIconButton({
           lineHeight: 1.4,
           ...(largeLabel ? LARGE_TEXT : {}),
           textAlign: 'center',
-          maxWidth: '100%',
-          overflowWrap: 'anywhere',
+          ...(oneLineLabel
+            ? { whiteSpace: 'nowrap' }
+            : { maxWidth: '100%', overflowWrap: 'anywhere' }),
         }}
       >
         {label}

@@ -1,4 +1,5 @@
-// Draws the snackbar of `showSnackbar` at the foot of the app's screen, above pages and dialogs.
+// Draws the snackbar of `showSnackbar` under the app bar, above pages and dialogs: at the foot of
+// the screen it would cover the home screen's arm and disarm buttons on a small phone.
 import { useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
@@ -19,12 +20,13 @@ export function SnackbarHost() {
     <Snackbar
       key={id}
       open
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
       autoHideDuration={action ? WITH_ACTION_MS : PLAIN_MS}
       onClose={(_, reason) => {
         if (reason !== 'clickaway') dismissSnackbar(id);
       }}
-      sx={{ zIndex: 2000 }}
+      // 8 px under the 56 px app bar, on every width.
+      sx={{ zIndex: 2000, '&&': { top: 64 } }}
     >
       <SnackbarContent
         role="status"

@@ -41,14 +41,17 @@ export function useScreenState<S extends State>(create: () => S): S {
     },
     [found],
   );
-  useSyncExternalStore(subscribe, () => found.version);
+  // The same snapshot when drawn on the server (the build draws the home screen to HTML).
+  const version = () => found.version;
+  useSyncExternalStore(subscribe, version, version);
   return found.state;
 }
 
 /** The text of `controller`, redrawing on every change of it. */
 export function useController(controller: TextController): string {
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  return useSyncExternalStore(subscribe, () => controller.text);
+  const text = () => controller.text;
+  return useSyncExternalStore(subscribe, text, text);
 }
 
 /** The screen size source of the app shell being drawn. */
@@ -73,5 +76,5 @@ function windowScreen(): ScreenSizeStore {
 /** The screen size and orientation, following the area the app is drawn in. */
 export function useScreenSize(): ScreenSize {
   const store = useContext(ScreenSizeContext) ?? windowScreen();
-  return useSyncExternalStore(store.subscribe, store.current);
+  return useSyncExternalStore(store.subscribe, store.current, store.current);
 }

@@ -1,5 +1,5 @@
 // The home screen as drawn; its logic lives in main.home.ts.
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SimCardDownloadIcon from '@mui/icons-material/SimCardDownload';
@@ -9,94 +9,93 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import SettingsIcon from '@mui/icons-material/Settings';
 import LockIcon from '@mui/icons-material/Lock';
 import LockOpenIcon from '@mui/icons-material/LockOpen';
-import { RoundIconButton, Scaffold, useScreenSize, useScreenState } from '../../toolkit';
+import { preloadLazyComponents, RoundIconButton, Scaffold, useScreenState } from '../../toolkit';
 import logo from '../../assets/logo.png';
+import logoAvif from '../../assets/logo.avif';
+import logoWebp from '../../assets/logo.webp';
 import { BackgroundColor, BackgroundColorBottun } from '../common/main.colors';
 import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from '../platforms/page/platformCorner.view';
 import { HomeCorners } from './main.homeStatus.view';
+import { takeOverDrawnHome } from './drawnHome';
+import { homeSizes, LOGO_PIXELS } from './homeSizes';
 
-/** The home screen: logo, six small buttons and the two large ones. */
+/**
+ * The home screen: logo, six small buttons and the two large ones. Its sizes are CSS lengths of
+ * the page's own box (a size container), so the same markup fits any screen and orientation: the
+ * build draws it into the page before any script runs, and this view takes that drawing over.
+ */
 export function MyHomePage() {
   const state = useScreenState(() => new _MyHomePageState());
-  const { width, height, orientation } = useScreenSize();
-  const portrait = orientation === 'portrait';
-  const small = width * (portrait ? 0.23 : 0.12);
-  const column = width * (portrait ? 0.3 : 0.15);
-  const large = width * (portrait ? 0.38 : 0.18);
-  const gap = width * (portrait ? 0.15 : 0.05);
-  const panel = height * (portrait ? 0.33 : 0.5);
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The drawn screen was painted long before: the other screens' code can come at once, so
+    // that an early tap, or the next one, finds its page or dialog ready.
+    if (page.current && takeOverDrawnHome(page.current)) preloadLazyComponents();
+  }, []);
   const smallIcon = (icon: ReactNode, label: string, onPress: () => void) => (
     <RoundIconButton
       icon={icon}
       label={label}
-      diameter={small}
-      width={column}
+      diameter="var(--home-small)"
+      width="var(--home-column)"
       color="#ffffff"
       iconColor={BackgroundColor.value}
       labelColor="#ffffff"
       largeLabel
+      oneLineLabel
       onPress={onPress}
     />
   );
-
+  const largeIcon = (icon: ReactNode, label: string, onPress: () => void) => (
+    <RoundIconButton
+      icon={icon}
+      label={label}
+      diameter="var(--home-large)"
+      width="var(--home-large)"
+      color={BackgroundColorBottun.value}
+      iconColor="#ffffff"
+      oneLineLabel
+      onPress={onPress}
+    />
+  );
   return (
-    <Scaffold title="" backgroundColor={BackgroundColor.value}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }}>
-        <HomeCorners />
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            sx={{ height: Math.min(width * (portrait ? 0.35 : 0.12), height * 0.18), objectFit: 'contain' }}
-          />
+    <Box ref={page} data-home-screen="" sx={{ height: '100%', containerType: 'size' }}>
+      <Scaffold title="" backgroundColor={BackgroundColor.value}>
+        <Box sx={homeSizes.content}>
+          <HomeCorners />
+          <Box sx={homeSizes.logoRow}>
+            <picture>
+              <source type="image/avif" srcSet={logoAvif} />
+              <source type="image/webp" srcSet={logoWebp} />
+              <Box
+                component="img"
+                src={logo}
+                alt=""
+                width={LOGO_PIXELS}
+                height={LOGO_PIXELS}
+                fetchPriority="high"
+                sx={homeSizes.logo}
+              />
+            </picture>
+          </Box>
+          <Box sx={homeSizes.row}>
+            {smallIcon(<SimCardIcon />, 'مانده شارژ', () => state.command('credit'))}
+            {smallIcon(<SimCardDownloadIcon />, 'شارژ سیم کارت', () => state.openTopUp())}
+            {smallIcon(<ShuffleIcon />, 'رله ها', () => state.openRelays())}
+          </Box>
+          <Box sx={{ ...homeSizes.row, ...homeSizes.secondRow }}>
+            {smallIcon(<VisibilityIcon />, 'وضعیت', () => state.command('status'))}
+            {smallIcon(<PhoneIcon />, 'تماس با دستگاه', () => state.callUnit())}
+            {smallIcon(<SettingsIcon />, 'تنظیمات', () => state.openSettings())}
+          </Box>
+          <Box sx={homeSizes.panel}>
+            {largeIcon(<LockIcon />, ' فعال سازی', () => state.command('arm'))}
+            {largeIcon(<LockOpenIcon />, 'غیرفعال سازی', () => state.command('disarm'))}
+          </Box>
         </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {smallIcon(<SimCardIcon />, 'مانده شارژ', () => state.command('credit'))}
-          {smallIcon(<SimCardDownloadIcon />, 'شارژ سیم کارت', () => state.openTopUp())}
-          {smallIcon(<ShuffleIcon />, 'رله ها', () => state.openRelays())}
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-          {smallIcon(<VisibilityIcon />, 'وضعیت', () => state.command('status'))}
-          {smallIcon(<PhoneIcon />, 'تماس با دستگاه', () => state.callUnit())}
-          {smallIcon(<SettingsIcon />, 'تنظیمات', () => state.openSettings())}
-        </Box>
-        <Box
-          sx={{
-            mt: 'auto',
-            pt: 2,
-            minHeight: panel,
-            bgcolor: 'background.paper',
-            borderTopLeftRadius: 30,
-            borderTopRightRadius: 30,
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'center',
-            gap: `${gap}px`,
-          }}
-        >
-          <RoundIconButton
-            icon={<LockIcon />}
-            label=" فعال سازی"
-            diameter={large}
-            width={large}
-            color={BackgroundColorBottun.value}
-            iconColor="#ffffff"
-            onPress={() => state.command('arm')}
-          />
-          <RoundIconButton
-            icon={<LockOpenIcon />}
-            label="غیرفعال سازی"
-            diameter={large}
-            width={large}
-            color={BackgroundColorBottun.value}
-            iconColor="#ffffff"
-            onPress={() => state.command('disarm')}
-          />
-        </Box>
-      </Box>
-      <PlatformCornerButton />
-    </Scaffold>
+        <PlatformCornerButton />
+      </Scaffold>
+    </Box>
   );
 }

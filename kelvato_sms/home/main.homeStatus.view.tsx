@@ -9,6 +9,7 @@ import { historyRoute } from '../nav/routes';
 import { historyTexts } from '../unit/history.texts';
 import { unitStateLine, unitStateTexts, type UnitState } from '../unit/lastState';
 import { appUnitState } from '../unit/appLastState';
+import { chipMaxWidth } from './homeSizes';
 
 function useUnitState(): UnitState | null {
   const keeper = appUnitState.value;
@@ -38,7 +39,7 @@ export function HomeStateChip() {
         borderRadius: 3,
         px: 1.25,
         py: 0.5,
-        maxWidth: 140,
+        ...chipMaxWidth,
         boxShadow: 1,
       }}
     >

@@ -1,12 +1,38 @@
 // The app shell `MyApp`: the toolkit's shell with the home screen first and the view table that
 // draws every named screen and dialog.
-import type { ReactElement } from 'react';
+import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { lazyComponent } from '../../toolkit/lazyComponent';
 import { AppShell, teal } from '../../toolkit';
 import { appNavigator } from '../nav/appNavigator';
 import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
-import { StoreElsewhereNotice } from './tabTakeover.view';
-import { AppUpdateLine } from './appUpdate.view';
+import { onStoreElsewhere, storeIsElsewhere } from './tabTakeover';
+import { onUpdateState, updateState } from './appUpdate';
+
+// The notice's code loads after the first paint, with the other screens'; it is drawn only once
+// another tab has taken the store over.
+const StoreElsewhereNotice = lazyComponent(() => import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice)).Component;
+
+// The update line likewise: its code is needed only once a new version waits.
+const AppUpdateLine = lazyComponent(() => import('./appUpdate.view').then((m) => m.AppUpdateLine)).Component;
+
+function AppUpdateOverlay() {
+  const update = useSyncExternalStore(onUpdateState, updateState, updateState);
+  return update === 'none' ? null : (
+    <Suspense fallback={null}>
+      <AppUpdateLine />
+    </Suspense>
+  );
+}
+
+function StoreElsewhereOverlay() {
+  const elsewhere = useSyncExternalStore(onStoreElsewhere, storeIsElsewhere, storeIsElsewhere);
+  return elsewhere ? (
+    <Suspense fallback={null}>
+      <StoreElsewhereNotice />
+    </Suspense>
+  ) : null;
+}
 
 /** The root of the user interface: the shell with the home screen as its first page. */
 export function MyApp() {
@@ -20,8 +46,8 @@ export function MyApp() {
       navigator={appNavigator.value}
       overlay={
         <>
-          <StoreElsewhereNotice />
-          <AppUpdateLine />
+          <StoreElsewhereOverlay />
+          <AppUpdateOverlay />
         </>
       }
     />

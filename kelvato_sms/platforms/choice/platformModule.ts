@@ -3,7 +3,6 @@
 // says where the app renders; the entry registers the rest, which every browser platform shares.
 import type { PlatformName } from './platformChoice';
 import * as phone from '../phone/composition';
-import * as sim from '../sim/composition';
 
 /** One platform's composition: started once, before the app's first screen. */
 export interface PlatformModule {
@@ -12,14 +11,14 @@ export interface PlatformModule {
 }
 
 /**
- * The composition of platform `name`. The phone's (a build's default) and the simulation's
- * (the dev server's and the tests') come with the entry, so the first screen never waits for a
- * second download; the modem's, with its AT engine and PDU codec, loads only when chosen.
+ * The composition of platform `name`. The phone's (a build's default) comes with the entry, so
+ * its first screen never waits for a second download; the simulation's (the virtual unit and
+ * its panel) and the modem's (its AT engine and PDU codec) load only when chosen.
  */
 export function loadPlatform(name: PlatformName): Promise<PlatformModule> {
   switch (name) {
     case 'sim':
-      return Promise.resolve(sim);
+      return import('../sim/composition');
     case 'phone':
       return Promise.resolve(phone);
     case 'modem':

@@ -11,9 +11,9 @@ import { homeScreenStarted } from '../../home/main.homeStart';
 import { throughTheUser } from '../../unit/throughTheUser';
 import { replyWaitTicks } from '../../link/waitLength';
 import { waitingWatcher } from '../../link/waitingWatch';
+import { lazyComponent } from '../../../toolkit/lazyComponent';
 import { waitingDialogExtra } from '../../link/waitingExtra.view';
 import { copyText, phoneMessageActions } from './messageActions';
-import { PhoneReplyPaste } from './paste.view';
 import { PhoneReplies, phoneReplies } from './replies';
 import { resumeOnPhone } from './resume';
 import { keepShared, sharedShown } from './sharedPending';
@@ -48,7 +48,8 @@ export function start(host: HTMLElement): HTMLElement {
   });
   waitingWatcher.value = waiting;
   phoneReplies.value = replies;
-  waitingDialogExtra.value = PhoneReplyPaste;
+  // The paste action's field and its form controls load after the first paint, with the dialogs.
+  waitingDialogExtra.value = lazyComponent(() => import('./paste.view').then((m) => m.PhoneReplyPaste)).Component;
   replyWaitTicks.value = ticksLeft(PHONE_WAIT_MS);
   throughTheUser.value = true;
   phoneMessageActions.value = {

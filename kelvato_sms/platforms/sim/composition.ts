@@ -13,6 +13,6 @@ export function start(host: HTMLElement): HTMLElement {
     smsReceiver: () => sim.smsReceiver,
     permissions: () => sim.permissions,
   });
-  addTestUnitMark(sim.appContainer.parentElement ?? host);
+  addTestUnitMark(sim.appContainer.parentElement ?? host, sim.appContainer);
   return sim.appContainer;
 }

@@ -1,13 +1,21 @@
 // The mark that says the unit is a test unit, wherever the simulated platform fills a phone-sized
-// screen (on a wide window the virtual unit's panel beside the phone says so already). It sits
-// over the app bar's end corner, takes no taps, and is read out as a note.
+// screen (on a wide window the virtual unit's panel beside the phone says so already). It takes
+// a strip of its own above the app, which starts under it, so it never covers a title; it takes
+// no taps, and is read out as a note.
 import { wideScreenQuery } from '../../../platform/sim/phoneFrame';
 
 /** The mark's text. */
 export const TEST_UNIT_MARK = 'دستگاه آزمایشی';
 
-/** Adds the mark to `screen` (the element the app's area lies in); shown only while the window is phone-sized. */
-export function addTestUnitMark(screen: HTMLElement, win: Window = window): HTMLElement {
+/** The height of the mark's strip, in CSS pixels. */
+export const TEST_UNIT_MARK_HEIGHT = 20;
+
+/**
+ * Adds the mark to `screen` (the element the app's area lies in), above `app` (the app's area,
+ * absolutely placed in `screen`, moved down under the strip); shown only while the window is
+ * phone-sized.
+ */
+export function addTestUnitMark(screen: HTMLElement, app: HTMLElement | null = null, win: Window = window): HTMLElement {
   const mark = win.document.createElement('div');
   mark.setAttribute('role', 'note');
   mark.setAttribute('lang', 'fa-IR');
@@ -16,22 +24,28 @@ export function addTestUnitMark(screen: HTMLElement, win: Window = window): HTML
   mark.textContent = TEST_UNIT_MARK;
   Object.assign(mark.style, {
     position: 'absolute',
-    // Beside the home screen's corner icon, inside the 56 px app bar of every page.
-    top: '16px',
-    left: '56px',
+    top: '0',
+    left: '0',
+    right: '0',
+    height: `${TEST_UNIT_MARK_HEIGHT}px`,
     zIndex: '1400',
-    padding: '2px 8px',
-    borderRadius: '12px',
+    boxSizing: 'border-box',
+    textAlign: 'center',
     background: '#b71c1c',
     color: '#ffffff',
-    font: 'bold 13px/18px WorkSans, system-ui, sans-serif',
+    font: `bold 13px/${TEST_UNIT_MARK_HEIGHT}px WorkSans, system-ui, sans-serif`,
     pointerEvents: 'none',
     whiteSpace: 'nowrap',
+    overflow: 'hidden',
   });
   screen.append(mark);
   const query = win.matchMedia(wideScreenQuery);
   const follow = () => {
     mark.hidden = query.matches;
+    if (!app) return;
+    app.style.top = query.matches ? '' : `${TEST_UNIT_MARK_HEIGHT}px`;
+    // Fixed layers of the app (the snackbar, dialogs) then lie within its area, under the strip.
+    app.style.contain = query.matches ? '' : 'layout';
   };
   query.addEventListener('change', follow);
   follow();

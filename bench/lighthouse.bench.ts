@@ -1,0 +1,93 @@
+// Lighthouse's mobile audit (its default preset: a mid-range phone, slow 4G, 4× CPU slow-down)
+// on the built app (the build's default platform, phone) and on the minimal MUI page, in the
+// system Chromium, interleaved, three runs each; prints the medians of the performance score,
+// FCP, LCP, total blocking time, CLS, bytes and requests, and the app's ratios to the MUI page.
+import { build, preview, type PreviewServer } from 'vite';
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+// @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
+import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './stats';
+
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const out = 'dist-bench';
+
+interface Audit {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  kb: number;
+  requests: number;
+}
+
+async function serve(folder: string, root?: string): Promise<PreviewServer> {
+  return preview({
+    logLevel: 'warn',
+    ...(root ? { root } : {}),
+    build: { outDir: root ? `../../${folder}` : folder },
+    preview: { port: 0, host: '127.0.0.1' },
+  });
+}
+
+async function audit(url: string): Promise<Audit> {
+  // A new browser per run: an empty cache and profile, as on a first visit.
+  const chrome = await chromeLauncher.launch({
+    chromePath: (findChromium() as string | null) ?? undefined,
+    chromeFlags: ['--headless=new', '--no-first-run', '--disable-background-networking', '--no-sandbox'],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    const requests = (lhr.audits['network-requests']?.details as { items?: unknown[] } | undefined)?.items?.length ?? NaN;
+    return {
+      score: (lhr.categories.performance?.score ?? NaN) * 100,
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      kb: value('total-byte-weight') / 1024,
+      requests,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  await build({ logLevel: 'warn', build: { outDir: `${out}/lh-app`, emptyOutDir: true } });
+  await build({ logLevel: 'warn', root: 'bench/mui', build: { outDir: `../../${out}/lh-mui`, emptyOutDir: true } });
+  const app = await serve(`${out}/lh-app`);
+  const mui = await serve(`${out}/lh-mui`, 'bench/mui');
+  const pages = { app: app.resolvedUrls!.local[0]!, mui: mui.resolvedUrls!.local[0]! };
+  const results: Record<keyof typeof pages, Audit[]> = { app: [], mui: [] };
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const name of ['app', 'mui'] as const) results[name].push(await audit(pages[name]));
+    }
+  } finally {
+    app.httpServer.close();
+    mui.httpServer.close();
+  }
+  const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'kb', 'requests'] as const;
+  const medians = Object.fromEntries(
+    Object.entries(results).map(([name, list]) => [name, Object.fromEntries(keys.map((k) => [k, median(list.map((a) => a[k]))]))]),
+  ) as unknown as Record<keyof typeof pages, Audit>;
+  console.log(`Lighthouse mobile, medians of ${runs}:`);
+  console.log(`  ${'page'.padEnd(10)}${keys.map((k) => k.padStart(10)).join('')}`);
+  for (const name of ['app', 'mui'] as const) {
+    const m = medians[name];
+    console.log(`  ${name.padEnd(10)}${keys.map((k) => (k === 'cls' ? m[k].toFixed(3) : m[k].toFixed(0)).padStart(10)).join('')}`);
+  }
+  const ratio = keys.map((k) => (medians.app[k] / medians.mui[k]).toFixed(2).padStart(10)).join('');
+  console.log(`  ${'app / mui'.padEnd(10)}${ratio}`);
+  console.log('  goals: score ≥ the MUI page\'s, CLS 0');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

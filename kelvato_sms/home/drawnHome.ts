@@ -1,0 +1,57 @@
+// The home screen the build draws into the page: it shows, with its buttons, before any script
+// has run. A small script of the page (earlyTaps.js) keeps the taps on it meanwhile. Once the
+// app's own home screen is in the document, the drawing goes in one step (the two look the
+// same, so nothing moves or flashes) and the first early tap is made on the app's own button.
+
+/** The id of the drawn home screen's element. */
+export const DRAWN_HOME_ID = 'drawn-home';
+
+/** The longest the drawing waits for the app's logo to be ready, in ms. */
+const LOGO_WAIT_MS = 500;
+
+/** What the page's early-tap script keeps on `window`: the buttons' names, in the order tapped. */
+export interface EarlyTapsWindow {
+  kelvatoEarlyTaps?: string[] | null;
+}
+
+/** A button's name as the early-tap script records it: its aria-label, else its text. */
+export function buttonName(button: Element): string {
+  return button.getAttribute('aria-label') || button.textContent || '';
+}
+
+/**
+ * Gives the screen to `live` (the app's home screen, just committed) and taps in it the button
+ * tapped first on the drawing. Only the first: on the app, that tap's dialog or page would have
+ * covered the screen for any later one. The drawing's buttons go at once; its logo stays over the
+ * app's own, in the same place, until that one is decoded (half a second at most), so the logo
+ * never blinks. Does nothing when the page has no drawing (the dev server, or after the first time).
+ * True when there was a drawing to take over.
+ */
+export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWindow = window): boolean {
+  const drawn = win.document.getElementById(DRAWN_HOME_ID);
+  if (!drawn) return false;
+  drawn.setAttribute(LEAVING_ATTRIBUTE, '');
+  const taps = win.kelvatoEarlyTaps ?? [];
+  // From now on the app's own buttons take the taps.
+  win.kelvatoEarlyTaps = null;
+  const first = taps[0];
+  if (first !== undefined) [...live.querySelectorAll('button')].find((b) => buttonName(b) === first)?.click();
+
+  const remove = () => drawn.remove();
+  const logo = live.querySelector('img');
+  const drawnLogo = drawn.querySelector('img');
+  if (!logo || !drawnLogo || logo.complete || !sameBox(logo.getBoundingClientRect(), drawnLogo.getBoundingClientRect())) {
+    remove();
+    return true;
+  }
+  logo.decode().then(remove, remove);
+  win.setTimeout(remove, LOGO_WAIT_MS);
+  return true;
+}
+
+/** The attribute that leaves only the drawing's logo showing, and no taps to it. */
+export const LEAVING_ATTRIBUTE = 'data-leaving';
+
+function sameBox(a: DOMRect, b: DOMRect): boolean {
+  return Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5;
+}

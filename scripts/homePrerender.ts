@@ -3,6 +3,7 @@
 // a stylesheet file, the early-tap script before it, and the logo and the home screen's fonts
 // announced in the head. The page then paints the home screen once the HTML and that one
 // stylesheet are in, before any of the app's JavaScript; the app takes the drawing over.
+import { posix } from 'node:path';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type Plugin } from 'vite';
@@ -49,11 +50,11 @@ async function drawHome(root: string): Promise<DrawnHome> {
 type BundleFiles = Record<string, { type: 'asset' | 'chunk'; fileName: string; originalFileNames?: readonly string[] }>;
 
 /** The built name of each source file that the bundle holds, by its address in the dev server. */
-function builtNames(bundle: BundleFiles, base: string): Map<string, string> {
+function builtNames(bundle: BundleFiles, address: (fileName: string) => string): Map<string, string> {
   const names = new Map<string, string>();
   for (const file of Object.values(bundle)) {
     if (file.type !== 'asset') continue;
-    for (const original of file.originalFileNames ?? []) names.set(`/${original}`, `${base}${file.fileName}`);
+    for (const original of file.originalFileNames ?? []) names.set(`/${original}`, address(file.fileName));
   }
   return names;
 }
@@ -107,10 +108,12 @@ export function homePrerender(): Plugin {
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
       if (!drawn || !page || page.type !== 'asset') return;
-      const names = builtNames(bundle, base);
-      const css = withBuiltNames(drawn.css, names);
+      const names = builtNames(bundle, (fileName) => `${base}${fileName}`);
+      const cssFolder = 'assets';
+      // The stylesheet's own addresses are read from where it lies, whatever the page's base.
+      const css = withBuiltNames(drawn.css, builtNames(bundle, (fileName) => `./${posix.relative(cssFolder, fileName)}`));
       const html = withBuiltNames(drawn.html, names);
-      const cssName = `assets/home-${shortHash(css)}.css`;
+      const cssName = `${cssFolder}/home-${shortHash(css)}.css`;
       const taps = readFileSync(`${root}/${earlyTapsFile}`, 'utf8');
       const tapsName = `assets/earlyTaps-${shortHash(taps)}.js`;
       this.emitFile({ type: 'asset', fileName: cssName, source: css });

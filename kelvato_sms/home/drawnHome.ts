@@ -31,6 +31,8 @@ export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWind
   const drawn = win.document.getElementById(DRAWN_HOME_ID);
   if (!drawn) return false;
   drawn.setAttribute(LEAVING_ATTRIBUTE, '');
+  // What stays of it for a moment is a picture only: no second home screen for assistive technology.
+  drawn.setAttribute('aria-hidden', 'true');
   const taps = win.kelvatoEarlyTaps ?? [];
   // From now on the app's own buttons take the taps.
   win.kelvatoEarlyTaps = null;

@@ -4,6 +4,8 @@
 // framing itself where the host sends it; a policy in a <meta> tag cannot carry that directive,
 // so the app checks for itself as well. A frame of its own origin is the app's own business.
 
+import { DRAWN_HOME_ID } from '../home/drawnHome';
+
 /** The one line drawn in place of the app inside a foreign frame. */
 export const FOREIGN_FRAME_TEXT = 'کلواتو درون صفحهٔ وبگاه دیگری اجرا نمی‌شود؛ آن را جداگانه در مرورگر باز کنید.';
 
@@ -37,5 +39,7 @@ export function refuseForeignFrame(host: HTMLElement, win: FramedWindow = window
   line.setAttribute('role', 'alert');
   line.style.cssText = 'margin:16px;font:16px system-ui,sans-serif;';
   host.replaceChildren(line);
+  // The home screen the build drew into the page goes too: nothing of the app stays on show.
+  document.getElementById(DRAWN_HOME_ID)?.remove();
   return true;
 }

@@ -17,7 +17,8 @@ import {
   waitingDialog,
 } from './phone.support';
 
-const stateOf = (page: Page) => page.locator('#root [data-state]').getAttribute('data-state');
+// The newest home screen's chip: one that a confirmed change replaced may stay drawn for a moment.
+const stateOf = (page: Page) => page.locator('#root [data-state]').last().getAttribute('data-state');
 const ownFrameLine = 'این متن فرمانی است که برای دستگاه فرستاده می‌شود، نه پاسخ دستگاه.';
 const heldElsewhere = (page: Page) =>
   page.getByRole('alertdialog', {
@@ -213,7 +214,7 @@ test.describe('the waiting command, kept for the app', () => {
     await page.evaluate((c) => localStorage.setItem('kelvato.waitingCommand', c ?? ''), copy);
     await page.goto('/?platform=phone');
     await expect(button(page, 'وضعیت')).toBeVisible();
-    await expect(page.locator('#root [data-state]')).toBeVisible();
+    await expect(page.locator('#root [data-state]').last()).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand'))).toBeNull();
     await expect(waitingDialog(page)).toHaveCount(0);
   });

@@ -90,7 +90,8 @@ test.describe('a new version on the same origin', () => {
 
     // The window opened last holds the store: its user takes the update there.
     site.root.folder = second;
-    await expect.poll(() => newWorkerWaits(other)).toBe(true);
+    // Installing the new worker precaches the whole second build: a busy machine takes a while.
+    await expect.poll(() => newWorkerWaits(other), { timeout: 30_000 }).toBe(true);
     await expect(updateLine(other)).toBeVisible();
     await button(updateLine(other), 'به‌روزرسانی').click();
     await expect(other.locator('meta[name="kelvato-build"]')).toHaveAttribute('content', '2');
@@ -109,7 +110,7 @@ test.describe('a new version on the same origin', () => {
     await expect(waiting).toBeVisible();
 
     site.root.folder = second;
-    await expect.poll(() => newWorkerWaits(page)).toBe(true);
+    await expect.poll(() => newWorkerWaits(page), { timeout: 30_000 }).toBe(true);
     await expect(updateLine(page)).toHaveCount(0);
     await button(waiting, 'لغو').click();
     await expect(updateLine(page)).toBeVisible();

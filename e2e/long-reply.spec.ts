@@ -14,7 +14,7 @@ test('a status report that decodes to a very long text shows its start and says 
   await inject(page, unit.number, 'STATUS,RUDEV-2417,V3.2,12000,13800,' + 'A'.repeat(4_000) + ',00,0,1,0');
   const dialog = resultDialog(page, '*شناسه:RUDEV-2417');
   await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText('… تنها ۱٬۵۰۰ نویسه از ۹۸٬۶۰۹ نویسهٔ این متن نشان داده شده است.');
+  await expect(dialog).toContainText('… فقط ۱٬۵۰۰ حرف از ۹۸٬۶۰۹ حرفِ این متن نشان داده شده است.');
   const shown = await dialog.locator('p').first().innerText();
   expect(shown.length).toBeLessThanOrEqual(1_500);
   await button(dialog, 'بستن').click();

@@ -14,7 +14,7 @@ describe('shownText', () => {
     const text = 'ن'.repeat(SHOWN_TEXT_LIMIT + 98_432 - 1_500);
     const shown = shownText(text);
     expect(shown.text).toBe(text.slice(0, SHOWN_TEXT_LIMIT));
-    expect(shown.note).toBe('… تنها ۱٬۵۰۰ نویسه از ۹۸٬۴۳۲ نویسهٔ این متن نشان داده شده است.');
+    expect(shown.note).toBe('… فقط ۱٬۵۰۰ حرف از ۹۸٬۴۳۲ حرفِ این متن نشان داده شده است.');
   });
 
   it('does not split a character of two code units at the cut', () => {

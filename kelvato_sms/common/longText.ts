@@ -10,7 +10,7 @@ const faNumber = new Intl.NumberFormat('fa-IR');
 
 /** The line under a cut text: how many characters are shown, of how many. */
 export function cutTextNote(shown: number, total: number): string {
-  return `… تنها ${faNumber.format(shown)} نویسه از ${faNumber.format(total)} نویسهٔ این متن نشان داده شده است.`;
+  return `… فقط ${faNumber.format(shown)} حرف از ${faNumber.format(total)} حرفِ این متن نشان داده شده است.`;
 }
 
 /** As `shownText`, in one text: the start and, on a line of its own, the note (for lists and alerts). */

@@ -10,7 +10,7 @@ const faNumber = new Intl.NumberFormat('fa-IR');
 
 /** The line after a cut text: how many characters are kept, of how many. */
 export function keptTextNote(kept: number, total: number): string {
-  return `… تنها ${faNumber.format(kept)} نویسه از ${faNumber.format(total)} نویسهٔ این متن در تاریخچه نگه داشته شده است.`;
+  return `… فقط ${faNumber.format(kept)} حرف از ${faNumber.format(total)} حرفِ این متن در تاریخچه نگه داشته شده است.`;
 }
 
 /** `text` as the history keeps it: whole when short enough, else its start and, on a line of its own, the note. */

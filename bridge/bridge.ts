@@ -1,11 +1,11 @@
 // The home-automation bridge: the unit in Home Assistant over MQTT. Commands from MQTT go to the
 // unit one at a time through the modem; every message of the unit is read by the one reply
 // reader against what waits, and what it tells becomes retained states and JSON events.
-import { readReply, type ReplyMessage } from '../kelvato_sms/protocol/replyReader';
+import { nationalSenderMessage, readReply } from '../kelvato_sms/protocol/replyReader';
 import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
 import type { ConnectOptions, ModemTransport } from '../platform/modem';
 import { keepModem, type KeeperEvents } from '../platform/modem/modemKeeper';
-import { nationalMobileNumber, sameMobileNumber } from '../platform/phoneNumbers';
+import { sameMobileNumber } from '../platform/phoneNumbers';
 import type { IncomingSms } from '../platform/smsReceiver';
 import type { BridgeEvent, CommandName } from './bridgeEvents';
 import { CommandQueue } from './commandQueue';
@@ -105,9 +105,8 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
 
   /** One message of the modem; `earlier`: it waited on the SIM before this connection. */
   const heard = (sms: IncomingSms, earlier: boolean) => {
-    const message: ReplyMessage = { sender: nationalMobileNumber(sms.address) ?? sms.address, text: sms.body };
     const answering: UnitCommand | null = queue.current;
-    const reading = readReply(message, queue.waiting(), unit.number);
+    const reading = readReply(nationalSenderMessage(sms), queue.waiting(), unit.number);
     // Other people's messages are theirs: not published, not logged.
     if (reading.role === 'ignored') return;
     const taken = queue.take(reading);

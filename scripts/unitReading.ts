@@ -2,10 +2,9 @@
 // means and what it tells of the unit's state; the controller adds only what a command line
 // needs (which line to print, whether the command is answered, the status report's fields).
 // The sender's number is put in national form first, so every form a network gives matches.
-import { readReply, type ReplyReading, type Waiting } from '../kelvato_sms/protocol/replyReader';
+import { nationalSenderMessage, readReply, type ReplyReading, type Waiting } from '../kelvato_sms/protocol/replyReader';
 import { STATUS_REPORT_CODE } from '../kelvato_sms/protocol/texts';
 import { statusFields } from '../kelvato_sms/protocol/unitMessages';
-import { nationalMobileNumber } from '../platform/phoneNumbers';
 import type { IncomingSms } from '../platform/smsReceiver';
 import { unitCommands, type UnitCommandName } from './unitArgs';
 
@@ -61,8 +60,7 @@ export function statusReportFields(text: string): StatusReportFields | null {
 
 /** Reads `sms` against `waiting`, for the unit whose national number is `unit`. */
 export function readUnitMessage(sms: IncomingSms, waiting: Waiting, unit: string): UnitMessageReading {
-  const sender = sms.address === null ? null : (nationalMobileNumber(sms.address) ?? sms.address);
-  const reading = readReply({ sender, text: sms.body }, waiting, unit);
+  const reading = readReply(nationalSenderMessage(sms), waiting, unit);
   const meaning = reading.meaning;
   const base = {
     from: reading.from,

@@ -6,11 +6,21 @@ import { isAlarmText, statusFields, unclaimedMeaning, unitStateOf, type StateRea
 import { normalisedSender, replyTextOf, taggedCode } from './replies';
 import { statusReportText } from './statusReport';
 import { FIRST_ANSWER, OPERATOR_SENDER, STATUS_REPORT_CODE } from './texts';
+import { nationalMobileNumber } from '../../platform/phoneNumbers';
+import type { IncomingSms } from '../../platform/smsReceiver';
 
 /** An incoming message as the reader takes it; either part may be missing. */
 export interface ReplyMessage {
   readonly sender: string | null;
   readonly text: string | null;
+}
+
+/**
+ * `sms` as a modem hands it over, for the reader: a modem gives the sender as the network wrote it
+ * (`98912…`, `912…`, …), so an Iranian mobile number is put in its national form first.
+ */
+export function nationalSenderMessage(sms: IncomingSms): ReplyMessage {
+  return { sender: nationalMobileNumber(sms.address) ?? sms.address, text: sms.body };
 }
 
 /** What a save-on-reply command writes once the unit confirms it. */

@@ -5,7 +5,7 @@
 // state is left as it is.
 import { loadDeviceRecord } from '../../data';
 import { nationalMobileNumber } from '../../../platform/phoneNumbers';
-import { NOTHING_WAITS, readReply } from '../../protocol/replyReader';
+import { NOTHING_WAITS, nationalSenderMessage, readReply } from '../../protocol/replyReader';
 import { unitAlerts } from '../../unit/alert';
 import { appHistory } from '../../unit/history';
 import type { EarlierMessages } from './session';
@@ -23,8 +23,7 @@ export const appEarlierMessages: EarlierMessages = {
     void this.unitNumber().then((unit) => {
       for (const sms of messages) {
         // The session took these as the unit's in any number form; the reader is told so.
-        const sender = sms.address === null ? null : (nationalMobileNumber(sms.address) ?? sms.address);
-        const reading = readReply({ sender, text: sms.body }, NOTHING_WAITS, nationalMobileNumber(unit) ?? unit);
+        const reading = readReply(nationalSenderMessage(sms), NOTHING_WAITS, nationalMobileNumber(unit) ?? unit);
         if (reading.from !== 'unit') continue;
         const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
         unitAlerts.value.show({ at, text: reading.text, meaning, alarm: reading.alarm, from: 'unit' });

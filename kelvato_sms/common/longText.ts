@@ -14,20 +14,21 @@ export function cutTextNote(shown: number, total: number): string {
 }
 
 /** As `shownText`, in one text: the start and, on a line of its own, the note (for lists and alerts). */
-export function drawnText(text: string, limit = SHOWN_TEXT_LIMIT): string {
-  const shown = shownText(text, limit);
+export function drawnText(text: string, limit = SHOWN_TEXT_LIMIT, note = cutTextNote): string {
+  const shown = shownText(text, limit, note);
   return shown.note === null ? shown.text : `${shown.text}\n${shown.note}`;
 }
 
-/** The text as drawn: whole when short enough, else its start and the note that says so. */
+/** The text as drawn: whole when short enough, else its start and the note (`note`) that says so. */
 export function shownText(
   text: string,
   limit = SHOWN_TEXT_LIMIT,
+  note: (shown: number, total: number) => string = cutTextNote,
 ): { readonly text: string; readonly note: string | null } {
   if (text.length <= limit) return { text, note: null };
   let end = limit;
   // Never split a character that takes two code units (an emoji, say).
   const last = text.charCodeAt(end - 1);
   if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return { text: text.slice(0, end), note: cutTextNote(end, text.length) };
+  return { text: text.slice(0, end), note: note(end, text.length) };
 }

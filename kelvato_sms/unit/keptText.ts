@@ -1,7 +1,7 @@
 // The history keeps every event for good (up to its limit), so a text of the unit's that runs to
 // a hundred thousand characters (a many-part or injected message) would stay that long a
 // thousand times over. Each text is kept to its start, with a line that says how long it was.
-import { SHOWN_TEXT_LIMIT } from '../common/longText';
+import { SHOWN_TEXT_LIMIT, drawnText } from '../common/longText';
 
 /** The most characters of one text that the history keeps: as many as a dialog draws. */
 export const KEPT_TEXT_LIMIT = SHOWN_TEXT_LIMIT;
@@ -15,12 +15,7 @@ export function keptTextNote(kept: number, total: number): string {
 
 /** `text` as the history keeps it: whole when short enough, else its start and, on a line of its own, the note. */
 export function keptText(text: string, limit = KEPT_TEXT_LIMIT): string {
-  if (text.length <= limit) return text;
-  let end = limit;
-  // Never split a character that takes two code units (an emoji, say).
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}\n${keptTextNote(end, text.length)}`;
+  return drawnText(text, limit, keptTextNote);
 }
 
 /** `event` with each of its texts as the history keeps it. */

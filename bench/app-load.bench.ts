@@ -22,8 +22,43 @@ const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length
 // The service worker and its register script sit at the top of the build; the page never loads them.
 const workerFile = (name: string) => /^(sw|registerSW|workbox-[\w-]+)\.js$/.test(name);
 
-/** The gzip size of all the page's JavaScript, and of what the page loads before any import() (its entry, started by the page or by its early script). */
-export function scriptSizes(folder: string): { entry: number; all: number } {
+/** What the sizes read of a build's chunks. */
+interface BuiltChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  imports: readonly string[];
+  dynamicImports: readonly string[];
+}
+
+/**
+ * The chunks a page's first script starts at once by import(): each with the chunks it imports.
+ * The app's page script (shell/boot.ts) imports the app's code so once the drawing has painted.
+ */
+export function startedChunks(chunks: readonly BuiltChunk[]): string[] {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const found = new Set<string>();
+  const visit = (fileName: string): void => {
+    const chunk = byName.get(fileName);
+    if (!chunk || found.has(fileName)) return;
+    found.add(fileName);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.isEntry) for (const started of chunk.dynamicImports) visit(started);
+  return [...found];
+}
+
+/** The chunks of a Vite build's output. */
+function chunksOf(output: Awaited<ReturnType<typeof build>>): BuiltChunk[] {
+  const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
+  return outputs.flatMap((o) => o.output.filter((file): file is BuiltChunk & (typeof o.output)[number] => file.type === 'chunk'));
+}
+
+/**
+ * The gzip size of all the page's JavaScript, and of what the page loads before its first screen
+ * can act: its entry (started by the page or by its early script) and what that starts at once.
+ */
+export function scriptSizes(folder: string, chunks: readonly BuiltChunk[]): { entry: number; all: number } {
   let all = 0;
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
@@ -39,10 +74,9 @@ export function scriptSizes(folder: string): { entry: number; all: number } {
       ...html.matchAll(
         /<(?:script[^>]*type="module"[^>]*src|script[^>]*data-entry|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
       ),
-    ].map(
-      (m) => m[1]!,
-    ),
+    ].map((m) => m[1]!.replace(/^\.\//, '')),
   );
+  for (const file of startedChunks(chunks)) first.add(file);
   let entry = 0;
   for (const file of first) entry += gzip(join(folder, file));
   return { entry, all };
@@ -135,9 +169,12 @@ async function serve(folder: string, root?: string): Promise<PreviewServer> {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: `${out}/app`, emptyOutDir: true } });
+  const chunks: Record<string, BuiltChunk[]> = {};
+  chunks.app = chunksOf(await build({ logLevel: 'warn', build: { outDir: `${out}/app`, emptyOutDir: true } }));
   for (const anchor of ['blank', 'mui']) {
-    await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } });
+    chunks[anchor] = chunksOf(
+      await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } }),
+    );
   }
   const servers = { app: await serve(`${out}/app`), blank: await serve(`${out}/blank`, 'bench/blank'), mui: await serve(`${out}/mui`, 'bench/mui') };
   const url = (name: keyof typeof servers) => servers[name].resolvedUrls!.local[0]!;
@@ -184,7 +221,7 @@ async function main(): Promise<void> {
   console.log('  goals on phone: visible ≤ 1.0× blank, LCP ≤ 1.0× MUI, tap handled ≤ 1.5× blank');
 
   for (const name of ['app', 'mui', 'blank'] as const) {
-    const sizes = scriptSizes(`${out}/${name}`);
+    const sizes = scriptSizes(`${out}/${name}`, chunks[name] ?? []);
     console.log(`JavaScript gzip, ${name.padEnd(5)}: entry ${kb(sizes.entry)}, all ${kb(sizes.all)}`);
   }
   console.log('  goals for the app: entry ≤ 150 KB, all ≤ 200 KB');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  appStarted,
   button,
   completeInitialSetup,
   configure,
@@ -86,7 +87,7 @@ test('without the unit’s answer the record keeps the old password', async ({ p
 
   await page.reload();
   // The simulated unit is there once the app has started: configuring it before would fail.
-  await expect(button(page, 'وضعیت')).toBeVisible();
+  await appStarted(page);
   await configure(page, { unitReplies: 'on', unitPassword: unit.password });
   await button(page, 'فعال سازی').click();
   await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
+import { appStarted, button, completeInitialSetup, openApp, outbox, resultDialog, unit } from './support';
 
 // window.virtualUnit and the page address's settings of the simulated world.
 const state = (page: Page) => page.evaluate(() => window.virtualUnit.state());
@@ -117,18 +117,23 @@ test.describe('with a set-up unit', () => {
   test('the unit keeps its memory over a reload; the address still wins', async ({ page }) => {
     await page.evaluate(() => window.virtualUnit.configure({ unitPassword: '2468' }));
     await page.reload();
+    await appStarted(page);
     expect(await state(page)).toMatchObject({ password: '2468' });
     await page.goto('/?platform=sim&unitPassword=1357');
+    await appStarted(page);
     expect(await state(page)).toMatchObject({ password: '1357' });
   });
 });
 
 test('the permission is kept over a reload unless the address sets it', async ({ page }) => {
   await page.goto('/?platform=sim&replyDelayMs=50');
+  await appStarted(page);
   expect((await settings(page)).permission).toBe('ask');
   await page.evaluate(() => window.virtualUnit.configure({ permission: 'granted' }));
   await page.reload();
+  await appStarted(page);
   expect((await settings(page)).permission).toBe('granted');
   await page.goto('/?platform=sim&permission=denied');
+  await appStarted(page);
   expect((await settings(page)).permission).toBe('denied');
 });

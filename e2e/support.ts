@@ -25,7 +25,16 @@ export const configure = (page: Page, settings: Record<string, string>) =>
 export async function openApp(page: Page, params: Record<string, string> = {}): Promise<void> {
   const query = new URLSearchParams({ platform: 'sim', replyDelayMs: '50', permission: 'granted', ...params });
   await page.goto(`/?${query}`);
+  await appStarted(page);
+}
+
+/**
+ * Waits until the app has the screen: the built page shows its drawing of the home screen before
+ * the app's code runs, and the app takes that drawing away once its own home screen is up.
+ */
+export async function appStarted(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'وضعیت', exact: true })).toBeVisible();
+  await expect(page.locator('#drawn-home')).toHaveCount(0);
 }
 
 /** Every SMS handed to the sender service so far. */

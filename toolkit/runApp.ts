@@ -1,5 +1,6 @@
 // Starting the app: the element it is drawn into, and the call that draws it there.
 import type { ReactElement } from 'react';
+import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 let container: Element | null = null;
@@ -21,5 +22,6 @@ export function runApp(app: ReactElement): void {
     root = createRoot(target);
     rootContainer = target;
   }
-  root.render(app);
+  // A transition: React draws the app in slices that leave the page free to answer in between.
+  startTransition(() => root!.render(app));
 }

@@ -6,6 +6,9 @@
 /** The id of the drawn home screen's element. */
 export const DRAWN_HOME_ID = 'drawn-home';
 
+/** The element-timing name of the home screen's logo: the page's first script waits for its paint. */
+export const LOGO_TIMING_NAME = 'home-logo';
+
 /** The longest the drawing waits for the app's logo to be ready, in ms. */
 const LOGO_WAIT_MS = 500;
 

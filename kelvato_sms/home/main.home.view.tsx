@@ -17,7 +17,7 @@ import { BackgroundColor, BackgroundColorBottun } from '../common/main.colors';
 import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from '../platforms/page/platformCorner.view';
 import { HomeCorners } from './main.homeStatus.view';
-import { takeOverDrawnHome } from './drawnHome';
+import { LOGO_TIMING_NAME, takeOverDrawnHome } from './drawnHome';
 import { homeSizes, LOGO_PIXELS } from './homeSizes';
 
 /**
@@ -75,6 +75,8 @@ export function MyHomePage() {
                 width={LOGO_PIXELS}
                 height={LOGO_PIXELS}
                 fetchPriority="high"
+                // The browser reports when it is painted (element timing): the app starts after that.
+                {...{ elementtiming: LOGO_TIMING_NAME }}
                 sx={homeSizes.logo}
               />
             </picture>

@@ -1,6 +1,6 @@
 // A Vite plugin that draws the app's icons from its logo at build time: the manifest's icons
-// (192 and 512 px, and a maskable one whose logo sits inside the safe circle), and the icon iOS
-// puts on the home screen. The dev server serves the same files from memory.
+// (192 and 512 px, and a maskable one whose logo sits inside the safe circle), the icon iOS
+// puts on the home screen, and the page's small tab icon. The dev server serves the same files from memory.
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
@@ -19,6 +19,7 @@ export const iconFiles = {
   any512: 'icons/icon-512.png',
   maskable512: 'icons/maskable-512.png',
   appleTouch: 'icons/apple-touch-icon.png',
+  tab: 'icons/icon-48.png',
 } as const;
 
 const icons: readonly IconSpec[] = [
@@ -29,6 +30,8 @@ const icons: readonly IconSpec[] = [
   { file: iconFiles.maskable512, size: 512, onWhite: 0.8 },
   // iOS fills transparency with black and rounds the corners itself.
   { file: iconFiles.appleTouch, size: 180, onWhite: 0.9 },
+  // The browser fetches the tab's icon while the first screen loads: a few kilobytes, not the logo's 45.
+  { file: iconFiles.tab, size: 48 },
 ];
 
 async function draw(logo: Buffer, spec: IconSpec): Promise<Buffer> {

@@ -6,4 +6,7 @@
 // app starts at once.
 import { drawingPainted } from './drawingPainted';
 
-void drawingPainted().then(() => import('../index'));
+// A failed fetch of the app's code (a first visit that lost the network) is printed; the drawing stays.
+drawingPainted()
+  .then(() => import('../index'))
+  .catch((error: unknown) => console.error(error));

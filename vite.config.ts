@@ -63,5 +63,12 @@ export default defineConfig({
   ],
   server: { host: true, port: 5173 },
   preview: { port: 4173 },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // import() is the browser's own: it fetches a chunk's imports as it reads them. Vite's helper
+    // would put a preload link into the page for each of them, a DOM write per file on the main
+    // thread, when the home screen preloads all the other screens at once.
+    modulePreload: false,
+  },
 });

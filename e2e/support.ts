@@ -26,6 +26,8 @@ export async function openApp(page: Page, params: Record<string, string> = {}): 
   const query = new URLSearchParams({ platform: 'sim', replyDelayMs: '50', permission: 'granted', ...params });
   await page.goto(`/?${query}`);
   await expect(page.getByRole('button', { name: 'وضعیت', exact: true })).toBeVisible();
+  // The app's own home screen, not the drawing the built page shows until the app takes it over.
+  await expect(page.locator('#drawn-home')).toHaveCount(0);
 }
 
 /** Every SMS handed to the sender service so far. */

@@ -99,6 +99,28 @@ test('the back arrow on the drawn setup before the app starts cancels the setup 
   await expect(heading(page)).toHaveCount(0);
 });
 
+test('a file system that fails to answer (not "not there") leaves the tap to the app (platform=phone)', async ({ page }) => {
+  // The page's first look into the file system fails; the app's own later ones work.
+  await page.addInitScript(() => {
+    const look = StorageManager.prototype.getDirectory;
+    let first = true;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      if (!first) return look.call(this);
+      first = false;
+      return Promise.reject(new DOMException('refused', 'SecurityError'));
+    };
+  });
+  const release = await openHeld(page, 'platform=phone');
+  await button(page.locator('#drawn-home'), ' فعال سازی').click();
+  await expect(page.locator('#drawn-home')).toBeVisible();
+  await expect(drawnSetup(page)).toBeHidden();
+  release();
+  // The app opens its own setup page for the tap, as without any drawing.
+  await expect(heading(page)).toBeVisible();
+  await expect(heading(page)).toHaveCount(1);
+  await expect(drawnSetup(page)).toHaveCount(0);
+});
+
 test('a tap on a button that needs no setup leaves the drawn setup hidden (platform=phone)', async ({ page }) => {
   const release = await openHeld(page, 'platform=phone');
   await page.locator('#drawn-home').getByRole('button', { name: 'تاریخچه' }).click();

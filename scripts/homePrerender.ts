@@ -132,14 +132,8 @@ export function homePrerender(): Plugin {
       this.emitFile({ type: 'asset', fileName: tapsName, source: taps });
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
-      let source = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-      // The app's entry is fetched at once but started by the early script, once it knows whether
-      // the device store is there: the answer then never waits behind the app's long first task.
-      const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(source);
-      if (entry) source = source.replace(entry[0], `<link rel="modulepreload" crossorigin href="${entry[1]}">`);
-      const entryAttribute = entry ? ` data-entry="${entry[1]}"` : '';
       const head = [
-        `<script src="${base}${tapsName}" data-store-file="${storeFile}"${entryAttribute}></script>`,
+        `<script src="${base}${tapsName}" data-store-file="${storeFile}"></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
         `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
         ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)
@@ -149,6 +143,7 @@ export function homePrerender(): Plugin {
       ]
         .filter(Boolean)
         .join('\n    ');
+      let source = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
       source = source.replace(/<title>/, `${head}\n    <title>`);
       source = source.replace(/<div id="root"><\/div>/, `${html}\n    <div id="root"></div>`);
       page.source = source;

@@ -11,33 +11,10 @@
   var storeMissing = null;
   var setupWanted = false;
   var script = document.currentScript;
-  var entry = script && script.getAttribute('data-entry');
-  // The app's entry (fetched meanwhile) starts once the answer is in, so that the answer never
-  // waits behind the app's first long task; at the latest after a moment, should it never come.
-  var waited = false;
   lookForStore(script && script.getAttribute('data-store-file')).then(function (missing) {
     storeMissing = missing;
     showSetup();
-    endWait();
   });
-  setTimeout(endWait, 300);
-  document.addEventListener('DOMContentLoaded', startApp);
-
-  function endWait() {
-    waited = true;
-    startApp();
-  }
-
-  // Once, and only with the whole page parsed: the app draws into #root.
-  function startApp() {
-    if (!entry || !waited || document.readyState === 'loading') return;
-    var app = document.createElement('script');
-    app.type = 'module';
-    app.crossOrigin = 'anonymous';
-    app.src = entry;
-    entry = null;
-    document.head.appendChild(app);
-  }
 
   // Any answer but NotFoundError (a file there, another error, no such file system) leaves the tap to the app.
   function lookForStore(path) {

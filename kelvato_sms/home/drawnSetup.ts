@@ -33,6 +33,12 @@ export function takeOverDrawnSetup(page: HTMLElement, doc: Document = document):
   if (field !== null) page.querySelectorAll('input')[Number(field)]?.focus();
 }
 
+/** Drops the drawn setup page unless it is on show: once the app has the taps, nothing uncovers it. */
+export function dropHiddenDrawnSetup(doc: Document = document): void {
+  const drawn = doc.getElementById(DRAWN_SETUP_ID);
+  if (drawn?.hidden) drawn.remove();
+}
+
 /** Drops the drawn setup page: the app goes on without its own setup page. */
 export function dropDrawnSetup(doc: Document | undefined = globalThis.document): void {
   doc?.getElementById(DRAWN_SETUP_ID)?.remove();

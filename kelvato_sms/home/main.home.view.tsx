@@ -18,7 +18,7 @@ import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from '../platforms/page/platformCorner.view';
 import { HomeCorners } from './main.homeStatus.view';
 import { takeOverDrawnHome } from './drawnHome';
-import { dropDrawnSetup, NEEDS_SETUP_ATTRIBUTE } from './drawnSetup';
+import { dropDrawnSetup, dropHiddenDrawnSetup, NEEDS_SETUP_ATTRIBUTE } from './drawnSetup';
 import { homeSizes, LOGO_PIXELS } from './homeSizes';
 
 /**
@@ -34,6 +34,7 @@ export function MyHomePage() {
     // that an early tap, or the next one, finds its page or dialog ready.
     if (!page.current || !takeOverDrawnHome(page.current)) return;
     preloadLazyComponents();
+    dropHiddenDrawnSetup();
     // The drawn setup page (if the early tap uncovered it) is for the app's own setup page to
     // take over; once the early tap has acted on the loaded record without opening it, it goes.
     state.whenLoaded(() => {

@@ -11,10 +11,21 @@
   var storeMissing = null;
   var setupWanted = false;
   var script = document.currentScript;
-  lookForStore(script && script.getAttribute('data-store-file')).then(function (missing) {
-    storeMissing = missing;
-    showSetup();
+  var storeFile = script && script.getAttribute('data-store-file');
+  var looking = false;
+  // Only once the drawn home has painted: a first look into the file system holds that paint back.
+  requestAnimationFrame(function () {
+    setTimeout(look, 0);
   });
+
+  function look() {
+    if (looking) return;
+    looking = true;
+    lookForStore(storeFile).then(function (missing) {
+      storeMissing = missing;
+      showSetup();
+    });
+  }
 
   // Any answer but NotFoundError (a file there, another error, no such file system) leaves the tap to the app.
   function lookForStore(path) {
@@ -97,6 +108,7 @@
       // The app acts on the first tap only.
       if (taps.length === 1 && button.closest('[data-needs-setup]')) {
         setupWanted = true;
+        look();
         showSetup();
       }
     },

@@ -13,6 +13,9 @@ test.describe('without JavaScript', () => {
       await page.goto(`/?platform=${platform}`);
       for (const label of labels) await expect(button(page, label)).toBeVisible();
       await expect(page.locator('#drawn-home img')).toHaveJSProperty('complete', true);
+      await expect(page.locator('#drawn-setup')).toBeHidden();
+      await button(page, ' فعال سازی').click();
+      await expect(page.getByRole('heading', { name: 'تنظیمات اولیه' })).toHaveCount(0);
     });
   }
 });
@@ -30,12 +33,23 @@ test.describe('a tap before the app has started', () => {
       await held;
       await route.continue();
     });
+    // Whether the drawn setup page ever shows in the next document.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('drawn-setup')?.hidden === false) (window as { drawnSetupShown?: boolean }).drawnSetupShown = true;
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'] });
+    });
     await page.reload({ waitUntil: 'commit' });
     await button(page.locator('#drawn-home'), ' فعال سازی').click();
     expect(await page.evaluate(() => (window as { kelvatoEarlyTaps?: string[] }).kelvatoEarlyTaps)).toEqual([' فعال سازی']);
+    // The device store is there: no drawn setup page, the tap waits for the app.
+    await expect(page.locator('#drawn-setup')).toBeHidden();
     release();
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
     await expect(page.locator('#drawn-home')).toHaveCount(0);
+    await expect(page.locator('#drawn-setup')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'تنظیمات اولیه' })).toHaveCount(0);
+    expect(await page.evaluate(() => 'drawnSetupShown' in window)).toBe(false);
     const arms = (await outbox(page)).filter((sms) => sms.text === `*${unit.password}31#`);
     expect(arms).toHaveLength(1);
   });

@@ -60,6 +60,8 @@ export function smsLinks(page: Page): string[] {
 export async function openPhoneApp(page: Page, params: Record<string, string> = {}): Promise<void> {
   await page.goto(`/?${new URLSearchParams({ platform: 'phone', ...params })}`);
   await expect(button(page, 'وضعیت')).toBeVisible();
+  // The app's own home screen, not the drawing the built page shows until the app takes it over.
+  await expect(page.locator('#drawn-home')).toHaveCount(0);
 }
 
 /** The waiting dialog with the phone's paste action. */

@@ -4,6 +4,7 @@ import { frame, frameBounds, textKey, u32 } from '../store/testing/fixtures';
 import {
   defaultRelayNames,
   defaultRelayTypes,
+  deviceBoxFile,
   initDeviceStore,
   letGoOfDeviceStore,
   MyData,
@@ -79,6 +80,12 @@ describe('the device record in the file', () => {
     await saveDefaults('09121234567');
     expect(fileBytes()).toEqual(recordFrame('09121234567', '', defaultRelayNames(), defaultRelayTypes()));
     expect(fileBytes().length).toBe(115);
+  });
+
+  it('lies where deviceBoxFile says (the built page looks for it there)', async () => {
+    expect(deviceBoxFile('/documents')).toBe(BOX_FILE);
+    await saveDefaults(NUMBER);
+    expect(memoryDeviceFiles().bytesOf(deviceBoxFile('/documents'))?.length).toBe(115);
   });
 
   it('takes, on each later save, a 14-byte deletion frame and a new record frame', async () => {

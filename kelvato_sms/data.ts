@@ -2,7 +2,7 @@
 // and the save (a new record under "data"). The app has one store, one box ("testBox") and one
 // key ("data"); `initDeviceStore` sets them up at start-up, nothing does at import.
 import type { KeyStore } from '../platform/keyStore';
-import { Store, type Box, type StoreFiles } from '../store';
+import { boxPaths, Store, type Box, type StoreFiles } from '../store';
 import {
   isProtectedPassword,
   MyDataAdapter,
@@ -32,6 +32,11 @@ export interface DeviceBox {
 
 const BOX_NAME = 'testBox';
 const RECORD_KEY = 'data';
+
+/** The file of the device record's box in the store's `folder`: where a unit once set up is kept. */
+export function deviceBoxFile(folder: string): string {
+  return boxPaths(folder, BOX_NAME).box;
+}
 
 interface DeviceStore {
   store: Store;

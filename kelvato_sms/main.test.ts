@@ -92,6 +92,18 @@ describe('the set-up test', () => {
     },
   );
 
+  it.each([
+    ['an empty store', false, true],
+    ['a set-up unit', true, false],
+  ])('after a press made during the load, on %s, whenLoaded tells whether the setup opened', async (_name, setUp, opened) => {
+    if (setUp) await saveDeviceRecord('09121234567', '1234', defaultRelayNames(), defaultRelayTypes());
+    const state = new _MyHomePageState();
+    state.mount(rootContext()); // starts the load
+    state.command('status');
+    const seen = await new Promise<boolean>((resolve) => state.whenLoaded(() => resolve(state.setupOpen)));
+    expect(seen).toBe(opened);
+  });
+
   it('with a number but no password, lets only the dialer and the top-up page through', async () => {
     await saveDeviceRecord('09121234567', '', defaultRelayNames(), defaultRelayTypes());
     const state = await homeScreen();

@@ -1,14 +1,15 @@
 // Puts the home screen into the built page: drawn at build time by the app's own view
-// (kelvato_sms/shell/drawnHome.view.tsx, loaded through a Vite server in SSR mode), its rules in
-// a stylesheet file, the early-tap script before it, and the logo and the home screen's fonts
+// (kelvato_sms/shell/drawnPages.view.tsx, loaded through a Vite server in SSR mode), with the
+// initial setup page hidden beside it, their rules in one stylesheet file, the early-tap script
+// before them (told where the device store's file lies), and the logo and the home screen's fonts
 // announced in the head. The page then paints the home screen once the HTML and that one
-// stylesheet are in, before any of the app's JavaScript; the app takes the drawing over.
+// stylesheet are in, before any of the app's JavaScript; the app takes the drawings over.
 import { posix } from 'node:path';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type Plugin } from 'vite';
 
-const drawingModule = '/kelvato_sms/shell/drawnHome.view.tsx';
+const drawingModule = '/kelvato_sms/shell/drawnPages.view.tsx';
 const earlyTapsFile = 'kelvato_sms/home/earlyTaps.js';
 
 /**
@@ -28,8 +29,16 @@ interface DrawnHome {
   css: string;
 }
 
-/** Draws the home screen with the project's own Vite set-up, in a server of its own. */
-async function drawHome(root: string): Promise<DrawnHome> {
+/** What the drawing module gives: the two pages' markup, their rules, the device store's file. */
+interface DrawnPages {
+  home: string;
+  setup: string;
+  css: string;
+  storeFile: string;
+}
+
+/** Draws the home screen and the initial setup with the project's own Vite set-up, in a server of its own. */
+async function drawPages(root: string): Promise<DrawnPages> {
   const server = await createServer({
     root,
     logLevel: 'error',
@@ -39,8 +48,8 @@ async function drawHome(root: string): Promise<DrawnHome> {
     ssr: { noExternal: [/^@mui\//, /^@emotion\//] },
   });
   try {
-    const module = (await server.ssrLoadModule(drawingModule)) as { drawHomeScreen: () => DrawnHome };
-    return module.drawHomeScreen();
+    const module = (await server.ssrLoadModule(drawingModule)) as { drawStartPages: () => DrawnPages };
+    return module.drawStartPages();
   } finally {
     await server.close();
   }
@@ -87,6 +96,7 @@ export function homePrerender(): Plugin {
   let root = process.cwd();
   let base = '/';
   let drawn: DrawnHome | undefined;
+  let storeFile = '';
   return {
     name: 'kelvato-home-prerender',
     apply: 'build',
@@ -103,7 +113,9 @@ export function homePrerender(): Plugin {
       } catch {
         return;
       }
-      drawn = withoutStyleAttributes(await drawHome(root));
+      const pages = await drawPages(root);
+      drawn = withoutStyleAttributes({ html: `${pages.home}\n    ${pages.setup}`, css: pages.css });
+      storeFile = pages.storeFile;
     },
     generateBundle(_options, bundle) {
       const page = bundle['index.html'];
@@ -121,7 +133,7 @@ export function homePrerender(): Plugin {
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
       const head = [
-        `<script src="${base}${tapsName}"></script>`,
+        `<script src="${base}${tapsName}" data-store-file="${storeFile}"></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
         `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
         ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)

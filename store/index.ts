@@ -1,5 +1,5 @@
 // The device store's public face (its file format: store/FORMAT.md).
-export { Store } from './store';
+export { boxPaths, Store } from './store';
 export { Box, type BoxOperation, type BoxPaths } from './box';
 export { BinaryReader } from './binaryReader';
 export { BinaryWriter } from './binaryWriter';

@@ -7,6 +7,13 @@ import { openBox } from './openBox';
 import type { RecordType, TypeAdapter } from './typeAdapter';
 import { TypeRegistry } from './typeRegistry';
 
+/** The files of the box `name` (lower-cased) in the store's `folder` (no trailing "/"). */
+export function boxPaths(folder: string, name: string): BoxPaths {
+  const base = `${folder === '/' ? '' : folder}/${name.toLowerCase()}`;
+  const box = base + BOX_EXTENSION;
+  return { folder, box, compaction: box + COMPACTION_SUFFIX, lock: base + LOCK_EXTENSION };
+}
+
 /**
  * A device store: boxes as files directly in one folder, and the serializers of record types.
  * Each box is opened once; later openings of the same name (also while the first is still under
@@ -32,9 +39,7 @@ export class Store {
   /** The files of the box `name` (lower-cased). */
   pathsOf(name: string): BoxPaths {
     if (this.folder === null) throw new StoreError('no-folder', ErrorText.noFolder);
-    const base = `${this.folder === '/' ? '' : this.folder}/${name.toLowerCase()}`;
-    const box = base + BOX_EXTENSION;
-    return { folder: this.folder, box, compaction: box + COMPACTION_SUFFIX, lock: base + LOCK_EXTENSION };
+    return boxPaths(this.folder, name);
   }
 
   /** Opens the box `name` (lower-cased), or gives it when it is open or opening. */

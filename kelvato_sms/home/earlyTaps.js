@@ -1,19 +1,116 @@
 // Loaded by the page before the home screen it draws: keeps the taps on that drawing's buttons
 // until the app takes the screen over (home/drawnHome.ts), which then acts on the first one.
+// On a first start (the device store's file, named on this script's element, is not in the
+// origin-private file system) a first tap on a button that needs the unit set up uncovers the
+// drawn initial setup page at once; the app's own setup page takes it over (home/drawnSetup.ts).
 // A plain script file, so that it runs before anything else and under the page's policy.
 (function () {
   var taps = [];
   window.kelvatoEarlyTaps = taps;
+  // null until the file system answers; true only for a definite "not there".
+  var storeMissing = null;
+  var setupWanted = false;
+  var script = document.currentScript;
+  var storeFile = script && script.getAttribute('data-store-file');
+  var looking = false;
+  // Only once the drawn home has painted: a first look into the file system holds that paint back.
+  requestAnimationFrame(function () {
+    setTimeout(look, 0);
+  });
+
+  function look() {
+    if (looking) return;
+    looking = true;
+    lookForStore(storeFile).then(function (missing) {
+      storeMissing = missing;
+      showSetup();
+    });
+  }
+
+  // Any answer but NotFoundError (a file there, another error, no such file system) leaves the tap to the app.
+  function lookForStore(path) {
+    var storage = navigator.storage;
+    if (!path || !storage || typeof storage.getDirectory !== 'function') return Promise.resolve(false);
+    var names = path.split('/').filter(Boolean);
+    var file = names.pop();
+    var root = new Promise(function (resolve) {
+      resolve(storage.getDirectory());
+    });
+    var folder = names.reduce(function (parent, name) {
+      return parent.then(function (dir) {
+        return dir.getDirectoryHandle(name);
+      });
+    }, root);
+    return folder
+      .then(function (dir) {
+        return dir.getFileHandle(file);
+      })
+      .then(
+        function () {
+          return false;
+        },
+        function (error) {
+          return !!error && error.name === 'NotFoundError';
+        },
+      );
+  }
+
+  // Only while the app has not taken the taps over: from then on the app opens its own page.
+  function showSetup() {
+    var setup = document.getElementById('drawn-setup');
+    if (!setup || !setupWanted || storeMissing !== true || window.kelvatoEarlyTaps !== taps) return;
+    setup.hidden = false;
+    var home = document.getElementById('drawn-home');
+    if (home) home.inert = true;
+  }
+
+  function hideSetup(setup) {
+    setup.hidden = true;
+    var home = document.getElementById('drawn-home');
+    if (home) home.inert = false;
+  }
+
+  // On the drawn setup: a field tap is kept for the app's page, the back arrow cancels, nothing else acts.
+  function setupTap(setup, target) {
+    var input = target.closest('input');
+    if (input) {
+      setup.setAttribute('data-tapped-field', String([].indexOf.call(setup.querySelectorAll('input'), input)));
+      return;
+    }
+    if (!target.closest('header button')) return;
+    if (window.kelvatoEarlyTaps === taps) {
+      // The home tap has not reached the app yet: dropped, so the app never opens the setup.
+      taps.length = 0;
+      setupWanted = false;
+      hideSetup(setup);
+    } else {
+      setup.setAttribute('data-back-tapped', '');
+    }
+  }
+
   document.addEventListener(
     'click',
     function (event) {
+      var target = event.target;
+      if (!target || !target.closest) return;
+      var setup = document.getElementById('drawn-setup');
+      if (setup && !setup.hidden && setup.contains(target)) {
+        event.preventDefault();
+        setupTap(setup, target);
+        return;
+      }
       if (window.kelvatoEarlyTaps !== taps) return;
       var drawn = document.getElementById('drawn-home');
-      var target = event.target;
-      var button = target && target.closest ? target.closest('button') : null;
+      var button = target.closest('button');
       if (!drawn || !button || !drawn.contains(button)) return;
       event.preventDefault();
       taps.push(button.getAttribute('aria-label') || button.textContent || '');
+      // The app acts on the first tap only.
+      if (taps.length === 1 && button.closest('[data-needs-setup]')) {
+        setupWanted = true;
+        look();
+        showSetup();
+      }
     },
     true,
   );

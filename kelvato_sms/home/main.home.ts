@@ -8,6 +8,7 @@ import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
+import { minSetingRoute } from '../nav/routes';
 import { SMS } from '../sms';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
@@ -60,6 +61,16 @@ export class _MyHomePageState extends State {
   override initState(): void {
     this.loading.track(this._getData());
     homeScreenStarted.value?.(this.context);
+  }
+
+  /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
+  whenLoaded(then: () => void): void {
+    this.loading.run(then);
+  }
+
+  /** Whether the initial setup is open above this screen. */
+  get setupOpen(): boolean {
+    return this.context.navigator.routes().some((route) => route.meta?.screen === minSetingRoute().meta?.screen);
   }
 
   /** Loads the record (into the one cache the screen reads) and redraws. */

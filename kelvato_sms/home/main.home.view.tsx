@@ -18,6 +18,7 @@ import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from '../platforms/page/platformCorner.view';
 import { HomeCorners } from './main.homeStatus.view';
 import { LOGO_TIMING_NAME, takeOverDrawnHome } from './drawnHome';
+import { dropDrawnSetup, dropHiddenDrawnSetup, NEEDS_SETUP_ATTRIBUTE } from './drawnSetup';
 import { homeSizes, LOGO_PIXELS } from './homeSizes';
 
 /**
@@ -31,8 +32,17 @@ export function MyHomePage() {
   useLayoutEffect(() => {
     // The drawn screen was painted long before: the other screens' code can come at once, so
     // that an early tap, or the next one, finds its page or dialog ready.
-    if (page.current && takeOverDrawnHome(page.current)) preloadLazyComponents();
-  }, []);
+    if (!page.current || !takeOverDrawnHome(page.current)) return;
+    preloadLazyComponents();
+    dropHiddenDrawnSetup();
+    // The drawn setup page (if the early tap uncovered it) is for the app's own setup page to
+    // take over; once the early tap has acted on the loaded record without opening it, it goes.
+    state.whenLoaded(() => {
+      if (!state.setupOpen) dropDrawnSetup();
+    });
+  }, [state]);
+  // Every button of these rows goes through the set-up test before it acts (main.home.ts).
+  const needsSetup = { [NEEDS_SETUP_ATTRIBUTE]: '' };
   const smallIcon = (icon: ReactNode, label: string, onPress: () => void) => (
     <RoundIconButton
       icon={icon}
@@ -81,17 +91,17 @@ export function MyHomePage() {
               />
             </picture>
           </Box>
-          <Box sx={homeSizes.row}>
+          <Box sx={homeSizes.row} {...needsSetup}>
             {smallIcon(<SimCardIcon />, 'مانده شارژ', () => state.command('credit'))}
             {smallIcon(<SimCardDownloadIcon />, 'شارژ سیم کارت', () => state.openTopUp())}
             {smallIcon(<ShuffleIcon />, 'رله ها', () => state.openRelays())}
           </Box>
-          <Box sx={{ ...homeSizes.row, ...homeSizes.secondRow }}>
+          <Box sx={{ ...homeSizes.row, ...homeSizes.secondRow }} {...needsSetup}>
             {smallIcon(<VisibilityIcon />, 'وضعیت', () => state.command('status'))}
             {smallIcon(<PhoneIcon />, 'تماس با دستگاه', () => state.callUnit())}
             {smallIcon(<SettingsIcon />, 'تنظیمات', () => state.openSettings())}
           </Box>
-          <Box sx={homeSizes.panel}>
+          <Box sx={homeSizes.panel} {...needsSetup}>
             {largeIcon(<LockIcon />, ' فعال سازی', () => state.command('arm'))}
             {largeIcon(<LockOpenIcon />, 'غیرفعال سازی', () => state.command('disarm'))}
           </Box>

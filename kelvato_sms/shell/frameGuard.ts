@@ -5,6 +5,7 @@
 // so the app checks for itself as well. A frame of its own origin is the app's own business.
 
 import { DRAWN_HOME_ID } from '../home/drawnHome';
+import { dropDrawnSetup } from '../home/drawnSetup';
 
 /** The one line drawn in place of the app inside a foreign frame. */
 export const FOREIGN_FRAME_TEXT = 'کلواتو درون صفحهٔ وبگاه دیگری اجرا نمی‌شود؛ آن را جداگانه در مرورگر باز کنید.';
@@ -39,7 +40,8 @@ export function refuseForeignFrame(host: HTMLElement, win: FramedWindow = window
   line.setAttribute('role', 'alert');
   line.style.cssText = 'margin:16px;font:16px system-ui,sans-serif;';
   host.replaceChildren(line);
-  // The home screen the build drew into the page goes too: nothing of the app stays on show.
+  // The pages the build drew into the page go too: nothing of the app stays on show.
   document.getElementById(DRAWN_HOME_ID)?.remove();
+  dropDrawnSetup(document);
   return true;
 }

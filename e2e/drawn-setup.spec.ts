@@ -1,0 +1,157 @@
+// The initial setup page the built page draws: on a first start (nothing stored) a tap on the
+// drawn home that leads to the setup shows it before the app has started, and the app's own setup
+// page takes it over without anything moving.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { button, outbox, unit } from './support';
+
+// The entry must come from the network, where the test holds it back.
+test.use({ serviceWorkers: 'block' });
+
+const heading = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اولیه' });
+const drawnSetup = (page: Page) => page.locator('#drawn-setup');
+const appStarted = (page: Page) => page.evaluate(() => (window as { kelvatoEarlyTaps?: unknown }).kelvatoEarlyTaps === null);
+
+/** Opens `query` with the app's entry held back; gives the function that lets it through. */
+async function openHeld(page: Page, query: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`/?${query}`, { waitUntil: 'commit' });
+  return release;
+}
+
+/** Where the setup page's parts lie, to compare the drawing with the app's own page. */
+async function layout(page: Page): Promise<Record<string, unknown>> {
+  const parts: Record<string, Locator> = {
+    heading: heading(page),
+    back: button(page, 'برگشت'),
+    number: page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' }),
+    password: page.getByLabel('رمز دستگاه', { exact: true }),
+    save: button(page, 'ذخیره'),
+  };
+  const boxes: Record<string, unknown> = {};
+  for (const [name, part] of Object.entries(parts)) boxes[name] = await part.boundingBox();
+  return boxes;
+}
+
+const platforms = [
+  { name: 'phone', query: 'platform=phone' },
+  { name: 'sim', query: 'platform=sim&replyDelayMs=50&permission=granted' },
+] as const;
+
+for (const platform of platforms) {
+  test(`" فعال سازی" on a first start shows the setup before the app starts, and the app's page takes it over (platform=${platform.name})`, async ({ page }) => {
+    const sms: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('sms:')) sms.push(request.url());
+    });
+    const release = await openHeld(page, platform.query);
+    await button(page.locator('#drawn-home'), ' فعال سازی').click();
+    await expect(heading(page)).toBeVisible();
+    await expect(heading(page)).toHaveCount(1);
+    expect(await appStarted(page)).toBe(false);
+    const drawn = await layout(page);
+    release();
+    await expect(drawnSetup(page)).toHaveCount(0);
+    await expect(heading(page)).toHaveCount(1);
+    await expect(heading(page)).toBeVisible();
+    await expect(page.locator('[data-route]:not([aria-hidden])').getByRole('heading', { name: 'تنظیمات اولیه' })).toBeVisible();
+    // On the phone the drawing covers the very place of the app's page; nothing moves.
+    if (platform.name === 'phone') expect(await layout(page)).toEqual(drawn);
+    if (platform.name === 'sim') expect((await outbox(page)).filter((m) => m.text.endsWith('31#'))).toEqual([]);
+    expect(sms).toEqual([]);
+  });
+}
+
+test('a field tapped on the drawn setup has the focus once the app has taken the page over (platform=phone)', async ({ page }) => {
+  const release = await openHeld(page, 'platform=phone');
+  await button(page.locator('#drawn-home'), 'وضعیت').click();
+  const password = page.getByLabel('رمز دستگاه', { exact: true });
+  await password.click();
+  // Nothing can be typed before the app is there: no text would reach the app's field.
+  await expect(password).toHaveAttribute('readonly', '');
+  release();
+  await expect(drawnSetup(page)).toHaveCount(0);
+  await expect(password).toBeFocused();
+  await expect(password).not.toHaveAttribute('readonly');
+  await page.keyboard.type(unit.password);
+  await expect(password).toHaveValue(unit.password);
+});
+
+test('the back arrow on the drawn setup before the app starts cancels the setup (platform=phone)', async ({ page }) => {
+  const release = await openHeld(page, 'platform=phone');
+  await button(page.locator('#drawn-home'), ' فعال سازی').click();
+  await expect(heading(page)).toBeVisible();
+  await button(drawnSetup(page), 'ذخیره').click();
+  await expect(heading(page)).toBeVisible();
+  await button(drawnSetup(page), 'برگشت').click();
+  await expect(drawnSetup(page)).toBeHidden();
+  await expect(button(page.locator('#drawn-home'), 'وضعیت')).toBeVisible();
+  expect(await page.evaluate(() => (window as { kelvatoEarlyTaps?: string[] }).kelvatoEarlyTaps)).toEqual([]);
+  release();
+  await expect(page.locator('#drawn-home')).toHaveCount(0);
+  await expect(button(page, 'وضعیت')).toBeVisible();
+  // The record has loaded and nothing opened the setup: the drawing is gone for good.
+  await expect(drawnSetup(page)).toHaveCount(0);
+  await expect(heading(page)).toHaveCount(0);
+});
+
+test('a file system that fails to answer (not "not there") leaves the tap to the app (platform=phone)', async ({ page }) => {
+  // The page's first look into the file system fails; the app's own later ones work.
+  await page.addInitScript(() => {
+    const look = StorageManager.prototype.getDirectory;
+    let first = true;
+    StorageManager.prototype.getDirectory = function (this: StorageManager) {
+      if (!first) return look.call(this);
+      first = false;
+      return Promise.reject(new DOMException('refused', 'SecurityError'));
+    };
+  });
+  const release = await openHeld(page, 'platform=phone');
+  await button(page.locator('#drawn-home'), ' فعال سازی').click();
+  await expect(page.locator('#drawn-home')).toBeVisible();
+  await expect(drawnSetup(page)).toBeHidden();
+  release();
+  // The app opens its own setup page for the tap, as without any drawing.
+  await expect(heading(page)).toBeVisible();
+  await expect(heading(page)).toHaveCount(1);
+  await expect(drawnSetup(page)).toHaveCount(0);
+});
+
+test('a tap on a button that needs no setup leaves the drawn setup hidden (platform=phone)', async ({ page }) => {
+  const release = await openHeld(page, 'platform=phone');
+  await page.locator('#drawn-home').getByRole('button', { name: 'تاریخچه' }).click();
+  await expect(drawnSetup(page)).toBeHidden();
+  release();
+  await expect(drawnSetup(page)).toHaveCount(0);
+  await expect(heading(page)).toHaveCount(0);
+});
+
+for (const viewport of [
+  { width: 412, height: 860 },
+  { width: 860, height: 412 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the drawn setup looks as the app\'s own setup page does (platform=phone)', async ({ page }) => {
+      const release = await openHeld(page, 'platform=phone');
+      await button(page.locator('#drawn-home'), ' فعال سازی').click();
+      await expect(heading(page)).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const drawn = await page.screenshot();
+      const drawnLayout = await layout(page);
+      release();
+      await expect(drawnSetup(page)).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      expect(await layout(page)).toEqual(drawnLayout);
+      const live = await page.screenshot();
+      await test.info().attach('drawn', { body: drawn, contentType: 'image/png' });
+      await test.info().attach('app', { body: live, contentType: 'image/png' });
+      expect(live.equals(drawn)).toBe(true);
+    });
+  });
+}

@@ -15,6 +15,8 @@ const LOGO_WAIT_MS = 500;
 /** What the page's early-tap script keeps on `window`: the buttons' names, in the order tapped. */
 export interface EarlyTapsWindow {
   kelvatoEarlyTaps?: string[] | null;
+  /** Set by a first tap that may need the drawn setup page: settles once the script knows whether to show it. */
+  kelvatoSetupLook?: Promise<void>;
 }
 
 /** A button's name as the early-tap script records it: its aria-label, else its text. */

@@ -12,19 +12,20 @@
   var setupWanted = false;
   var script = document.currentScript;
   var storeFile = script && script.getAttribute('data-store-file');
-  var looking = false;
+  var looked = null;
   // Only once the drawn home has painted: a first look into the file system holds that paint back.
   requestAnimationFrame(function () {
     setTimeout(look, 0);
   });
 
   function look() {
-    if (looking) return;
-    looking = true;
-    lookForStore(storeFile).then(function (missing) {
-      storeMissing = missing;
-      showSetup();
-    });
+    if (!looked) {
+      looked = lookForStore(storeFile).then(function (missing) {
+        storeMissing = missing;
+        showSetup();
+      });
+    }
+    return looked;
   }
 
   // Any answer but NotFoundError (a file there, another error, no such file system) leaves the tap to the app.
@@ -108,7 +109,9 @@
       // The app acts on the first tap only.
       if (taps.length === 1 && button.closest('[data-needs-setup]')) {
         setupWanted = true;
-        look();
+        // The app's code waits for this answer before it starts (shell/boot.ts): its first long
+        // task would else hold the answer, and the page it uncovers, back.
+        window.kelvatoSetupLook = look();
         showSetup();
       }
     },

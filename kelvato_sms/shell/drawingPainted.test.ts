@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawingPainted } from './drawingPainted';
+import { drawingPainted, firstTapAnswered } from './drawingPainted';
 import { LOGO_TIMING_NAME } from '../home/drawnHome';
 
 type Win = Parameters<typeof drawingPainted>[1];
@@ -81,5 +81,32 @@ describe('drawingPainted', () => {
     expect(await settled(waiting)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await settled(waiting)).toBe(true);
+  });
+});
+
+describe('firstTapAnswered', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const win = (look?: Promise<void>) =>
+    ({ kelvatoSetupLook: look, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) }) as unknown as Parameters<
+      typeof firstTapAnswered
+    >[0];
+
+  it('goes at once without a tap that waits for the store look', async () => {
+    expect(await settled(firstTapAnswered(win()))).toBe(true);
+  });
+
+  it("waits for the early script's answer, and a second at the most", async () => {
+    let answer!: () => void;
+    const answered = firstTapAnswered(win(new Promise<void>((done) => (answer = done))));
+    expect(await settled(answered)).toBe(false);
+    answer();
+    expect(await settled(answered)).toBe(true);
+
+    const never = firstTapAnswered(win(new Promise<void>(() => undefined)));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(await settled(never)).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await settled(never)).toBe(true);
   });
 });

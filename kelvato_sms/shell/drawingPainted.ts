@@ -1,6 +1,6 @@
 // The moment the drawn home screen has been painted with its logo, which the page's first script
 // waits for before it starts the app's code (boot.ts).
-import { DRAWN_HOME_ID, LOGO_TIMING_NAME } from '../home/drawnHome';
+import { DRAWN_HOME_ID, LOGO_TIMING_NAME, type EarlyTapsWindow } from '../home/drawnHome';
 
 /** The longest the app waits for the logo's paint, in ms: a logo that never shows holds nothing up. */
 const PAINT_WAIT_MS = 1000;
@@ -12,6 +12,18 @@ export function drawingPainted(doc: Document = document, win: Window & typeof gl
   if (!logo || doc.visibilityState !== 'visible') return Promise.resolve();
   const waited = new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS));
   return Promise.race([logoPainted(logo, win), waited]);
+}
+
+/**
+ * Resolves once the page's early script has answered a first tap that may uncover the drawn
+ * setup page (whether the device store is there), at once when no such tap is waiting, and
+ * after `PAINT_WAIT_MS` at the most.
+ */
+export function firstTapAnswered(win: Window & EarlyTapsWindow = window): Promise<void> {
+  const look = win.kelvatoSetupLook;
+  if (!look) return Promise.resolve();
+  const waited = new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS));
+  return Promise.race([look.catch(() => undefined), waited]);
 }
 
 /** An element timing entry (not yet in TypeScript's DOM types). */

@@ -1,5 +1,5 @@
 // The home screen as drawn; its logic lives in main.home.ts.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import SimCardIcon from '@mui/icons-material/SimCard';
 import SimCardDownloadIcon from '@mui/icons-material/SimCardDownload';
@@ -41,6 +41,20 @@ export function MyHomePage() {
       if (!state.setupOpen) dropDrawnSetup();
     });
   }, [state]);
+  return <HomeScreen state={state} page={page} />;
+}
+
+/**
+ * What the home screen draws. Nothing of it comes from the screen's state, whose buttons only act
+ * on it: a redraw of the state (the one after the record's load) leaves all this be.
+ */
+const HomeScreen = memo(function HomeScreen({
+  state,
+  page,
+}: {
+  state: _MyHomePageState;
+  page: RefObject<HTMLDivElement | null>;
+}) {
   // Every button of these rows goes through the set-up test before it acts (main.home.ts).
   const needsSetup = { [NEEDS_SETUP_ATTRIBUTE]: '' };
   const smallIcon = (icon: ReactNode, label: string, onPress: () => void) => (
@@ -110,4 +124,4 @@ export function MyHomePage() {
       </Scaffold>
     </Box>
   );
-}
+});

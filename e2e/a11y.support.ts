@@ -2,7 +2,7 @@
 // axe-core scan of one state, and the touch targets of the controls on screen.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { completeInitialSetup, unit } from './support';
+import { appStarted, completeInitialSetup, unit } from './support';
 
 /** The two window sizes of a phone: held upright and sideways. */
 export const orientations = {
@@ -19,7 +19,7 @@ export async function openSimApp(page: Page, params: Record<string, string> = {}
     ...params,
   });
   await page.goto(`/?${query}`);
-  await expect(button(page, 'وضعیت')).toBeVisible();
+  await appStarted(page);
 }
 
 /** The button named exactly `name` (Persian names nest inside one another). */

@@ -1,7 +1,7 @@
 // Helpers of the browser tests on the `modem` platform with the virtual modem behind the
 // stand-in serial port: the page's transport, streams and AT engine are the real ones.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { button, unit } from './support';
+import { appStarted, button, unit } from './support';
 
 /** The connection page's line of the modem's state. */
 export const modemState = (page: Page) => page.getByRole('status', { name: 'وضعیت مودم' });
@@ -13,7 +13,7 @@ export const connectPage = (page: Page) => page.getByRole('heading', { name: 'ا
 export async function openModemApp(page: Page, params: Record<string, string> = {}): Promise<void> {
   const query = new URLSearchParams({ platform: 'modem', modemPort: 'virtual', replyDelayMs: '50', ...params });
   await page.goto(`/?${query}`);
-  await expect(button(page, 'وضعیت')).toBeVisible();
+  await appStarted(page);
 }
 
 /** On the connection page: "اتصال مودم", the chooser picks the virtual modem, and it gets ready. */

@@ -4,7 +4,7 @@ import { test as base, chromium, expect, type BrowserContext, type Page } from '
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { button, unit } from './support';
+import { appStarted, button, unit } from './support';
 
 /**
  * Tests of the phone platform, each in a browser profile of its own. In a plain test context an
@@ -59,9 +59,7 @@ export function smsLinks(page: Page): string[] {
 /** Opens the app on the phone platform at `path` (with its own query, if any). */
 export async function openPhoneApp(page: Page, params: Record<string, string> = {}): Promise<void> {
   await page.goto(`/?${new URLSearchParams({ platform: 'phone', ...params })}`);
-  await expect(button(page, 'وضعیت')).toBeVisible();
-  // The app's own home screen, not the drawing the built page shows until the app takes it over.
-  await expect(page.locator('#drawn-home')).toHaveCount(0);
+  await appStarted(page);
 }
 
 /** The waiting dialog with the phone's paste action. */

@@ -35,6 +35,8 @@ export async function openApp(page: Page, params: Record<string, string> = {}): 
 export async function appStarted(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'وضعیت', exact: true })).toBeVisible();
   await expect(page.locator('#drawn-home')).toHaveCount(0);
+  // And the other screens' code is in: a test that then stops the clock finds every screen ready.
+  await expect(page.locator('html[data-screens-loaded]')).toHaveCount(1);
 }
 
 /** Every SMS handed to the sender service so far. */

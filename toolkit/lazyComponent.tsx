@@ -40,7 +40,18 @@ export function afterPaint(callback: () => void): void {
   });
 }
 
-/** Loads every lazy component's code; a load that fails is tried again at first use. */
+/** The attribute the page's root element gets once every lazy component's code is in. */
+export const SCREENS_LOADED_ATTRIBUTE = 'data-screens-loaded';
+
+/**
+ * Loads every lazy component's code; a load that fails is tried again at first use. Once all
+ * are in, the page's root element says so: from then on no screen waits for its code (a test
+ * waits for this before it stops the page's clock, which would also stop React revealing a
+ * screen whose code came late).
+ */
 export function preloadLazyComponents(): void {
-  for (const lazy of all) lazy.preload().catch(() => undefined);
+  void Promise.all(all.map((lazy) => lazy.preload())).then(
+    () => globalThis.document?.documentElement.setAttribute(SCREENS_LOADED_ATTRIBUTE, ''),
+    () => undefined,
+  );
 }

@@ -4,14 +4,18 @@
 // cancel the reload.
 import { expect, test, type Page } from '@playwright/test';
 import { button, openSimApp } from './a11y.support';
-import { completeInitialSetup } from './support';
+import { appStarted, completeInitialSetup } from './support';
 
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
-/** Opens the relay screen and waits for its load of the record. */
+/**
+ * Opens the relay screen and waits for its load of the record. Right after a reload that cut a
+ * save short, the store's lock may still be the leaving page's: the new page waits for it (up to
+ * five seconds) before the record, and the press, come through.
+ */
 async function openRelays(page: Page): Promise<void> {
   await button(page, 'رله ها').click();
-  await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
+  await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false', { timeout: 10_000 });
 }
 
 /** Twenty moments from 0 to 70 ms after the save is pressed. */
@@ -44,6 +48,7 @@ test('twenty browser reloads 0 to 70 ms after a relay save each reload the page'
       })
       .toBe(false);
     await expect(button(page, 'وضعیت'), where).toBeVisible({ timeout: 10_000 });
+    await appStarted(page);
     await expect(page.getByRole('dialog'), where).toHaveCount(0);
 
     // And the browser's back button closes the next page opened.

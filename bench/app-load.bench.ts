@@ -7,11 +7,12 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import { chromium, type Browser } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
+import { servePage } from './servePage';
 
 const loads = Number(process.env.BENCH_LOADS ?? 11);
 const out = 'dist-bench';
@@ -159,14 +160,6 @@ async function timeLoad(browser: Browser, url: string, markers: Markers): Promis
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function serve(folder: string, root?: string): Promise<PreviewServer> {
-  return preview({
-    logLevel: 'warn',
-    ...(root ? { root } : {}),
-    build: { outDir: root ? `../../${folder}` : folder },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-}
 
 async function main(): Promise<void> {
   const chunks: Record<string, BuiltChunk[]> = {};
@@ -176,7 +169,7 @@ async function main(): Promise<void> {
       await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } }),
     );
   }
-  const servers = { app: await serve(`${out}/app`), blank: await serve(`${out}/blank`, 'bench/blank'), mui: await serve(`${out}/mui`, 'bench/mui') };
+  const servers = { app: await servePage(`${out}/app`), blank: await servePage(`${out}/blank`, 'bench/blank'), mui: await servePage(`${out}/mui`, 'bench/mui') };
   const url = (name: keyof typeof servers) => servers[name].resolvedUrls!.local[0]!;
 
   const appMarkers: Markers = { visible: 'button|وضعیت', tap: 'button| فعال سازی', handled: 'h1|تنظیمات اولیه ' };

@@ -2,12 +2,13 @@
 // on the built app (the build's default platform, phone) and on the minimal MUI page, in the
 // system Chromium, interleaved, three runs each; prints the medians of the performance score,
 // FCP, LCP, total blocking time, CLS, bytes and requests, and the app's ratios to the MUI page.
-import { build, preview, type PreviewServer } from 'vite';
+import { build } from 'vite';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
+import { servePage } from './servePage';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const out = 'dist-bench';
@@ -22,14 +23,6 @@ interface Audit {
   requests: number;
 }
 
-async function serve(folder: string, root?: string): Promise<PreviewServer> {
-  return preview({
-    logLevel: 'warn',
-    ...(root ? { root } : {}),
-    build: { outDir: root ? `../../${folder}` : folder },
-    preview: { port: 0, host: '127.0.0.1' },
-  });
-}
 
 async function audit(url: string): Promise<Audit> {
   // A new browser per run: an empty cache and profile, as on a first visit.
@@ -60,8 +53,8 @@ async function audit(url: string): Promise<Audit> {
 async function main(): Promise<void> {
   await build({ logLevel: 'warn', build: { outDir: `${out}/lh-app`, emptyOutDir: true } });
   await build({ logLevel: 'warn', root: 'bench/mui', build: { outDir: `../../${out}/lh-mui`, emptyOutDir: true } });
-  const app = await serve(`${out}/lh-app`);
-  const mui = await serve(`${out}/lh-mui`, 'bench/mui');
+  const app = await servePage(`${out}/lh-app`);
+  const mui = await servePage(`${out}/lh-mui`, 'bench/mui');
   const pages = { app: app.resolvedUrls!.local[0]!, mui: mui.resolvedUrls!.local[0]! };
   const results: Record<keyof typeof pages, Audit[]> = { app: [], mui: [] };
   try {

@@ -10,8 +10,7 @@ export function drawingPainted(doc: Document = document, win: Window & typeof gl
   const drawing = doc.getElementById(DRAWN_HOME_ID);
   const logo = drawing?.querySelector('img');
   if (!logo || doc.visibilityState !== 'visible') return Promise.resolve();
-  const waited = new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS));
-  return Promise.race([logoPainted(logo, win), waited]);
+  return atMostTheWait(logoPainted(logo, win), win);
 }
 
 /**
@@ -22,8 +21,12 @@ export function drawingPainted(doc: Document = document, win: Window & typeof gl
 export function firstTapAnswered(win: Window & EarlyTapsWindow = window): Promise<void> {
   const look = win.kelvatoSetupLook;
   if (!look) return Promise.resolve();
-  const waited = new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS));
-  return Promise.race([look.catch(() => undefined), waited]);
+  return atMostTheWait(look.catch(() => undefined), win);
+}
+
+/** `promise`, or `PAINT_WAIT_MS` from now if that comes first. */
+function atMostTheWait(promise: Promise<void>, win: Window): Promise<void> {
+  return Promise.race([promise, new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS))]);
 }
 
 /** An element timing entry (not yet in TypeScript's DOM types). */

@@ -23,15 +23,8 @@ export interface Sealer {
   open(sealed: string): Promise<string>;
 }
 
-/** A waiting command brought back from the origin's storage. */
-export interface RestoredWait {
-  readonly id: string;
-  readonly listener: WaitingListener;
-  readonly number: string;
-  readonly message: string;
-  readonly title: string;
-  readonly text: string;
-  readonly startedAt: number;
+/** A waiting command brought back from the origin's storage: as kept, with the time its wait has left. */
+export interface RestoredWait extends Omit<KeptWait, 'endsAt'> {
   readonly remainingMs: number;
 }
 

@@ -5,7 +5,7 @@
 // With --control, lines on its standard input drive the world while it runs: "alarm <zone>" (the unit raises a
 // zone alarm), "reset" (the modem restarts), "operator <text>" (an operator's message arrives).
 import { parseArgs } from 'node:util';
-import { SerialPort } from 'serialport';
+import { serialDevice } from '../platform/node/hangUpAwareBinding';
 import { createModemWorld, modemNetworkOf } from '../platform/sim/modemWorld';
 import { alarmText } from '../platform/sim/unitTexts';
 import { VirtualModem } from '../platform/sim/virtualModem';
@@ -133,7 +133,7 @@ const modem = new VirtualModem(
   },
 );
 
-const port = new SerialPort({ path: device, baudRate: virtualModemBaudRate, autoOpen: false });
+const port = serialDevice(device, virtualModemBaudRate);
 port.open((error) => {
   if (error) {
     console.error(`The device ${device} could not be opened: ${error.message}`);

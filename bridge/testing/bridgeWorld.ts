@@ -7,7 +7,8 @@ import { existsSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
-import { SerialPort } from 'serialport';
+import type { SerialPortStream } from '@serialport/stream';
+import { serialDevice } from '../../platform/node/hangUpAwareBinding';
 import { createModemWorld, createVirtualModem } from '../../platform/sim/modemWorld';
 import type { SimWorld } from '../../platform/sim/simWorld';
 import type { VirtualModem } from '../../platform/sim/virtualModem';
@@ -95,7 +96,7 @@ export class ModemPair {
   readonly modem: VirtualModem;
   host = '';
   private socat: ChildProcess | null = null;
-  private port: SerialPort | null = null;
+  private port: SerialPortStream | null = null;
   private detach: (() => void) | null = null;
 
   constructor(
@@ -113,7 +114,7 @@ export class ModemPair {
     this.host = join(this.folder, `${this.name}-host`);
     this.socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${this.host}`], { stdio: 'ignore' });
     await until(() => existsSync(modemEnd) && existsSync(this.host), 'socat');
-    const port = new SerialPort({ path: modemEnd, baudRate: virtualModemBaudRate, autoOpen: false });
+    const port = serialDevice(modemEnd, virtualModemBaudRate);
     await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
     this.port = port;
     this.detach = this.modem.attach((bytes) => port.write(Buffer.from(bytes)));

@@ -6,6 +6,7 @@
 // a read of 0 bytes is the hang-up it means: a non-blocking tty with no data says EAGAIN instead.
 import { read } from 'node:fs';
 import { promisify } from 'node:util';
+import { SerialPortStream } from '@serialport/stream';
 import {
   autoDetect,
   type AutoDetectTypes,
@@ -39,4 +40,12 @@ export function hangUpAwareBinding(detected: AutoDetectTypes = autoDetect()): Au
     },
   };
   return mended;
+}
+
+let shared: AutoDetectTypes | null = null;
+
+/** The serial device at `path`, not yet opened, on the binding above. */
+export function serialDevice(path: string, baudRate: number): SerialPortStream {
+  shared ??= hangUpAwareBinding();
+  return new SerialPortStream({ binding: shared, path, baudRate, autoOpen: false });
 }

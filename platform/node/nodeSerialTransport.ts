@@ -1,12 +1,10 @@
 // The modem over a serial device in Node (the `serialport` package): a USB modem's
 // /dev/ttyUSB0, or one end of a pseudo-terminal pair. The device's Node stream is turned into
 // the byte streams the engine reads; unplugging (or the other end of a pty going away) ends them.
-import { SerialPortStream } from '@serialport/stream';
+import type { SerialPortStream } from '@serialport/stream';
 import { ModemError } from '../modem/modemErrors';
 import type { ModemPort, ModemTransport } from '../modem/transport';
-import { hangUpAwareBinding } from './hangUpAwareBinding';
-
-const binding = hangUpAwareBinding();
+import { serialDevice } from './hangUpAwareBinding';
 
 /** A serial device path as a modem transport. */
 export class NodeSerialTransport implements ModemTransport {
@@ -14,7 +12,7 @@ export class NodeSerialTransport implements ModemTransport {
 
   /** Opens the device at `baudRate`, 8N1. */
   async open(baudRate: number): Promise<ModemPort> {
-    const device = new SerialPortStream({ binding, path: this.label, baudRate, autoOpen: false });
+    const device = serialDevice(this.label, baudRate);
     await new Promise<void>((resolve, reject) =>
       device.open((error) => {
         if (!error) return resolve();

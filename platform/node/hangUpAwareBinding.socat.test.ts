@@ -1,22 +1,14 @@
 // A serial port whose far side hangs up, on a real pseudo-terminal pair: the read that comes
 // after the hang-up must end in a lost port, not spin on its empty reads.
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { hasSocat, until } from '../../scripts/socatPair.testSupport';
 import { ModemError } from '../modem/modemErrors';
 import { hangUpAwareBinding } from './hangUpAwareBinding';
 import { NodeSerialTransport } from './nodeSerialTransport';
-
-const hasSocat = (() => {
-  try {
-    execSync('command -v socat', { stdio: 'ignore', shell: '/bin/sh' });
-    return true;
-  } catch {
-    return false;
-  }
-})();
 
 let folder = '';
 let socat: ChildProcess | null = null;
@@ -27,10 +19,7 @@ async function ptyPair(): Promise<string> {
   const far = join(folder, 'far');
   const near = join(folder, 'near');
   socat = spawn('socat', [`pty,raw,echo=0,link=${far}`, `pty,raw,echo=0,link=${near}`], { stdio: 'ignore' });
-  for (let i = 0; !(existsSync(far) && existsSync(near)); i++) {
-    if (i > 200) throw new Error('socat made no pty pair');
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
+  await until(() => existsSync(far) && existsSync(near), 'the pty pair');
   return near;
 }
 

@@ -87,7 +87,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': platformRule(
         runtime('node', 'platform/web never imports platform/node'),
-        { regex: '^(node:|serialport$)', message: 'browser code never imports the Node runtime' },
+        { regex: '^(node:|serialport$|@serialport/)', message: 'browser code never imports the Node runtime' },
       ),
     },
   },
@@ -160,7 +160,7 @@ export default tseslint.config(
       'no-restricted-imports': platformRule(
         runtime('node', 'platform/phone runs in the browser: never platform/node'),
         runtime('sim', 'platform/phone never reaches into the simulated radio'),
-        { regex: '^(node:|serialport$)', message: 'browser code never imports the Node runtime' },
+        { regex: '^(node:|serialport$|@serialport/)', message: 'browser code never imports the Node runtime' },
       ),
     },
   },
@@ -172,7 +172,7 @@ export default tseslint.config(
         runtime('web', 'the AT engine runs on any byte stream, in the browser and in Node'),
         runtime('node', 'the AT engine runs on any byte stream, in the browser and in Node'),
         runtime('sim', 'the AT engine runs on any byte stream, in the browser and in Node'),
-        { regex: '^(node:|serialport$)', message: 'the AT engine runs on any byte stream, in the browser and in Node' },
+        { regex: '^(node:|serialport$|@serialport/)', message: 'the AT engine runs on any byte stream, in the browser and in Node' },
       ),
     },
   },

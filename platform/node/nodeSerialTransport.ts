@@ -1,4 +1,4 @@
-// The modem over a serial device in Node (the `serialport` package): a USB modem's
+// The modem over a serial device in Node (serialport's stream and binding): a USB modem's
 // /dev/ttyUSB0, or one end of a pseudo-terminal pair. The device's Node stream is turned into
 // the byte streams the engine reads; unplugging (or the other end of a pty going away) ends them.
 import type { SerialPortStream } from '@serialport/stream';

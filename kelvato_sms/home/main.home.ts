@@ -8,7 +8,6 @@ import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
-import { minSetingRoute } from '../nav/routes';
 import { SMS } from '../sms';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
@@ -70,7 +69,7 @@ export class _MyHomePageState extends State {
 
   /** Whether the initial setup is open above this screen. */
   get setupOpen(): boolean {
-    return this.context.navigator.routes().some((route) => route.meta?.screen === minSetingRoute().meta?.screen);
+    return this.context.navigator.routes().some((route) => route.meta?.screen === 'MinSeting');
   }
 
   /** Loads the record (into the one cache the screen reads) and redraws. */

@@ -90,17 +90,17 @@ describe('the confirmation dialog', () => {
   });
 
   it.each([
-    ['remotes', '*12342700#', 'همه ریموت ها با موفقیت حذف شدند!'],
-    ['sensors', '*12342900#', 'همه سنسور ها با موفقیت حذف شدند!'],
+    ['remotes', '*12342700#', '@RUDEV,27', 'همه ریموت ها با موفقیت حذف شدند!'],
+    ['sensors', '*12342900#', '@RUDEV,29', 'همه سنسور ها با موفقیت حذف شدند!'],
   ] as const)(
-    '"حذف شود" for %s sends %s above the open dialog; the reply closes both',
-    async (which, frame, text) => {
+    '"حذف شود" for %s sends %s above the open dialog; the reply %s closes both',
+    async (which, frame, reply, text) => {
       const dialog = await confirm(which);
       acceptConfirmation(dialog, deleteCommands[which]);
       await vi.waitFor(() => expect(stack()).toEqual(['SetingPage', 'confirmation', 'waiting']));
       expect(platform.sender.sent).toEqual([{ to: '09121234567', text: frame, simSlot: 1 }]);
       await vi.waitFor(() => expect(platform.receiver.listening).toBe(true));
-      await platform.receiver.deliver('09121234567', '@RUDEV,27');
+      await platform.receiver.deliver('09121234567', reply);
       expect(navigator.routes().map((r) => r.meta?.text ?? r.meta?.screen)).toEqual(['SetingPage', text]);
     },
   );

@@ -59,7 +59,7 @@ describe('the first answer, by the expected reply code', () => {
   ])('code %d closes the waiting dialog and shows %j, whatever the unit wrote', async (code, text) => {
     openConfirmation();
     await command(new SMS(), code);
-    await w.receiver.deliver(UNIT, '@RUDEV,99');
+    await w.receiver.deliver(UNIT, 'OK');
     expect(w.metas()).toEqual([ROOT, CONFIRM, result(text)]);
   });
 

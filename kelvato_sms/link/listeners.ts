@@ -97,7 +97,12 @@ export function commandListener(owner: ListenerOwner, context: BuildContext, exp
         if (reading.stopsListening) owner.stopSmsReceiver();
         if (reading.text !== '' || reading.stopsListening) startStopRequest(owner);
         return announce(reading, false);
+      case 'aside':
+        // A message with a meaning of its own is never the answer: the alert has it, the wait goes on.
+        return announce(reading, true);
       case 'unasked': {
+        // The unit's alarm is always the alert's, also after the first answer.
+        if (reading.alarm) return announce(reading, true);
         // A later message of the unit, as a tagged reply.
         owner.replyText = reading.text;
         const shown = taggedReplyText(reading.text);

@@ -132,7 +132,7 @@ describe('a save-on-reply command', () => {
     ['an alarm', 'هشدار! ناحیه 3 تحریک شد'],
     ['a tagged reply with another code', '@RUDEV,40,1'],
   ])('%s is not its answer: the alert has it and nothing is saved', (_name, text) => {
-    expect(readReply(fromUnit(text), save(true), UNIT)).toMatchObject({ role: 'unasked', answered: false });
+    expect(readReply(fromUnit(text), save(true), UNIT)).toMatchObject({ role: 'aside', answered: false });
   });
 
   it.each([
@@ -150,25 +150,28 @@ describe('every message against every kind of wait', () => {
     ['nothing', none],
     ['arm', answer(31)],
     ['the status report', answer(64)],
+    ['a relay pulse', answer(40)],
     ['a password save, its dialog up', { kind: 'save', purpose: 'password', open: true }],
     ['a password save, its wait closed', { kind: 'save', purpose: 'password', open: false }],
     ['a relay save, its dialog up', { kind: 'save', purpose: 'relay', open: true }],
   ];
   // The role for each wait, in the order of `waits`.
   const rows: readonly [string, ReplyMessage, readonly string[]][] = [
-    ['a plain answer', fromUnit('OK'), ['unasked', 'answer', 'answer', 'save', 'save', 'save']],
-    ['the same from "+98"', { sender: '+989121110000', text: 'OK' }, ['unasked', 'answer', 'answer', 'save', 'save', 'save']],
-    ['a status report', fromUnit(REPORT), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
-    ['an alarm', fromUnit('هشدار! ناحیه 3 تحریک شد'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
-    ['the password’s tag', fromUnit('@RUDEV,22,OK'), ['unasked', 'answer', 'answer', 'save', 'save', 'unasked']],
-    ['the relay modes’ tag', fromUnit('@RUDEV,21,0110'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'save']],
-    ['a relay’s tag', fromUnit('@RUDEV,40,1'), ['unasked', 'answer', 'answer', 'unasked', 'unasked', 'unasked']],
+    ['a plain answer', fromUnit('OK'), ['unasked', 'answer', 'answer', 'answer', 'save', 'save', 'save']],
+    ['the same from "+98"', { sender: '+989121110000', text: 'OK' }, ['unasked', 'answer', 'answer', 'answer', 'save', 'save', 'save']],
+    // A message with a meaning of its own is never the waiting command's answer.
+    ['a status report', fromUnit(REPORT), ['unasked', 'aside', 'answer', 'aside', 'aside', 'aside', 'aside']],
+    ['an alarm', fromUnit('هشدار! ناحیه 3 تحریک شد'), ['unasked', 'aside', 'aside', 'aside', 'aside', 'aside', 'aside']],
+    ['the password’s tag', fromUnit('@RUDEV,22,OK'), ['unasked', 'aside', 'aside', 'aside', 'save', 'save', 'aside']],
+    ['the relay modes’ tag', fromUnit('@RUDEV,21,0110'), ['unasked', 'aside', 'aside', 'aside', 'aside', 'aside', 'save']],
+    ['a relay’s tag', fromUnit('@RUDEV,40,1'), ['unasked', 'aside', 'aside', 'answer', 'aside', 'aside', 'aside']],
+    ['a tag without a readable code', fromUnit('@RUDEV,x'), ['unasked', 'answer', 'answer', 'answer', 'save', 'save', 'save']],
     [
       'the operator',
       { sender: 'Irancell', text: 'x' },
-      ['operator', 'operatorDuringWait', 'operatorDuringWait', 'operator', 'operator', 'operator'],
+      ['operator', 'operatorDuringWait', 'operatorDuringWait', 'operatorDuringWait', 'operator', 'operator', 'operator'],
     ],
-    ['another sender', { sender: '09350000000', text: 'OK' }, ['ignored', 'ignored', 'ignored', 'ignored', 'ignored', 'ignored']],
+    ['another sender', { sender: '09350000000', text: 'OK' }, ['ignored', 'ignored', 'ignored', 'ignored', 'ignored', 'ignored', 'ignored']],
   ];
 
   it.each(rows)('%s', (_name, message, roles) => {
@@ -179,7 +182,7 @@ describe('every message against every kind of wait', () => {
     for (const [, waiting] of waits) {
       const reading = readReply(message, waiting, UNIT);
       if (reading.from !== 'unit') expect(reading.state).toBeNull();
-      if (reading.role === 'unasked' || reading.role === 'operator' || reading.role === 'ignored') {
+      if (['unasked', 'aside', 'operator', 'ignored'].includes(reading.role)) {
         expect(reading.closes).toBe(0);
         expect(reading.answered).toBe(false);
       }

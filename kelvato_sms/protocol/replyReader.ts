@@ -48,11 +48,14 @@ export type Sender = 'unit' | 'operator' | 'other';
  * - `save`: the answer of a save-on-reply command: the record is written;
  * - `operatorDuringWait`: the operator's message while a command's dialog waits: it is shown in the
  *   result dialog and stops the countdown, and the wait for the unit's answer goes on;
+ * - `aside`: a message of the unit with a meaning of its own (an alarm, a status report while another
+ *   code waits, a tagged reply that carries another code) while a command waits for its answer: it is
+ *   never that answer; the alert shows it, and the wait goes on;
  * - `unasked`: a message of the unit that nothing waits for: the alert shows it;
  * - `operator`: the operator's message when no command's dialog waits: the alert shows it;
  * - `ignored`: from another sender.
  */
-export type ReplyRole = 'answer' | 'save' | 'operatorDuringWait' | 'unasked' | 'operator' | 'ignored';
+export type ReplyRole = 'answer' | 'save' | 'operatorDuringWait' | 'aside' | 'unasked' | 'operator' | 'ignored';
 
 /** The reading of one message. */
 export interface ReplyReading {
@@ -104,13 +107,20 @@ export function senderOf(message: ReplyMessage, unitNumber: string): Sender {
 }
 
 /**
- * Whether a message of the unit confirms a save-on-reply command: any text does, except one that is
- * plainly something else (a status report, an alarm, or a tagged reply that carries another code).
+ * Whether a text of the unit can be the answer of a command whose answer carries `code`: any text
+ * can, except one that plainly says something else: an alarm, a status report (unless the report
+ * is what waits), or a tagged reply that carries another code.
  */
+export function answersCode(text: string, code: number): boolean {
+  if (isAlarmText(text)) return false;
+  if (statusFields(text)) return code === STATUS_REPORT_CODE;
+  const tag = taggedCode(text);
+  return tag === null || tag === code;
+}
+
+/** Whether a message of the unit confirms a save-on-reply command (see `answersCode`). */
 export function confirmsSave(text: string, purpose: SavePurpose): boolean {
-  if (statusFields(text) || isAlarmText(text)) return false;
-  const code = taggedCode(text);
-  return code === null || code === SAVE_REPLY_CODE[purpose];
+  return answersCode(text, SAVE_REPLY_CODE[purpose]);
 }
 
 function firstAnswer(text: string, code: number): ReplyReading {
@@ -129,11 +139,11 @@ function firstAnswer(text: string, code: number): ReplyReading {
   return { ...base, closes: row.closes, shown: row.text, meaning: row.text, state, answered: true, stopsListening: false };
 }
 
-function unasked(text: string): ReplyReading {
+function unasked(text: string, role: 'unasked' | 'aside' = 'unasked'): ReplyReading {
   return {
     ...quiet,
     from: 'unit',
-    role: 'unasked',
+    role,
     text,
     shown: text,
     meaning: unclaimedMeaning(text),
@@ -154,9 +164,9 @@ export function readReply(message: ReplyMessage, waiting: Waiting, unitNumber: s
   if (from === 'other') return { ...quiet, from, role: 'ignored', text };
   switch (waiting.kind) {
     case 'answer':
-      return firstAnswer(text, waiting.code);
+      return answersCode(text, waiting.code) ? firstAnswer(text, waiting.code) : unasked(text, 'aside');
     case 'save':
-      if (!confirmsSave(text, waiting.purpose)) return unasked(text);
+      if (!confirmsSave(text, waiting.purpose)) return unasked(text, 'aside');
       return {
         ...quiet,
         from,

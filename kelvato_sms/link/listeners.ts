@@ -5,7 +5,7 @@
 import type { IncomingSms } from '../../platform/smsReceiver';
 import type { BuildContext } from '../../toolkit/context';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { saveDeviceRecord } from '../data';
+import { otherUnitNumbers, saveDeviceRecord } from '../data';
 import { noteSaved, savedTexts } from '../common/saveNotes';
 import { homeRoute, relhRoute } from '../nav/routes';
 import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
@@ -89,7 +89,8 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
   const handle = (sms: IncomingSms): void => {
     if (run.over && expected !== null) return;
     const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
-    const reading = readReply(messageOf(sms), waiting, owner.devicePhone);
+    // The household's other units are told apart, so that none of their messages is taken for this one's answer.
+    const reading = readReply(messageOf(sms), waiting, owner.devicePhone, otherUnitNumbers());
     switch (reading.role) {
       case 'ignored':
         return;
@@ -123,6 +124,7 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
       }
       case 'operator':
       case 'save':
+      case 'otherUnit':
         return announce(reading, true);
     }
   };
@@ -189,7 +191,8 @@ function saveListener(
 
   const handle = async (sms: IncomingSms): Promise<void> => {
     if (run.over) return;
-    const reading = readReply(messageOf(sms), { kind: 'save', purpose: kind.purpose, open }, values.number);
+    const waiting = { kind: 'save', purpose: kind.purpose, open } as const;
+    const reading = readReply(messageOf(sms), waiting, values.number, otherUnitNumbers());
     if (reading.role === 'ignored') return;
     if (reading.role !== 'save') return announce(reading, true);
     if (!open) return completeLate(reading);

@@ -189,3 +189,41 @@ describe('every message against every kind of wait', () => {
     }
   });
 });
+
+describe('a message of another of the household’s units', () => {
+  const OTHER = '09350000000';
+  const waits: readonly Waiting[] = [
+    none,
+    answer(31),
+    answer(64),
+    { kind: 'save', purpose: 'password', open: true },
+    { kind: 'save', purpose: 'relay', open: false },
+  ];
+
+  it.each([
+    ['its plain answer', 'OK', null, false],
+    ['its alarm', 'هشدار! ناحیه 3 تحریک شد', 'alarm', true],
+    ['its armed reply', 'سیستم فعال شد', 'armed', false],
+    ['its status report', REPORT, 'armed', false],
+  ])('%s answers nothing that waits and is read as that unit’s own unasked message', (_name, text, mode, alarm) => {
+    for (const waiting of waits) {
+      const reading = readReply({ sender: OTHER, text }, waiting, UNIT, ['09121119999', OTHER]);
+      expect(reading).toMatchObject({ from: 'otherUnit', role: 'otherUnit', otherUnit: OTHER, closes: 0, answered: false, alarm });
+      expect(reading.state?.mode ?? null).toBe(mode);
+      expect(reading).toEqual({ ...readReply({ sender: OTHER, text }, none, OTHER), from: 'otherUnit', role: 'otherUnit', otherUnit: OTHER });
+    }
+  });
+
+  it.each([
+    ['in the international form', '+989350000000', 'otherUnit'],
+    ['with the chosen unit’s number too: the chosen unit’s', UNIT, 'unit'],
+    ['from a number of no unit', '09351112222', 'other'],
+  ])('its sender %s', (_name, sender, from) => {
+    expect(readReply({ sender, text: 'OK' }, answer(31), UNIT, [OTHER, UNIT]).from).toBe(from);
+  });
+
+  it('a unit not set up ("") owns no message, and the operator stays the operator', () => {
+    expect(readReply({ sender: '', text: 'OK' }, none, UNIT, ['']).role).toBe('ignored');
+    expect(readReply({ sender: 'Irancell', text: 'x' }, none, UNIT, ['Irancell']).role).toBe('operator');
+  });
+});

@@ -85,6 +85,12 @@ export function UnitAlertDialog() {
           <Box key={`${item.at}-${i}`} data-testid="alert-item" sx={{ display: 'flex', gap: 1 }}>
             <KindIcon kind={alertKindOf(item)} />
             <Box sx={{ minWidth: 0, flex: 1 }}>
+              {item.unit !== undefined && (
+                <Typography data-testid="alert-unit" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
+                  {T.unit}
+                  <bdi>{drawnText(item.unit)}</bdi>
+                </Typography>
+              )}
               <Typography
                 sx={{
                   fontSize: 20,

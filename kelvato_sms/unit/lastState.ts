@@ -1,6 +1,6 @@
 // The unit's last known state, as its messages told it: armed, disarmed or in alarm, with the
 // time it was learned, the GSM flag and zones in alarm when a status report gave them. Kept in a
-// box of its own ("unitstate"), apart from the device record, so that it survives a restart.
+// box of its own ("unitstate"; for each further unit its own, named after the unit's box), apart from the device record, so that it survives a restart.
 import type { Box } from '../../store';
 import { openSideBox } from '../data';
 import { persianShortDateTime } from '../common/persianTime';
@@ -15,7 +15,9 @@ export interface UnitState {
   readonly alarmZones: string | null;
 }
 
-const BOX = 'unitstate';
+/** The name of the unit's state box (beside the first unit's record; the others' carry their box's name before it). */
+export const UNIT_STATE_BOX = 'unitstate';
+const BOX = UNIT_STATE_BOX;
 const KEY = 'state';
 // The stored form: a text list, its first entry the form's version.
 const FORM = '1';

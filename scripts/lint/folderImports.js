@@ -138,6 +138,7 @@ export const folderImports = [
     note: "pure: nothing of the app, and of the layers below the platform's interfaces only",
   },
   { folder: `${app}/nav`, mayImport: ['toolkit'], typesOnly: [app] },
+  { folder: `${app}/units`, mayImport: [`${app}/common`, ...belowTheApp] },
   { folder: `${app}/common`, mayImport: belowTheApp, note: 'nothing of the app' },
   { folder: `${app}/testing`, mayImport: '*', note: 'tests only' },
 ];

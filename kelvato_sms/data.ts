@@ -155,20 +155,25 @@ export async function openDeviceBoxOrFail(): Promise<DeviceBox> {
  * out as one append of the same two frames, so that no crash can leave the file (or memory)
  * without the record. Never rejects; resolves with true when the frames are in the file, and
  * with false when the save could not be written (the caller must say so: it is never success).
- * It is the chosen unit's record, as chosen when the save's turn comes.
+ * It is the chosen unit's record, as chosen when the save's turn comes, unless `unitBox` names
+ * the unit's box.
  */
 export function saveDeviceRecord(
   phone: string,
   password: string,
   namerelh: string[],
   typerelh: string[],
+  unitBox?: string,
 ): Promise<boolean> {
   const s = current;
   if (!s || s.letGo) return Promise.resolve(false);
   let written: Promise<void> = Promise.resolve();
   // Saves are chained, so that they reach memory (and the file) in the order they were made.
   const applied = s.applied.then(async () => {
-    const { box } = await deviceBox(s);
+    // A save for a named unit (the answer of a command given before another unit was chosen)
+    // goes to that unit's box, and to none once the unit has been removed.
+    if (unitBox !== undefined && !hasUnit((await unitList(s)).list, unitBox)) throw new Error('No such unit.');
+    const { box } = unitBox !== undefined ? await recordBox(s, unitBox) : await deviceBox(s);
     const stored =
       password === '' ? '' : s.sealed?.plain === password ? s.sealed.stored : await sealPassword(s, password);
     const record = new MyData(phone, password, namerelh, typerelh);

@@ -10,6 +10,7 @@ import { historyTexts } from '../unit/history.texts';
 import { unitStateLine, unitStateTexts, type UnitState } from '../unit/lastState';
 import { appUnitState } from '../unit/appLastState';
 import { chipMaxWidth } from './homeSizes';
+import { UnitButton } from '../household/units.view';
 
 function useUnitState(): UnitState | null {
   const keeper = appUnitState.value;
@@ -73,8 +74,21 @@ export function HistoryButton() {
 export function HomeCorners() {
   return (
     <>
-      <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 8, zIndex: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 8,
+          insetInlineStart: 8,
+          zIndex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 1,
+          ...chipMaxWidth,
+        }}
+      >
         <HomeStateChip />
+        <UnitButton />
       </Box>
       <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 1 }}>
         <HistoryButton />

@@ -5,7 +5,7 @@
 import type { IncomingSms } from '../../platform/smsReceiver';
 import type { BuildContext } from '../../toolkit/context';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { otherUnitNumbers, saveDeviceRecord } from '../data';
+import { chosenUnitBox, otherUnitNumbers, saveDeviceRecord } from '../data';
 import { noteSaved, savedTexts } from '../common/saveNotes';
 import { homeRoute, relhRoute } from '../nav/routes';
 import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
@@ -188,6 +188,8 @@ function saveListener(
 ): LinkListener {
   const { context } = run;
   let open = true;
+  // The unit the command went to: its answer is saved there even when another is chosen meanwhile.
+  const unit = chosenUnitBox();
 
   const handle = async (sms: IncomingSms): Promise<void> => {
     if (run.over) return;
@@ -199,7 +201,7 @@ function saveListener(
     run.close(reading.closes, CLOSED_ON_ANSWER);
     const shownId = reading.shown !== null ? showAlertDialog_satatus(context, reading.shown) : null;
     kind.before?.();
-    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types, unit);
     if (saved) noteSaved(kind.savedText);
     startStopRequest(owner);
     announce(reading, false, saved ? kind.savedText : SAVE_FAILED);
@@ -214,7 +216,7 @@ function saveListener(
     // Answered: later messages are the unit's unasked ones.
     run.finish('answered');
     kind.before?.();
-    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types, unit);
     if (saved) noteSaved(kind.savedText);
     announce(reading, true, saved ? kind.savedText : SAVE_FAILED);
   };

@@ -23,7 +23,8 @@ export type ScreenName =
   | 'Editpassword'
   | 'Platform'
   | 'ModemConnect'
-  | 'History';
+  | 'History'
+  | 'Units';
 
 /** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
 export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
@@ -50,6 +51,10 @@ export interface DialogArgs {
   clearHistory: Record<string, never>;
   /** The question whether a pasted or shared text is the unit's reply; settles with true for yes. */
   broughtIn: { readonly text: string };
+  /** The chosen unit's name, to change. */
+  unitName: Record<string, never>;
+  /** The confirmation of removing the chosen unit from this phone. */
+  removeUnit: Record<string, never>;
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;
@@ -77,6 +82,8 @@ export const platformRoute = () => page('Platform', 'slide');
 export const modemConnectRoute = () => page('ModemConnect', 'slide');
 /** The history of commands and of the unit's messages. */
 export const historyRoute = () => page('History', 'slide');
+/** The household's units: choosing one, adding one. */
+export const unitsRoute = () => page('Units', 'slide');
 
 /** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
 export function dialogRoute<N extends DialogName>(

@@ -31,6 +31,11 @@ const UnitAlertDialog = lazyComponent(() =>
   import('../unit/alert.view').then((m) => m.UnitAlertDialog),
 ).Component;
 
+const householdViews = () => import('../household/units.view');
+const UnitsPage = lazyComponent(() => householdViews().then((m) => m.UnitsPage)).Component;
+const UnitNameDialog = lazyComponent(() => householdViews().then((m) => m.UnitNameDialog)).Component;
+const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.RemoveUnitDialog)).Component;
+
 const smsDialogs = () => import('../link/dialogs.view');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
 const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
@@ -65,6 +70,7 @@ export const appViews: AppViews = {
   Platform: () => <PlatformPage />,
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
+  Units: () => <UnitsPage />,
   result: ({ text, quote }) => <ResultDialog text={text} quote={quote} />,
   waiting: ({ title, text, secondsLeft }) => (
     <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />
@@ -77,4 +83,6 @@ export const appViews: AppViews = {
   unitAlert: () => <UnitAlertDialog />,
   clearHistory: () => <ClearHistoryDialog />,
   broughtIn: ({ text }) => <BroughtInDialog text={text} />,
+  unitName: () => <UnitNameDialog />,
+  removeUnit: () => <RemoveUnitDialog />,
 };

@@ -108,6 +108,15 @@ export class UnitStateKeeper {
     });
   }
 
+  /** Forgets the state, in memory and in its box (the unit has left this phone). */
+  async forget(): Promise<void> {
+    await this.load();
+    this.state = null;
+    for (const listener of this.listeners) listener(null);
+    const box = await this.openBox();
+    if (box?.containsKey(KEY)) await box.delete(KEY);
+  }
+
   /** Follows the state; gives the remover. */
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);

@@ -87,6 +87,7 @@ export const folderImports = [
     mayImport: [
       `${app}/platforms`,
       `${app}/home`,
+      `${app}/household`,
       `${app}/unit`,
       `${app}/link`,
       `${app}/protocol`,
@@ -115,6 +116,7 @@ export const folderImports = [
     folder: `${app}/home`,
     mayImport: [
       `${app}/platforms/page/platformCorner.view.tsx`,
+      `${app}/household`,
       `${app}/unit`,
       `${app}/link`,
       `${app}/protocol`,
@@ -123,6 +125,20 @@ export const folderImports = [
       appRoot,
       ...belowTheApp,
     ],
+  },
+  {
+    folder: `${app}/household`,
+    mayImport: [
+      `${app}/unit`,
+      `${app}/link`,
+      `${app}/protocol`,
+      `${app}/nav`,
+      `${app}/units`,
+      `${app}/common`,
+      appRoot,
+      ...belowTheApp,
+    ],
+    note: "the household's units as the user handles them",
   },
   {
     folder: `${app}/unit`,

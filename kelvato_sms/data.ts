@@ -351,13 +351,7 @@ function changeUnitList(change: (list: UnitList) => UnitList | null): Promise<bo
     s.list = next;
     // The chosen unit's box opens now, so the screens that follow find its record cached.
     await recordBox(s, next.chosen).catch(() => undefined);
-    for (const changed of unitFollowers.value) {
-      try {
-        changed();
-      } catch {
-        // A follower's view is its own; the list stands.
-      }
-    }
+    unitsChanged();
     return true;
   });
   s.applied = applied.then(
@@ -365,6 +359,16 @@ function changeUnitList(change: (list: UnitList) => UnitList | null): Promise<bo
     () => undefined,
   );
   return applied.catch(() => false);
+}
+
+function unitsChanged(): void {
+  for (const changed of unitFollowers.value) {
+    try {
+      changed();
+    } catch {
+      // A follower's view is its own; the list stands.
+    }
+  }
 }
 
 function unitList(s: DeviceStore): Promise<{ box: Box | null; list: UnitList }> {
@@ -378,6 +382,7 @@ function unitList(s: DeviceStore): Promise<{ box: Box | null; list: UnitList }> 
     void opening.then((state) => {
       if (s.units !== opening) return;
       s.list = state.list;
+      unitsChanged();
       // Every unit's record is read in the background: the others' numbers tell their messages apart.
       for (const unit of state.list.units) void recordBox(s, unit.box).catch(() => undefined);
       // A list that could not be read is tried again by a later call.
@@ -400,7 +405,9 @@ function recordBox(s: DeviceStore, name: string): Promise<OpenBox> {
     s.records.set(key, started);
     void started.then(
       ({ view }) => {
-        if (s.records.get(key) === started) s.views.set(key, view);
+        if (s.records.get(key) !== started) return;
+        s.views.set(key, view);
+        unitsChanged();
       },
       () => {
         if (s.records.get(key) === started) s.records.delete(key); // a later call tries again

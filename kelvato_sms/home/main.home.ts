@@ -9,6 +9,9 @@ import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
+import { askCommand, asksFirst, type AskedCommand } from '../household/commandQuestion';
+import { appPreferences } from '../household/preferences';
+import { takeShortcut } from '../household/shortcuts';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
 export const homeNumber = {
@@ -59,7 +62,12 @@ export class _MyHomePageState extends State {
 
   override initState(): void {
     this.loading.track(this._getData());
+    // Read now, so that a disarm pressed later finds whether it asks first.
+    void appPreferences.value.load();
     homeScreenStarted.value?.(this.context);
+    // A shortcut of the installed app asks for its command; it is never sent without a tap.
+    const shortcut = takeShortcut();
+    if (shortcut) this.askThenCommand(shortcut);
   }
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
@@ -87,13 +95,33 @@ export class _MyHomePageState extends State {
     return homePassword.value;
   }
 
-  /** Sends one of the four commands, or opens the initial setup when the unit is not set up. */
-  command(which: keyof typeof homeCommands): void {
+  /**
+   * Sends one of the four commands, or opens the initial setup when the unit is not set up.
+   * Disarm asks first where that is switched on (`asked`: the question was answered).
+   */
+  command(which: keyof typeof homeCommands, asked = false): void {
     this.loading.run(() => {
       if (!this.isSetUp()) return;
+      if (!asked && which === 'disarm' && !appPreferences.value.loaded) {
+        // Only disarm waits for the app's settings, and only on the first press of a run.
+        void appPreferences.value.load().then(() => this.command(which));
+        return;
+      }
+      if (!asked && asksFirst(which)) return this.ask(which as AskedCommand);
       const { title, text, code, replyCode } = homeCommands[which];
       void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
     });
+  }
+
+  /** Asks whether to send `which` to the chosen unit, then sends it on yes (a shortcut's command). */
+  askThenCommand(which: AskedCommand): void {
+    this.loading.run(() => {
+      if (this.isSetUp()) this.ask(which);
+    });
+  }
+
+  private ask(which: AskedCommand): void {
+    askCommand(this.context, which, () => this.command(which, true));
   }
 
   /** "رله ها": the relay screen. */

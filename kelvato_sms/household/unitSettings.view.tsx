@@ -5,7 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DriveFileRenameOutlineIcon from '@mui/icons-material/DriveFileRenameOutline';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import { showSnackbar } from '../../toolkit';
+import { commandQuestionTexts } from './commandQuestion';
+import { appPreferences, PREFERENCE_KEYS } from './preferences';
 import { useBuildContext } from '../../toolkit';
 import { followDeviceUnits } from '../data';
 import { dialogRoute } from '../nav/routes';
@@ -25,6 +30,30 @@ export function SettingsRow({ icon, label, onPress, danger }: { icon: ReactNode;
   );
 }
 
+function useConfirmDisarm(): boolean {
+  const prefs = appPreferences.value;
+  useEffect(() => void prefs.load(), [prefs]);
+  const read = () => prefs.confirmDisarm;
+  return useSyncExternalStore((changed) => prefs.subscribe(changed), read, read);
+}
+
+/** The switch "تأیید پیش از غیرفعال سازی" (off unless switched on). */
+export function ConfirmDisarmSwitch() {
+  const on = useConfirmDisarm();
+  const toggle = (next: boolean) =>
+    void appPreferences.value.set(PREFERENCE_KEYS.confirmDisarm, next).then((ok) => {
+      if (!ok) showSnackbar(unitsTexts.failed);
+    });
+  return (
+    <FormControlLabel
+      sx={{ mx: 0, minHeight: 48, px: 1, justifyContent: 'space-between' }}
+      labelPlacement="start"
+      label={commandQuestionTexts.setting}
+      control={<Switch checked={on} onChange={(_event, next) => toggle(next)} />}
+    />
+  );
+}
+
 /** The chosen unit's entries: "نام دستگاه" and "حذف این دستگاه", where there are several units. */
 export function UnitSettings({ children }: { children?: ReactNode }) {
   const context = useBuildContext();
@@ -37,6 +66,7 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
         <SettingsRow icon={<DriveFileRenameOutlineIcon />} label={unitsTexts.name} onPress={() => open('unitName')} />
       )}
       {children}
+      <ConfirmDisarmSwitch />
       {several && (
         <SettingsRow icon={<DeleteOutlineIcon />} label={unitsTexts.remove} onPress={() => open('removeUnit')} danger />
       )}

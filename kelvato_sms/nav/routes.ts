@@ -11,6 +11,7 @@ import {
 import type { TextController } from '../../toolkit/textController';
 import type { SMS } from '../sms';
 import type { ConfirmationRequest } from '../seting';
+import type { AskedCommand } from '../household/commandQuestion';
 
 /** The screens of the app, by the names their routes carry. */
 export type ScreenName =
@@ -55,6 +56,8 @@ export interface DialogArgs {
   unitName: Record<string, never>;
   /** The confirmation of removing the chosen unit from this phone. */
   removeUnit: Record<string, never>;
+  /** The question before a home-screen command (a shortcut, or disarm where it is asked for). */
+  commandQuestion: { readonly which: AskedCommand; readonly send: () => void };
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;

@@ -36,6 +36,10 @@ const UnitsPage = lazyComponent(() => householdViews().then((m) => m.UnitsPage))
 const UnitNameDialog = lazyComponent(() => householdViews().then((m) => m.UnitNameDialog)).Component;
 const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.RemoveUnitDialog)).Component;
 
+const CommandQuestionDialog = lazyComponent(() =>
+  import('../household/commandQuestion.view').then((m) => m.CommandQuestionDialog),
+).Component;
+
 const smsDialogs = () => import('../link/dialogs.view');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
 const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
@@ -85,4 +89,5 @@ export const appViews: AppViews = {
   broughtIn: ({ text }) => <BroughtInDialog text={text} />,
   unitName: () => <UnitNameDialog />,
   removeUnit: () => <RemoveUnitDialog />,
+  commandQuestion: ({ which, send }) => <CommandQuestionDialog which={which} send={send} />,
 };

@@ -13,7 +13,8 @@ import { commandQuestionTexts } from './commandQuestion';
 import { appPreferences, PREFERENCE_KEYS } from './preferences';
 import { useBuildContext } from '../../toolkit';
 import { followDeviceUnits } from '../data';
-import { dialogRoute } from '../nav/routes';
+import QrCodeIcon from '@mui/icons-material/QrCode';
+import { dialogRoute, transferRoute } from '../nav/routes';
 import { severalUnits, unitsTexts } from './units';
 
 /** One full-width entry of the section. */
@@ -54,6 +55,9 @@ export function ConfirmDisarmSwitch() {
   );
 }
 
+/** The entry's name (the page's title, transfer.ts). */
+const transferTitle = 'انتقال به گوشی دیگر';
+
 /** The chosen unit's entries: "نام دستگاه" and "حذف این دستگاه", where there are several units. */
 export function UnitSettings({ children }: { children?: ReactNode }) {
   const context = useBuildContext();
@@ -66,6 +70,11 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
         <SettingsRow icon={<DriveFileRenameOutlineIcon />} label={unitsTexts.name} onPress={() => open('unitName')} />
       )}
       {children}
+      <SettingsRow
+        icon={<QrCodeIcon />}
+        label={transferTitle}
+        onPress={() => void context.navigator.push(transferRoute())}
+      />
       <ConfirmDisarmSwitch />
       {several && (
         <SettingsRow icon={<DeleteOutlineIcon />} label={unitsTexts.remove} onPress={() => open('removeUnit')} danger />

@@ -20,6 +20,7 @@ export const unitsTexts = {
   title: 'دستگاه‌ها',
   button: 'دستگاه‌ها: ',
   add: 'افزودن دستگاه',
+  receive: 'دریافت از گوشی دیگر',
   chosen: 'انتخاب‌شده',
   choose: 'انتخاب',
   noNumber: 'شماره‌ای ثبت نشده است',

@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { transferInRoute } from '../nav/routes';
 import { DialogFrame, Scaffold, showSnackbar, teal, TextController, TextField, useBuildContext } from '../../toolkit';
 import { cachedDeviceUnits, followDeviceUnits, loadDeviceUnits } from '../data';
 import { defaultUnitLabel } from '../units/unitList';
@@ -145,6 +147,15 @@ export function UnitsPage() {
           onClick={() => act(() => addUnit(context, defaultUnitLabel(rows.length + 1)))}
         >
           {T.add}
+        </Button>
+        <Button
+          variant="contained"
+          color="inherit"
+          startIcon={<QrCodeScannerIcon />}
+          sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48, alignSelf: 'flex-start' }}
+          onClick={() => void context.navigator.push(transferInRoute())}
+        >
+          {T.receive}
         </Button>
       </Box>
     </Scaffold>

@@ -25,7 +25,9 @@ export type ScreenName =
   | 'Platform'
   | 'ModemConnect'
   | 'History'
-  | 'Units';
+  | 'Units'
+  | 'Transfer'
+  | 'TransferIn';
 
 /** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
 export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
@@ -87,6 +89,10 @@ export const modemConnectRoute = () => page('ModemConnect', 'slide');
 export const historyRoute = () => page('History', 'slide');
 /** The household's units: choosing one, adding one. */
 export const unitsRoute = () => page('Units', 'slide');
+/** "انتقال به گوشی دیگر": the chosen unit to another phone, or a unit from one. */
+export const transferRoute = () => page('Transfer', 'slide');
+/** The same page with its receiving part only (from the list of units). */
+export const transferInRoute = () => page('TransferIn', 'slide');
 
 /** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
 export function dialogRoute<N extends DialogName>(

@@ -36,6 +36,8 @@ const UnitsPage = lazyComponent(() => householdViews().then((m) => m.UnitsPage))
 const UnitNameDialog = lazyComponent(() => householdViews().then((m) => m.UnitNameDialog)).Component;
 const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.RemoveUnitDialog)).Component;
 
+const TransferPage = lazyComponent(() => import('../transfer/transfer.view').then((m) => m.TransferPage)).Component;
+
 const CommandQuestionDialog = lazyComponent(() =>
   import('../household/commandQuestion.view').then((m) => m.CommandQuestionDialog),
 ).Component;
@@ -75,6 +77,8 @@ export const appViews: AppViews = {
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
   Units: () => <UnitsPage />,
+  Transfer: () => <TransferPage />,
+  TransferIn: () => <TransferPage receiveOnly />,
   result: ({ text, quote }) => <ResultDialog text={text} quote={quote} />,
   waiting: ({ title, text, secondsLeft }) => (
     <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />

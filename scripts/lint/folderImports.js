@@ -88,6 +88,7 @@ export const folderImports = [
       `${app}/platforms`,
       `${app}/home`,
       `${app}/household`,
+      `${app}/transfer`,
       `${app}/unit`,
       `${app}/link`,
       `${app}/protocol`,
@@ -125,6 +126,11 @@ export const folderImports = [
       appRoot,
       ...belowTheApp,
     ],
+  },
+  {
+    folder: `${app}/transfer`,
+    mayImport: [`${app}/nav`, `${app}/common`, appRoot, ...belowTheApp],
+    note: 'a unit to or from another phone',
   },
   {
     folder: `${app}/household`,

@@ -10,8 +10,8 @@ import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
 import { askCommand, asksFirst, type AskedCommand } from '../household/commandQuestion';
-import { appPreferences } from '../household/preferences';
 import { takeShortcut } from '../household/shortcuts';
+import { appLock } from '../household/appLock';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
 export const homeNumber = {
@@ -61,13 +61,20 @@ export class _MyHomePageState extends State {
   private readonly loading = new LoadGate();
 
   override initState(): void {
-    this.loading.track(this._getData());
-    // Read now, so that a disarm pressed later finds whether it asks first.
-    void appPreferences.value.load();
+    // The app's settings (the lock, the question before disarm) are read beside the record: a
+    // press, the early tap on the drawn page too, waits for both, and a locked app takes none.
+    this.loading.track(Promise.all([this._getData(), appLock.value.load()]).then(() => undefined));
     homeScreenStarted.value?.(this.context);
-    // A shortcut of the installed app asks for its command; it is never sent without a tap.
+    // A shortcut of the installed app asks for its command (once the app is open); it is never sent without a tap.
     const shortcut = takeShortcut();
-    if (shortcut) this.askThenCommand(shortcut);
+    if (shortcut) appLock.value.whenOpen(() => this.askThenCommand(shortcut));
+  }
+
+  // Every press of this screen: after the load, and never while the app is locked.
+  private run(action: () => void): void {
+    this.loading.run(() => {
+      if (!appLock.value.locked) action();
+    });
   }
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
@@ -100,13 +107,8 @@ export class _MyHomePageState extends State {
    * Disarm asks first where that is switched on (`asked`: the question was answered).
    */
   command(which: keyof typeof homeCommands, asked = false): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (!this.isSetUp()) return;
-      if (!asked && which === 'disarm' && !appPreferences.value.loaded) {
-        // Only disarm waits for the app's settings, and only on the first press of a run.
-        void appPreferences.value.load().then(() => this.command(which));
-        return;
-      }
       if (!asked && asksFirst(which)) return this.ask(which as AskedCommand);
       const { title, text, code, replyCode } = homeCommands[which];
       void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
@@ -115,7 +117,7 @@ export class _MyHomePageState extends State {
 
   /** Asks whether to send `which` to the chosen unit, then sends it on yes (a shortcut's command). */
   askThenCommand(which: AskedCommand): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (this.isSetUp()) this.ask(which);
     });
   }
@@ -126,21 +128,21 @@ export class _MyHomePageState extends State {
 
   /** "رله ها": the relay screen. */
   openRelays(): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (this.isSetUp()) _navigateToRelh(this.context);
     });
   }
 
   /** "تنظیمات": the settings password gate with the stored password. */
   openSettings(): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
     });
   }
 
   /** "تماس با دستگاه": the dialer with the unit's number; needs the number only. */
   callUnit(): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (!this.hasNumber()) return;
       // The call is left to the user, so the opener's answer does not matter.
       openUrl(`tel://${this.number}`).catch(() => undefined);
@@ -149,7 +151,7 @@ export class _MyHomePageState extends State {
 
   /** "شارژ سیم کارت": the operator's top-up page; a page that cannot be opened is logged. */
   openTopUp(): void {
-    this.loading.run(() => {
+    this.run(() => {
       if (!this.hasNumber()) return;
       this.openTopUpPage().catch((error: unknown) => console.error(error));
     });

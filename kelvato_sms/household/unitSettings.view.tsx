@@ -14,6 +14,8 @@ import { appPreferences, PREFERENCE_KEYS } from './preferences';
 import { useBuildContext } from '../../toolkit';
 import { followDeviceUnits } from '../data';
 import QrCodeIcon from '@mui/icons-material/QrCode';
+import LockIcon from '@mui/icons-material/Lock';
+import { appLockTexts } from './appLock';
 import { dialogRoute, transferRoute } from '../nav/routes';
 import { severalUnits, unitsTexts } from './units';
 
@@ -62,7 +64,7 @@ const transferTitle = 'انتقال به گوشی دیگر';
 export function UnitSettings({ children }: { children?: ReactNode }) {
   const context = useBuildContext();
   const several = useSyncExternalStore(followDeviceUnits, severalUnits, severalUnits);
-  const open = (name: 'unitName' | 'removeUnit') =>
+  const open = (name: 'unitName' | 'removeUnit' | 'appLock') =>
     void context.navigator.push(dialogRoute(name, {}, { barrierDismissible: true, meta: { dialog: name } }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pb: 3 }}>
@@ -76,6 +78,7 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
         onPress={() => void context.navigator.push(transferRoute())}
       />
       <ConfirmDisarmSwitch />
+      <SettingsRow icon={<LockIcon />} label={appLockTexts.entry} onPress={() => open('appLock')} />
       {several && (
         <SettingsRow icon={<DeleteOutlineIcon />} label={unitsTexts.remove} onPress={() => open('removeUnit')} danger />
       )}

@@ -58,6 +58,8 @@ export interface DialogArgs {
   unitName: Record<string, never>;
   /** The confirmation of removing the chosen unit from this phone. */
   removeUnit: Record<string, never>;
+  /** The app lock: switching it on or off. */
+  appLock: Record<string, never>;
   /** The question before a home-screen command (a shortcut, or disarm where it is asked for). */
   commandQuestion: { readonly which: AskedCommand; readonly send: () => void };
 }

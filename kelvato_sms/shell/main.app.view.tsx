@@ -8,6 +8,7 @@ import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
 import { onStoreElsewhere, storeIsElsewhere } from './tabTakeover';
 import { onUpdateState, updateState } from './appUpdate';
+import { AppLockOverlay } from '../household/appLockOverlay.view';
 
 // The notice's code loads after the first paint, with the other screens'; it is drawn only once
 // another tab has taken the store over.
@@ -21,6 +22,15 @@ function AppUpdateOverlay() {
   return update === 'none' ? null : (
     <Suspense fallback={null}>
       <AppUpdateLine />
+    </Suspense>
+  );
+}
+
+// The lock screen's code comes with the first page: a locked app shows nothing else.
+function LockOverlay() {
+  return (
+    <Suspense fallback={null}>
+      <AppLockOverlay />
     </Suspense>
   );
 }
@@ -48,6 +58,7 @@ export function MyApp() {
         <>
           <StoreElsewhereOverlay />
           <AppUpdateOverlay />
+          <LockOverlay />
         </>
       }
     />

@@ -38,6 +38,8 @@ const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.Remo
 
 const TransferPage = lazyComponent(() => import('../transfer/transfer.view').then((m) => m.TransferPage)).Component;
 
+const AppLockDialog = lazyComponent(() => import('../household/appLock.view').then((m) => m.AppLockDialog)).Component;
+
 const CommandQuestionDialog = lazyComponent(() =>
   import('../household/commandQuestion.view').then((m) => m.CommandQuestionDialog),
 ).Component;
@@ -93,5 +95,6 @@ export const appViews: AppViews = {
   broughtIn: ({ text }) => <BroughtInDialog text={text} />,
   unitName: () => <UnitNameDialog />,
   removeUnit: () => <RemoveUnitDialog />,
+  appLock: () => <AppLockDialog />,
   commandQuestion: ({ which, send }) => <CommandQuestionDialog which={which} send={send} />,
 };

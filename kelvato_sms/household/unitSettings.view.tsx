@@ -52,7 +52,14 @@ export function ConfirmDisarmSwitch() {
       sx={{ mx: 0, minHeight: 48, px: 1, justifyContent: 'space-between' }}
       labelPlacement="start"
       label={commandQuestionTexts.setting}
-      control={<Switch checked={on} onChange={(_event, next) => toggle(next)} />}
+      // A 48 px touch target: the switch's base and root grown by 10 px, its track and thumb as drawn.
+      control={
+        <Switch
+          checked={on}
+          onChange={(_event, next) => toggle(next)}
+          sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' } }}
+        />
+      }
     />
   );
 }

@@ -70,7 +70,7 @@ export function UnitButton() {
         color: '#00695c',
         borderRadius: 3,
         boxShadow: 1,
-        minHeight: 40,
+        minHeight: 48,
         maxWidth: '100%',
         px: 1.25,
         fontWeight: 700,

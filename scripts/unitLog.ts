@@ -80,7 +80,7 @@ export function maskedSubmitPdu(pdu: string, password: string): string | null {
 /** The text of `entry` as logged: the PIN cut from AT+CPIN, the password masked in a message's PDU. */
 export function maskedTrace(entry: AtTrace, password: string): string {
   if (entry.body) {
-    const hex = entry.text.replace(/\x1a$/, '');
+    const hex = entry.text.endsWith('\x1a') ? entry.text.slice(0, -1) : entry.text;
     const masked = password === '' ? hex : maskedSubmitPdu(hex, password);
     if (masked === null)
       return `<message PDU of ${Math.floor(hex.length / 2)} octets, not logged: it carries the password>`;

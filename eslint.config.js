@@ -194,6 +194,33 @@ export default tseslint.config(
         { regex: '(^|/)toolkit(/|$)', message: 'the bridge draws nothing: no toolkit' },
         { regex: '\\.view(\\.tsx?)?$', message: 'the bridge draws nothing: no view' },
         { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'], message: 'the bridge draws nothing' },
+        {
+          // The engine's wiring, the claim of the unit's messages and the frames are the unit link's.
+          regex: '(^|/)platform/modem/(modemConnection|modemKeeper|modemInbox|atChannel|pduCodec)$',
+          message: 'the bridge reaches the modem through the unit link (unitlink/), never the engine itself',
+        },
+        { regex: '(^|/)scripts(/|$)', message: 'the bridge is below the programs: scripts/ import it, not the other way' },
+      ]),
+    },
+  },
+  {
+    // The unit link for Node hosts: the app's protocol/, the modem engine, the store and the
+    // platform's pure helpers; never the rest of the app, a runtime's implementation, or its hosts.
+    files: ['unitlink/**'],
+    ignores: ['unitlink/**/*.test.ts', 'unitlink/testing/**'],
+    rules: {
+      'no-restricted-imports': noImport([], '', [
+        {
+          regex: '(^|/)kelvato_sms/(?!protocol/)',
+          message: 'the unit link takes only kelvato_sms/protocol of the app',
+        },
+        runtime('web', 'the unit link runs on any transport: never platform/web'),
+        runtime('phone', 'the unit link runs on any transport: never platform/phone'),
+        runtime('sim', 'the unit link drives a real carrier: the simulated radio is for its tests'),
+        runtime('node', 'the unit link is handed its device: the programs open Node ports'),
+        { regex: '(^|/)(bridge|scripts)(/|$)', message: 'the unit link is below its hosts: they import it' },
+        { regex: '(^|/)toolkit(/|$)', message: 'the unit link draws nothing' },
+        { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'], message: 'the unit link draws nothing' },
       ]),
     },
   },

@@ -111,8 +111,8 @@ describe('long messages and senders', () => {
     expect(defaultPartWaitMs).toBeGreaterThanOrEqual(5 * 60_000);
   });
 
-  it('parts further apart than a minute would be… here 300 ms apart within a 600 ms wait: one message', async () => {
-    const { modem, received } = await modemWith();
+  it('parts that come apart, within the wait, are one message', async () => {
+    const { modem, received } = await modemWith({ partWaitMs: 3000 });
     const long = 'پیام بلند دستگاه در سه بخش که با فاصله می‌رسند';
     modem.arriveInParts({ address: unit, body: long }, 16, 300);
     await until(() => received.length === 1, 'the whole message');

@@ -2,7 +2,7 @@
 // comes only from MQTT_USERNAME / MQTT_PASSWORD: a command line is visible to every user of the
 // machine (ps), so an address that carries a login is refused rather than used.
 import { parseArgs } from 'node:util';
-import { defaultBaudRate } from '../platform/modem';
+import { defaultBaudRate } from '../unitlink/modemSmsTransport';
 import { answerWaitMs } from './commandQueue';
 import type { BrokerLogin } from './mqttLink';
 import { topicLevel } from './topics';

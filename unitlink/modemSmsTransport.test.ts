@@ -3,9 +3,9 @@
 // Each case failed on the engine before the channel learnt to resynchronise, to read again, to
 // check the modem's liveness, to mark missing parts and to give senders in national form.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createVirtualModem } from '../platform/sim/modemWorld';
-import type { VirtualModem, VirtualModemOptions } from '../platform/sim/virtualModem';
-import { openVirtualModemPort } from '../platform/sim/virtualModemPort';
+import { createVirtualModem } from '../platform/sim/modem/modemWorld';
+import type { VirtualModem, VirtualModemOptions } from '../platform/sim/modem/virtualModem';
+import { openVirtualModemPort } from '../platform/sim/modem/virtualModemPort';
 import { MISSING_PART } from '../platform/modem/partJoiner';
 import { defaultPartWaitMs } from '../platform/modem/modemInbox';
 import type { KeeperOptions } from '../platform/modem/modemKeeper';

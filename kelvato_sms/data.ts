@@ -294,6 +294,12 @@ export function otherUnitNumbers(): string[] {
   return units.filter((u) => u.box !== chosen && u.record && u.record.phone !== '').map((u) => u.record!.phone);
 }
 
+/** The numbers of every unit whose number is not `number` (a command's unit): the others whose messages are their own. */
+export function unitNumbersBesides(number: string): string[] {
+  const { units } = cachedDeviceUnits();
+  return units.map((u) => u.record?.phone ?? '').filter((phone) => phone !== '' && phone !== number);
+}
+
 /** The unit whose record holds `number` (the chosen one first); null for none. */
 export function unitOfNumber(number: string): DeviceUnit | null {
   const { units, chosen } = cachedDeviceUnits();

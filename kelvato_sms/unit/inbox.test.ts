@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHistory } from './history';
+import { appHistory, historyOf } from './history';
+import { addDeviceUnit, defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from '../data';
 import { replySlot } from '../link/replySlot';
 import { SMS } from '../sms';
 import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, storedRecord, until, type World } from '../testing/world';
 import { installUnitReceiver } from './inbox';
 import { alertTitleOf, unitAlerts } from './alert';
-import { appUnitState } from './appLastState';
+import { appUnitState, unitStateOf } from './appLastState';
 import { readReply } from '../protocol/replyReader';
 
 let w: World;
@@ -208,5 +209,36 @@ describe('the history and the state line take the reader’s answer, never what 
     const reading = readReply({ sender: UNIT, text }, { kind: 'answer', code }, UNIT);
     expect(appHistory.value.newestFirst()[0]).toMatchObject({ kind: 'message', text, meaning: reading.meaning ?? '' });
     expect(appUnitState.value.current?.mode).toBe(reading.state?.mode);
+  });
+});
+
+describe('a household of two units', () => {
+  const SECOND = '09359876543';
+
+  async function secondUnit(): Promise<void> {
+    await addDeviceUnit('مغازه');
+    await saveDeviceRecord(SECOND, '5678', defaultRelayNames(), defaultRelayTypes());
+  }
+
+  it('keeps a message of the unit not chosen in its own history and state, the alert naming it', async () => {
+    await secondUnit();
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    await until(() => historyOf('testBox').newestFirst().length === 1, 'the first unit’s history');
+    expect(appHistory.value.newestFirst()).toEqual([]);
+    expect(unitStateOf('testBox').current?.mode).toBe('armed');
+    expect(appUnitState.value.current).toBeNull();
+    expect(unitAlerts.value.shown[0]).toMatchObject({ text: 'سیستم فعال شد', unit: 'دستگاه ۱' });
+  });
+
+  it('keeps what a command’s listener reads in the history of the unit it was given to, after another is chosen', async () => {
+    const sms = new SMS();
+    await arm(sms);
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    await settle();
+    await secondUnit(); // the second unit is chosen now; the first unit's listener still hears its unit
+    await w.receiver.deliver(UNIT, '@RUDEV,40,1');
+    await settle();
+    expect(historyOf('unit2').newestFirst()).toEqual([]);
+    expect(historyOf('testBox').newestFirst().map((e) => e.text)).toContain('@RUDEV,40,1');
   });
 });

@@ -25,13 +25,13 @@ export const CANCELLED_TEXT = 'لغو شد';
  * tells, and the alert when nothing else showed it (`alert`). The operator's messages never
  * change the unit's state; another sender's are not kept.
  */
-export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string): void {
+export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string, unitBox?: string): void {
   if (reading.from === 'other') return;
   const operator = reading.from === 'operator';
   // A message of another of the household's units is that unit's: its history, its state, its name in the alert.
   const sender = reading.otherUnit !== undefined ? unitOfNumber(reading.otherUnit) : null;
   if (reading.role === 'otherUnit' && !sender) return;
-  const box = sender?.box ?? chosenUnitBox();
+  const box = sender?.box ?? unitBox ?? chosenUnitBox();
   const { units } = cachedDeviceUnits();
   const unit = units.length > 1 && !operator ? units.find((u) => u.box === box)?.name : undefined;
   const byHand = throughTheUser.value;
@@ -80,7 +80,7 @@ export function keepCommandEvent(event: CommandEvent): void {
       });
     case 'answered':
     case 'message':
-      return keepReading(event.reading, event.at, event.late, event.saved);
+      return keepReading(event.reading, event.at, event.late, event.saved, event.unit);
   }
 }
 

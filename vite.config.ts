@@ -17,7 +17,12 @@ const shortcutIcon = (src: string) => [
 // The installed app's shortcuts (a long press of its icon): each opens the chosen unit's home
 // screen with its command asked for confirmation (home/shortcuts.ts reads `shortcut`).
 const shortcuts = [
-  { name: ' فعال سازی', short_name: 'فعال سازی', url: './?shortcut=arm', icons: shortcutIcon(iconFiles.shortcutArm) },
+  {
+    name: ' فعال سازی',
+    short_name: 'فعال سازی',
+    url: './?shortcut=arm',
+    icons: shortcutIcon(iconFiles.shortcutArm),
+  },
   { name: 'غیرفعال سازی', url: './?shortcut=disarm', icons: shortcutIcon(iconFiles.shortcutDisarm) },
   { name: 'وضعیت', url: './?shortcut=status', icons: shortcutIcon(iconFiles.shortcutStatus) },
 ];

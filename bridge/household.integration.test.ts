@@ -15,7 +15,15 @@ import {
 import { NodeFiles } from '../platform/node/nodeFiles';
 import { NodeKeyStore } from '../platform/node/nodeKeyStore';
 import { topicsFor } from './topics';
-import { Broker, BridgeProcess, ModemPair, Watcher, freePort, hasProgram, until } from './testing/bridgeWorld';
+import {
+  Broker,
+  BridgeProcess,
+  ModemPair,
+  Watcher,
+  freePort,
+  hasProgram,
+  until,
+} from './testing/bridgeWorld';
 
 const ready = hasProgram('mosquitto') && hasProgram('socat');
 const root = join(import.meta.dirname, '..');
@@ -51,8 +59,13 @@ describe.skipIf(!ready)('the bridge with two units of one household on one modem
       ['--port', pair.host, '--mqtt', broker.url, '--box', box, '--id', 'home', '--wait', '10'],
       { KELVATO_KEY_DIR: keys },
     );
-    for (const topics of [home, shop]) await watcher.next(topics.availability, (p) => p === 'online', 0, 60_000);
-    await until(() => bridge.output.includes('modem ready'), () => `the modem (${bridge.output})`, 60_000);
+    for (const topics of [home, shop])
+      await watcher.next(topics.availability, (p) => p === 'online', 0, 60_000);
+    await until(
+      () => bridge.output.includes('modem ready'),
+      () => `the modem (${bridge.output})`,
+      60_000,
+    );
   }, slow);
 
   afterAll(async () => {
@@ -63,38 +76,50 @@ describe.skipIf(!ready)('the bridge with two units of one household on one modem
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('publishes two devices, each named after its unit, with its own relays', async () => {
-    const config = async (topics: typeof home, object: string, component: 'alarm_control_panel' | 'switch' | 'button') =>
-      JSON.parse((await watcher.next(topics.config(component, object), (p) => p !== '')).payload) as {
-        device: { identifiers: string[]; name: string };
-      };
-    const homePanel = await config(home, 'alarm', 'alarm_control_panel');
-    const shopPanel = await config(shop, 'alarm', 'alarm_control_panel');
-    expect(homePanel.device).toMatchObject({ identifiers: ['kelvato_home'], name: 'دزدگیر دستگاه ۱' });
-    expect(shopPanel.device).toMatchObject({ identifiers: ['kelvato_home-unit2'], name: 'دزدگیر مغازه' });
-    // Relay 2 of the first and relay 1 of the second switch on and off: switches; the others are buttons.
-    await config(home, 'relay2', 'switch');
-    await config(shop, 'relay1', 'switch');
-    await config(home, 'relay1', 'button');
-  }, slow);
+  it(
+    'publishes two devices, each named after its unit, with its own relays',
+    async () => {
+      const config = async (
+        topics: typeof home,
+        object: string,
+        component: 'alarm_control_panel' | 'switch' | 'button',
+      ) =>
+        JSON.parse((await watcher.next(topics.config(component, object), (p) => p !== '')).payload) as {
+          device: { identifiers: string[]; name: string };
+        };
+      const homePanel = await config(home, 'alarm', 'alarm_control_panel');
+      const shopPanel = await config(shop, 'alarm', 'alarm_control_panel');
+      expect(homePanel.device).toMatchObject({ identifiers: ['kelvato_home'], name: 'دزدگیر دستگاه ۱' });
+      expect(shopPanel.device).toMatchObject({ identifiers: ['kelvato_home-unit2'], name: 'دزدگیر مغازه' });
+      // Relay 2 of the first and relay 1 of the second switch on and off: switches; the others are buttons.
+      await config(home, 'relay2', 'switch');
+      await config(shop, 'relay1', 'switch');
+      await config(home, 'relay1', 'button');
+    },
+    slow,
+  );
 
-  it('arms each unit through its own number and password; the first unit’s answer and alarm are the first device’s only', async () => {
-    pair.world.configure({ unitNumber: second.number, unitPassword: second.password });
-    const from = watcher.seen.length;
-    await watcher.publish(shop.alarmSet, 'ARM_AWAY');
-    await watcher.next(shop.alarmState, (p) => p === 'armed_away', from, 60_000);
-    expect(pair.framesToUnit().at(-1)).toBe(`*${second.password}31#`);
-    // The virtual unit is the first one now: its answer is the first device's, never the second's.
-    pair.world.configure({ unitNumber: first.number, unitPassword: first.password });
-    const armed = watcher.seen.length;
-    await watcher.publish(home.alarmSet, 'ARM_AWAY');
-    await watcher.next(home.alarmState, (p) => p === 'armed_away', armed, 30_000);
-    expect(pair.framesToUnit().at(-1)).toBe(`*${first.password}31#`);
-    const before = watcher.seen.length;
-    pair.world.unit.raiseZoneAlarm(3);
-    await watcher.next(home.alarmState, (p) => p === 'triggered', before, 30_000);
-    expect(watcher.latest(shop.alarmState)).toBe('armed_away');
-    const shopEvents = watcher.events(shop.event, before).filter((e) => e.kind === 'message');
-    expect(shopEvents).toEqual([]);
-  }, slow);
+  it(
+    'arms each unit through its own number and password; the first unit’s answer and alarm are the first device’s only',
+    async () => {
+      pair.world.configure({ unitNumber: second.number, unitPassword: second.password });
+      const from = watcher.seen.length;
+      await watcher.publish(shop.alarmSet, 'ARM_AWAY');
+      await watcher.next(shop.alarmState, (p) => p === 'armed_away', from, 60_000);
+      expect(pair.framesToUnit().at(-1)).toBe(`*${second.password}31#`);
+      // The virtual unit is the first one now: its answer is the first device's, never the second's.
+      pair.world.configure({ unitNumber: first.number, unitPassword: first.password });
+      const armed = watcher.seen.length;
+      await watcher.publish(home.alarmSet, 'ARM_AWAY');
+      await watcher.next(home.alarmState, (p) => p === 'armed_away', armed, 30_000);
+      expect(pair.framesToUnit().at(-1)).toBe(`*${first.password}31#`);
+      const before = watcher.seen.length;
+      pair.world.unit.raiseZoneAlarm(3);
+      await watcher.next(home.alarmState, (p) => p === 'triggered', before, 30_000);
+      expect(watcher.latest(shop.alarmState)).toBe('armed_away');
+      const shopEvents = watcher.events(shop.event, before).filter((e) => e.kind === 'message');
+      expect(shopEvents).toEqual([]);
+    },
+    slow,
+  );
 });

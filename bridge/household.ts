@@ -7,7 +7,8 @@ import { startBridge, type BridgeConfig, type BridgeDeps, type RunningBridge } f
 /** Starts a bridge for each of `configs` over the one transport of `deps`; stopping it stops all. */
 export function startHousehold(configs: readonly BridgeConfig[], deps: BridgeDeps): RunningBridge {
   if (configs.length === 1) return startBridge(configs[0]!, deps);
-  if (new Set(configs.map((c) => c.id)).size !== configs.length) throw new TypeError('each unit needs an id of its own');
+  if (new Set(configs.map((c) => c.id)).size !== configs.length)
+    throw new TypeError('each unit needs an id of its own');
   const shared = new SharedTransport(deps.transport);
   let fatal = false;
   const bridges = configs.map((config) =>

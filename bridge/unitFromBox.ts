@@ -39,7 +39,9 @@ export interface BoxUnit {
  * Every unit of the device store in `folder` (the app's list of units; a store of one unit has
  * one), with the units that cannot be driven and why. A string says why the store gives none.
  */
-export async function unitsFromBox(folder: string): Promise<{ units: BoxUnit[]; skipped: string[] } | string> {
+export async function unitsFromBox(
+  folder: string,
+): Promise<{ units: BoxUnit[]; skipped: string[] } | string> {
   const files = new NodeFiles();
   const path = (name: string) => `${folder.replace(/\/+$/, '')}/${name}`;
   if (!(await files.exists(path('testbox.box'))) && !(await files.exists(path('testbox.boxc')))) {

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
+import {
+  appStarted,
+  button,
+  completeInitialSetup,
+  gateField,
+  openApp,
+  outbox,
+  resultDialog,
+  unit,
+} from './support';
 
 const lockScreen = (page: Page) => page.getByRole('dialog', { name: 'کلواتو قفل است' });
 
@@ -14,7 +23,8 @@ async function switchLockOn(page: Page, pin: string, withDevice = false): Promis
   await openLockDialog(page);
   await page.getByRole('textbox', { name: 'رمز برنامه', exact: true }).fill(pin);
   await page.getByRole('textbox', { name: 'تکرار رمز برنامه' }).fill(pin);
-  if (withDevice) await page.getByRole('checkbox', { name: 'باز کردن با قفل صفحهٔ گوشی هم ممکن باشد' }).check();
+  if (withDevice)
+    await page.getByRole('checkbox', { name: 'باز کردن با قفل صفحهٔ گوشی هم ممکن باشد' }).check();
   await button(page, 'روشن کردن قفل').click();
   await expect(page.getByRole('dialog', { name: 'قفل برنامه' })).toHaveCount(0);
   await button(page, 'برگشت').click();
@@ -26,7 +36,9 @@ test.describe('the app lock (platform=sim)', () => {
     await completeInitialSetup(page);
   });
 
-  test('is off by default; switched on, the app opens only with its PIN, and a shortcut asks only after', async ({ page }) => {
+  test('is off by default; switched on, the app opens only with its PIN, and a shortcut asks only after', async ({
+    page,
+  }) => {
     await expect(lockScreen(page)).toHaveCount(0);
     await openLockDialog(page);
     await page.getByRole('textbox', { name: 'رمز برنامه', exact: true }).fill('12');
@@ -50,7 +62,9 @@ test.describe('the app lock (platform=sim)', () => {
     await button(lockScreen(page), 'باز کردن').click();
     await expect(lockScreen(page)).toHaveCount(0);
     // The shortcut's question comes once the app is open, and sends only on its tap.
-    const question = page.getByRole('dialog', { name: 'فرمان فعال سازی برای دستگاه «دستگاه ۱» فرستاده شود؟' });
+    const question = page.getByRole('dialog', {
+      name: 'فرمان فعال سازی برای دستگاه «دستگاه ۱» فرستاده شود؟',
+    });
     await expect(question).toBeVisible();
     expect(await outbox(page)).toEqual([]);
     await button(question, 'ارسال شود').click();
@@ -69,7 +83,11 @@ test.describe('the app lock (platform=sim)', () => {
   test('an early tap on the drawn home of a locked app sends nothing', async ({ page }) => {
     await switchLockOn(page, '2580');
     await page.goto('/?platform=sim&replyDelayMs=50&permission=granted');
-    await page.locator('#drawn-home').getByRole('button', { name: ' فعال سازی', exact: true }).click({ timeout: 5000 }).catch(() => undefined);
+    await page
+      .locator('#drawn-home')
+      .getByRole('button', { name: ' فعال سازی', exact: true })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
     await expect(lockScreen(page)).toBeVisible();
     await lockScreen(page).getByRole('textbox', { name: 'رمز برنامه' }).fill('2580');
     await button(lockScreen(page), 'باز کردن').click();
@@ -79,11 +97,19 @@ test.describe('the app lock (platform=sim)', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('opens with the phone’s screen lock where the browser has a platform authenticator', async ({ page }) => {
+  test('opens with the phone’s screen lock where the browser has a platform authenticator', async ({
+    page,
+  }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true },
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+      },
     });
     // WebAuthn takes a domain, not an address: the same server as "localhost" (a store of its own, set up anew).
     const port = new URL(page.url()).port;

@@ -30,17 +30,25 @@ test.describe('two units on one modem (platform=modem)', () => {
   test('arm goes to the chosen unit’s number; the other unit’s message is its own', async ({ page }) => {
     await configure(page, { unitReplies: 'off' });
     await button(page, ' فعال سازی').click();
-    await expect.poll(async () => (await outbox(page)).at(-1)).toEqual({ to: second.number, text: `*${second.password}31#` });
+    await expect
+      .poll(async () => (await outbox(page)).at(-1))
+      .toEqual({ to: second.number, text: `*${second.password}31#` });
     await inject(page, unit.number, 'هشدار! ناحیه 2 تحریک شد');
     await expect(unitAlert(page)).toContainText('دستگاه: دستگاه ۱');
-    await expect(page.getByRole('dialog', { includeHidden: true }).filter({ hasText: 'عملیات فعال سازی' })).toHaveCount(1);
+    await expect(
+      page.getByRole('dialog', { includeHidden: true }).filter({ hasText: 'عملیات فعال سازی' }),
+    ).toHaveCount(1);
     await inject(page, second.number, 'OK');
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
   });
 
-  test('the messages that waited on the SIM are taken for both units, each named in the alert', async ({ page }) => {
+  test('the messages that waited on the SIM are taken for both units, each named in the alert', async ({
+    page,
+  }) => {
     await page.evaluate(() => window.virtualModem?.unplug());
-    await resultDialog(page, 'ارتباط با مودم قطع شد.').getByRole('button', { name: 'بستن', exact: true }).click();
+    await resultDialog(page, 'ارتباط با مودم قطع شد.')
+      .getByRole('button', { name: 'بستن', exact: true })
+      .click();
     await inject(page, unit.number, 'هشدار! ناحیه 3 تحریک شد');
     await inject(page, second.number, 'سیستم فعال شد');
     await inject(page, '+989120000000', 'سلام');

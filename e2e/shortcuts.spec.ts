@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
+import {
+  appStarted,
+  button,
+  completeInitialSetup,
+  gateField,
+  openApp,
+  outbox,
+  resultDialog,
+  unit,
+} from './support';
 
 const question = (page: Page, command: string) =>
   page.getByRole('dialog', { name: `فرمان ${command} برای دستگاه «دستگاه ۱» فرستاده شود؟` });
@@ -48,11 +57,16 @@ test.describe('a shortcut opens the chosen unit’s home and asks first (platfor
       await page.goto(`/?platform=sim&replyDelayMs=50&permission=granted&shortcut=${which}`);
       await button(question(page, command), 'ارسال شود').click();
       await expect(resultDialog(page, answer)).toBeVisible();
-      expect(await outbox(page)).toEqual([{ to: unit.number, text: `*${unit.password}${code}#`, simSlot: 1 }]);
+      expect(await outbox(page)).toEqual([
+        { to: unit.number, text: `*${unit.password}${code}#`, simSlot: 1 },
+      ]);
     });
   }
 
-  test('a shortcut before the unit is set up opens the initial setup, asking nothing', async ({ page, context }) => {
+  test('a shortcut before the unit is set up opens the initial setup, asking nothing', async ({
+    page,
+    context,
+  }) => {
     const fresh = await context.browser()!.newPage();
     await fresh.goto('/?platform=sim&permission=granted&shortcut=arm');
     await expect(fresh.getByText('تنظیمات اولیه')).toBeVisible();
@@ -63,7 +77,9 @@ test.describe('a shortcut opens the chosen unit’s home and asks first (platfor
 });
 
 test.describe('"تأیید پیش از غیرفعال سازی" (platform=sim)', () => {
-  test('is off by default; switched on, disarm asks once and "خیر" sends nothing, after a reload too', async ({ page }) => {
+  test('is off by default; switched on, disarm asks once and "خیر" sends nothing, after a reload too', async ({
+    page,
+  }) => {
     await openApp(page);
     await completeInitialSetup(page);
     await button(page, 'غیرفعال سازی').click();
@@ -91,6 +107,9 @@ test.describe('"تأیید پیش از غیرفعال سازی" (platform=sim)',
     await button(page, 'غیرفعال سازی').click();
     await button(question(page, 'غیرفعال سازی'), 'ارسال شود').click();
     await expect(resultDialog(page, 'دزدگیر غیر فعال شد')).toBeVisible();
-    expect((await outbox(page)).slice(before).map((s) => s.text)).toEqual([`*${unit.password}31#`, `*${unit.password}30#`]);
+    expect((await outbox(page)).slice(before).map((s) => s.text)).toEqual([
+      `*${unit.password}31#`,
+      `*${unit.password}30#`,
+    ]);
   });
 });

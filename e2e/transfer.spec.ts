@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { appStarted, button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
+import {
+  appStarted,
+  button,
+  completeInitialSetup,
+  gateField,
+  openApp,
+  outbox,
+  resultDialog,
+  unit,
+} from './support';
 
 // One phone sends its unit, as a file or a QR code; another (a fresh browser context: an empty
 // store) reads it. Both on the simulated platform.
@@ -64,7 +73,10 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await editRelay1(page);
   });
 
-  test('without its password: it arrives with its relay names and modes, and asks for its setup', async ({ page, browser }) => {
+  test('without its password: it arrives with its relay names and modes, and asks for its setup', async ({
+    page,
+    browser,
+  }) => {
     const text = await exportFile(page);
     expect(text).not.toContain(unit.password === '' ? '\u0000' : `"${unit.password}"`);
     const other = await freshPhone(browser);
@@ -86,7 +98,10 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await other.context().close();
   });
 
-  test('with its password sealed: only the right code opens it, and then its commands carry it', async ({ page, browser }) => {
+  test('with its password sealed: only the right code opens it, and then its commands carry it', async ({
+    page,
+    browser,
+  }) => {
     const text = await exportFile(page, CODE);
     expect(text).not.toContain(`"${unit.password}"`);
     const other = await freshPhone(browser);
@@ -117,7 +132,9 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await other.context().close();
   });
 
-  test('a damaged or foreign file is refused with one line, and nothing changes; the same number asks before it replaces', async ({ page }) => {
+  test('a damaged or foreign file is refused with one line, and nothing changes; the same number asks before it replaces', async ({
+    page,
+  }) => {
     const text = await exportFile(page);
     await button(page, 'برگشت').click();
     await button(page, 'برگشت').click();
@@ -128,7 +145,9 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
       ['photo.png', 'not an image', 'image/png'],
     ] as const) {
       await importFile(page, name, Buffer.from(bytes), type);
-      await expect(page.getByRole('alert')).toHaveText('این فایل اطلاعات دستگاه کلواتو نیست یا آسیب دیده است؛ چیزی تغییر نکرد.');
+      await expect(page.getByRole('alert')).toHaveText(
+        'این فایل اطلاعات دستگاه کلواتو نیست یا آسیب دیده است؛ چیزی تغییر نکرد.',
+      );
       await button(page, 'برگشت').click();
       await button(page, 'برگشت').click();
     }
@@ -137,7 +156,9 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await button(page, 'برگشت').click();
     // Its own file again: the unit with this number is replaced only after "جایگزین شود".
     await importFile(page, 'kelvato-unit.json', Buffer.from(text), 'application/json');
-    await expect(page.getByText('دستگاهی با همین شماره («دستگاه ۱») در این گوشی هست.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('دستگاهی با همین شماره («دستگاه ۱») در این گوشی هست.', { exact: false }),
+    ).toBeVisible();
     await button(page, 'جایگزین شود').click();
     await expect(page.getByText('اطلاعات دستگاه «دستگاه ۱» جایگزین شد.')).toBeVisible();
     await page.reload();

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, button, completeInitialSetup, configure, openApp, outbox, resultDialog } from './support';
+import {
+  appStarted,
+  button,
+  completeInitialSetup,
+  configure,
+  openApp,
+  outbox,
+  resultDialog,
+} from './support';
 
 // A phone that has today's one box: the store's file "testbox.box" holding the device record as
 // a lone unit's app writes it. It opens as the first unit of the list, and not a byte of it changes.
@@ -16,11 +24,29 @@ function crc32(bytes: number[]): number {
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff];
 const utf8 = (s: string) => [...new TextEncoder().encode(s)];
 const text = (s: string) => [4, ...u32(utf8(s).length), ...utf8(s)];
-const list = (l: string[]) => [9, ...u32(l.length), ...l.flatMap((s) => [...u32(utf8(s).length), ...utf8(s)])];
+const list = (l: string[]) => [
+  9,
+  ...u32(l.length),
+  ...l.flatMap((s) => [...u32(utf8(s).length), ...utf8(s)]),
+];
 
 /** The record frame under "data": number, password (a plain one, as written before protection), names, modes. */
 function recordFrame(phone: string, password: string, names: string[], modes: string[]): number[] {
-  const body = [1, 4, ...utf8('data'), 32, 4, 0, ...text(phone), 1, ...text(password), 2, ...list(names), 3, ...list(modes)];
+  const body = [
+    1,
+    4,
+    ...utf8('data'),
+    32,
+    4,
+    0,
+    ...text(phone),
+    1,
+    ...text(password),
+    2,
+    ...list(names),
+    3,
+    ...list(modes),
+  ];
   const head = [...u32(body.length + 8), ...body];
   return [...head, ...u32(crc32(head))];
 }
@@ -32,7 +58,9 @@ const FIRST_BOX = recordFrame(NUMBER, PASSWORD, NAMES, ['0', '1', '0', '1']);
 
 const writeBox = (page: Page, bytes: number[]) =>
   page.evaluate(async (b) => {
-    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    const folder = await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents', { create: true });
     const writable = await (await folder.getFileHandle('testbox.box', { create: true })).createWritable();
     await writable.write(new Uint8Array(b));
     await writable.close();
@@ -40,11 +68,15 @@ const writeBox = (page: Page, bytes: number[]) =>
 const readBox = (page: Page) =>
   page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    return [...new Uint8Array(await (await (await folder.getFileHandle('testbox.box')).getFile()).arrayBuffer())];
+    return [
+      ...new Uint8Array(await (await (await folder.getFileHandle('testbox.box')).getFile()).arrayBuffer()),
+    ];
   });
 const unitButton = (page: Page) => page.getByRole('button', { name: /^دستگاه‌ها: / });
 
-test('on sim, a phone with today’s single box opens it as the first unit, its bytes unchanged', async ({ page }) => {
+test('on sim, a phone with today’s single box opens it as the first unit, its bytes unchanged', async ({
+  page,
+}) => {
   // A page of the origin without the app, to lay the file down before the app's first look.
   await page.goto('/manifest.webmanifest');
   await writeBox(page, FIRST_BOX);
@@ -74,7 +106,9 @@ test('on sim, a phone with today’s single box opens it as the first unit, its 
   expect(await readBox(page)).toEqual(FIRST_BOX);
 });
 
-test('on sim, a phone with one unit set up today writes no list and keeps its box as the app wrote it', async ({ page }) => {
+test('on sim, a phone with one unit set up today writes no list and keeps its box as the app wrote it', async ({
+  page,
+}) => {
   await openApp(page);
   await completeInitialSetup(page);
   const box = await readBox(page);

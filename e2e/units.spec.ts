@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { appStarted, button, completeInitialSetup, configure, gateField, inject, openApp, outbox, resultDialog, unit } from './support';
+import {
+  appStarted,
+  button,
+  completeInitialSetup,
+  configure,
+  gateField,
+  inject,
+  openApp,
+  outbox,
+  resultDialog,
+  unit,
+} from './support';
 
 // Two units of one household on the simulated platform: the virtual unit answers as the unit
 // set up last (its number and password are set to the second's), the first one's messages are injected.
@@ -45,17 +56,25 @@ test.describe('a household of two units (platform=sim)', () => {
     const before = (await outbox(page)).length;
     await button(page, ' فعال سازی').click();
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
-    expect((await outbox(page)).slice(before)).toEqual([{ to: second.number, text: `*${second.password}31#`, simSlot: 1 }]);
+    expect((await outbox(page)).slice(before)).toEqual([
+      { to: second.number, text: `*${second.password}31#`, simSlot: 1 },
+    ]);
     await button(page, 'بستن').click();
     // And the first unit, chosen again, is sent its own frame.
     await chooseUnit(page, 'دستگاه ۱');
     await configure(page, { unitNumber: unit.number, unitPassword: unit.password });
     await button(page, 'غیرفعال سازی').click();
     await expect(resultDialog(page, 'دزدگیر غیر فعال شد')).toBeVisible();
-    expect((await outbox(page)).at(-1)).toEqual({ to: unit.number, text: `*${unit.password}30#`, simSlot: 1 });
+    expect((await outbox(page)).at(-1)).toEqual({
+      to: unit.number,
+      text: `*${unit.password}30#`,
+      simSlot: 1,
+    });
   });
 
-  test('a message of the first unit while arm waits on the second is the first unit’s, not the answer', async ({ page }) => {
+  test('a message of the first unit while arm waits on the second is the first unit’s, not the answer', async ({
+    page,
+  }) => {
     await configure(page, { unitReplies: 'off' });
     await button(page, ' فعال سازی').click();
     const waiting = page.getByRole('dialog', { includeHidden: true }).filter({ hasText: 'عملیات فعال سازی' });
@@ -70,13 +89,21 @@ test.describe('a household of two units (platform=sim)', () => {
     // The second unit's real answer is then the answer.
     await inject(page, second.number, 'OK');
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
-    await page.getByRole('dialog').filter({ hasText: 'دزدگیر فعال شد' }).getByRole('button', { name: 'بستن' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'دزدگیر فعال شد' })
+      .getByRole('button', { name: 'بستن' })
+      .click();
     await alert.getByRole('button', { name: 'بستن' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // The chip is the second unit's (armed by its answer); the list shows both states.
     await expect(chipState(page)).toHaveAttribute('data-state', 'armed');
     await inject(page, unit.number, 'سیستم غیرفعال شد');
-    await page.getByRole('dialog').filter({ hasText: 'پیام از دستگاه' }).getByRole('button', { name: 'بستن' }).click();
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: 'پیام از دستگاه' })
+      .getByRole('button', { name: 'بستن' })
+      .click();
     await expect(chipState(page)).toHaveAttribute('data-state', 'armed');
     await unitButton(page).click();
     await expect(unitRow(page, 'دستگاه ۱').getByTestId('unit-state')).toHaveText('وضعیت: غیرفعال');
@@ -111,7 +138,11 @@ test.describe('a household of two units (platform=sim)', () => {
     await configure(page, { unitNumber: unit.number, unitPassword: unit.password });
     await button(page, ' فعال سازی').click();
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
-    expect((await outbox(page)).at(-1)).toEqual({ to: unit.number, text: `*${unit.password}31#`, simSlot: 1 });
+    expect((await outbox(page)).at(-1)).toEqual({
+      to: unit.number,
+      text: `*${unit.password}31#`,
+      simSlot: 1,
+    });
     await button(page, 'بستن').click();
     await unitButton(page).click();
     await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);

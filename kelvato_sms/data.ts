@@ -101,7 +101,14 @@ export function initDeviceStore(folder: string, files: StoreFiles, keyStore: Key
   const store = new Store(files);
   store.init(folder);
   store.registerAdapter(new MyDataAdapter(0), MyData);
-  current = { store, keyStore, applied: Promise.resolve(), list: LONE_UNIT_LIST, records: new Map(), views: new Map() };
+  current = {
+    store,
+    keyStore,
+    applied: Promise.resolve(),
+    list: LONE_UNIT_LIST,
+    records: new Map(),
+    views: new Map(),
+  };
 }
 
 /** Forgets the store (a fresh run, for tests); its open box is closed in the background. */
@@ -172,7 +179,8 @@ export function saveDeviceRecord(
   const applied = s.applied.then(async () => {
     // A save for a named unit (the answer of a command given before another unit was chosen)
     // goes to that unit's box, and to none once the unit has been removed.
-    if (unitBox !== undefined && !hasUnit((await unitList(s)).list, unitBox)) throw new Error('No such unit.');
+    if (unitBox !== undefined && !hasUnit((await unitList(s)).list, unitBox))
+      throw new Error('No such unit.');
     const { box } = unitBox !== undefined ? await recordBox(s, unitBox) : await deviceBox(s);
     const stored =
       password === '' ? '' : s.sealed?.plain === password ? s.sealed.stored : await sealPassword(s, password);
@@ -291,7 +299,9 @@ export async function loadDeviceUnits(): Promise<DeviceUnits> {
 /** The numbers of every unit but the chosen one, as their records hold them now ("" left out). */
 export function otherUnitNumbers(): string[] {
   const { units, chosen } = cachedDeviceUnits();
-  return units.filter((u) => u.box !== chosen && u.record && u.record.phone !== '').map((u) => u.record!.phone);
+  return units
+    .filter((u) => u.box !== chosen && u.record && u.record.phone !== '')
+    .map((u) => u.record!.phone);
 }
 
 /** The numbers of every unit whose number is not `number` (a command's unit): the others whose messages are their own. */

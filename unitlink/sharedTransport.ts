@@ -58,7 +58,9 @@ export class SharedTransport {
     // A link's wish depends on the message's sender alone, so it is asked again at delivery
     // (the device may offer several stored messages before it delivers the first).
     const takers = (sms: { sender: string | null; stored: boolean }) =>
-      [...this.views].filter((view) => safely(() => view.wants({ sender: sms.sender, stored: sms.stored }), false));
+      [...this.views].filter((view) =>
+        safely(() => view.wants({ sender: sms.sender, stored: sms.stored }), false),
+      );
     this.device.start({
       wants: (sms) => takers(sms).length > 0,
       message: (sms: ReceivedSms) => {

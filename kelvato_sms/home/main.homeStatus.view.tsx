@@ -47,7 +47,13 @@ export function HomeStateChip() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 16, fontWeight: 700 }}>
         <Box
           aria-hidden
-          sx={{ width: 10, height: 10, borderRadius: '50%', flex: 'none', bgcolor: state ? dot[state.mode] : '#9e9e9e' }}
+          sx={{
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            flex: 'none',
+            bgcolor: state ? dot[state.mode] : '#9e9e9e',
+          }}
         />
         {word}
       </Box>
@@ -63,7 +69,14 @@ export function HistoryButton() {
     <IconButton
       aria-label={historyTexts.title}
       onClick={() => void context.navigator.push(historyRoute())}
-      sx={{ width: 48, height: 48, bgcolor: '#ffffff', color: '#00695c', boxShadow: 1, '&:hover': { bgcolor: '#e0f2f1' } }}
+      sx={{
+        width: 48,
+        height: 48,
+        bgcolor: '#ffffff',
+        color: '#00695c',
+        boxShadow: 1,
+        '&:hover': { bgcolor: '#e0f2f1' },
+      }}
     >
       <HistoryIcon />
     </IconButton>

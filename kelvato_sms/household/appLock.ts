@@ -21,7 +21,8 @@ export const appLockTexts = {
   switchOff: 'خاموش کردن قفل',
   onNote: 'قفل برنامه روشن است: هر بار که کلواتو باز می‌شود، رمز برنامه خواسته می‌شود.',
   offNote: 'با روشن کردن قفل، کلواتو پیش از باز شدن رمز برنامه را می‌خواهد.',
-  forgotNote: 'اگر رمز برنامه را فراموش کنید، تنها با پاک کردن داده‌های کلواتو در مرورگر می‌توانید دوباره از آن استفاده کنید.',
+  forgotNote:
+    'اگر رمز برنامه را فراموش کنید، تنها با پاک کردن داده‌های کلواتو در مرورگر می‌توانید دوباره از آن استفاده کنید.',
   pinRule: 'رمز برنامه ۴ تا ۸ رقم باشد.',
   pinMismatch: 'دو رمز یکسان نیستند.',
   offNeedsPin: 'برای خاموش کردن قفل، رمز برنامه را وارد کنید.',
@@ -57,9 +58,17 @@ function decodeLock(value: unknown): StoredLock | null {
   }
 }
 
-async function pinHash(pin: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array<ArrayBuffer>> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, ['deriveBits']);
-  return new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256));
+async function pinHash(
+  pin: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
+  return new Uint8Array(
+    await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, material, 256),
+  );
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -172,7 +181,13 @@ export class AppLock {
     const salt = crypto.getRandomValues(new Uint8Array(16));
     const hash = await pinHash(pin, salt, PIN_ITERATIONS);
     const credential = withDevice ? await registerDevice() : '';
-    const ok = await appPreferences.value.set(PREFERENCE_KEYS.lock, [FORM, toBase64(salt), String(PIN_ITERATIONS), toBase64(hash), credential]);
+    const ok = await appPreferences.value.set(PREFERENCE_KEYS.lock, [
+      FORM,
+      toBase64(salt),
+      String(PIN_ITERATIONS),
+      toBase64(hash),
+      credential,
+    ]);
     // The user who just set it is in.
     if (ok) this.unlocked = true;
     this.changed();
@@ -207,7 +222,10 @@ export class AppLock {
 /** Whether this browser has a platform authenticator that verifies its user (fingerprint, face, screen lock). */
 export async function deviceUnlockAvailable(): Promise<boolean> {
   try {
-    return typeof PublicKeyCredential !== 'undefined' && (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable());
+    return (
+      typeof PublicKeyCredential !== 'undefined' &&
+      (await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable())
+    );
   } catch {
     return false;
   }
@@ -226,7 +244,11 @@ async function registerDevice(): Promise<string> {
           { type: 'public-key', alg: -7 },
           { type: 'public-key', alg: -257 },
         ],
-        authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
         timeout: 60_000,
       },
     })) as PublicKeyCredential | null;

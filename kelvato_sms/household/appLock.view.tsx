@@ -15,7 +15,9 @@ import { appLock, appLockTexts as T, deviceUnlockAvailable, isPinShape } from '.
 function useInertRest(own: React.RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const mine = own.current;
-    const others = [...document.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && el !== mine && !el.inert);
+    const others = [...document.body.children].filter(
+      (el): el is HTMLElement => el instanceof HTMLElement && el !== mine && !el.inert,
+    );
     for (const el of others) el.inert = true;
     return () => {
       for (const el of others) el.inert = false;
@@ -39,7 +41,8 @@ export function LockScreen() {
     void lock.unlock(pin.text).then((open) => {
       setBusy(false);
       pin.text = '';
-      if (!open) setLine(lock.pauseLeft > 0 ? T.wait(persianDigits(Math.ceil(lock.pauseLeft / 1000))) : T.wrong);
+      if (!open)
+        setLine(lock.pauseLeft > 0 ? T.wait(persianDigits(Math.ceil(lock.pauseLeft / 1000))) : T.wrong);
     });
   };
   const tryDevice = () =>
@@ -70,7 +73,17 @@ export function LockScreen() {
       <Typography component="h1" sx={{ fontSize: 22, fontWeight: 700 }}>
         {T.title}
       </Typography>
-      <Box sx={{ bgcolor: 'background.paper', borderRadius: 3, p: 2, width: 'min(100%, 360px)', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box
+        sx={{
+          bgcolor: 'background.paper',
+          borderRadius: 3,
+          p: 2,
+          width: 'min(100%, 360px)',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+        }}
+      >
         <TextField controller={pin} hint={T.pin} digits obscure outlined maxLength={8} onSubmit={tryPin} />
         <Button variant="contained" sx={{ bgcolor: teal, minHeight: 48 }} disabled={busy} onClick={tryPin}>
           {T.unlock}
@@ -94,7 +107,11 @@ export function LockScreen() {
 export function AppLockDialog() {
   const context = useBuildContext();
   const lock = appLock.value;
-  const isSet = useSyncExternalStore((changed) => lock.subscribe(changed), () => lock.isSet, () => false);
+  const isSet = useSyncExternalStore(
+    (changed) => lock.subscribe(changed),
+    () => lock.isSet,
+    () => false,
+  );
   const [pin] = useState(() => new TextController());
   const [again] = useState(() => new TextController());
   const [withDevice, setWithDevice] = useState(false);
@@ -135,7 +152,12 @@ export function AppLockDialog() {
       actions={
         <>
           <Button onClick={close}>{T.close}</Button>
-          <Button variant="contained" sx={{ bgcolor: teal }} disabled={busy} onClick={isSet ? switchOff : switchOn}>
+          <Button
+            variant="contained"
+            sx={{ bgcolor: teal }}
+            disabled={busy}
+            onClick={isSet ? switchOff : switchOn}
+          >
             {isSet ? T.switchOff : T.switchOn}
           </Button>
         </>

@@ -12,7 +12,11 @@ function useLocked(): boolean {
   const lock = appLock.value;
   useEffect(() => void lock.load(), [lock]);
   const read = () => lock.locked;
-  return useSyncExternalStore((changed) => lock.subscribe(changed), read, () => false);
+  return useSyncExternalStore(
+    (changed) => lock.subscribe(changed),
+    read,
+    () => false,
+  );
 }
 
 /** The lock screen, drawn above everything while the app is locked. */

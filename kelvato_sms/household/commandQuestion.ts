@@ -10,7 +10,9 @@ export type AskedCommand = 'arm' | 'disarm' | 'status';
 
 /** The texts of the question. */
 export const commandQuestionTexts = {
-  command: { arm: 'فعال سازی', disarm: 'غیرفعال سازی', status: 'وضعیت' } as Readonly<Record<AskedCommand, string>>,
+  command: { arm: 'فعال سازی', disarm: 'غیرفعال سازی', status: 'وضعیت' } as Readonly<
+    Record<AskedCommand, string>
+  >,
   question: (command: string, unit: string) => `فرمان ${command} برای دستگاه «${unit}» فرستاده شود؟`,
   yes: 'ارسال شود',
   no: 'خیر',
@@ -29,5 +31,10 @@ export function commandQuestion(which: AskedCommand): string {
 
 /** Asks before `which`; `send` runs on "ارسال شود", nothing on "خیر", back or a tap outside. */
 export function askCommand(context: BuildContext, which: AskedCommand, send: () => void): void {
-  openDialog(context, 'commandQuestion', { which, send }, { barrierDismissible: true, meta: { dialog: 'commandQuestion' } });
+  openDialog(
+    context,
+    'commandQuestion',
+    { which, send },
+    { barrierDismissible: true, meta: { dialog: 'commandQuestion' } },
+  );
 }

@@ -20,7 +20,17 @@ import { dialogRoute, transferRoute } from '../nav/routes';
 import { severalUnits, unitsTexts } from './units';
 
 /** One full-width entry of the section. */
-export function SettingsRow({ icon, label, onPress, danger }: { icon: ReactNode; label: string; onPress: () => void; danger?: boolean }) {
+export function SettingsRow({
+  icon,
+  label,
+  onPress,
+  danger,
+}: {
+  icon: ReactNode;
+  label: string;
+  onPress: () => void;
+  danger?: boolean;
+}) {
   return (
     <Button
       startIcon={icon}
@@ -76,7 +86,11 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pb: 3 }}>
       {several && (
-        <SettingsRow icon={<DriveFileRenameOutlineIcon />} label={unitsTexts.name} onPress={() => open('unitName')} />
+        <SettingsRow
+          icon={<DriveFileRenameOutlineIcon />}
+          label={unitsTexts.name}
+          onPress={() => open('unitName')}
+        />
       )}
       {children}
       <SettingsRow
@@ -87,7 +101,12 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
       <ConfirmDisarmSwitch />
       <SettingsRow icon={<LockIcon />} label={appLockTexts.entry} onPress={() => open('appLock')} />
       {several && (
-        <SettingsRow icon={<DeleteOutlineIcon />} label={unitsTexts.remove} onPress={() => open('removeUnit')} danger />
+        <SettingsRow
+          icon={<DeleteOutlineIcon />}
+          label={unitsTexts.remove}
+          onPress={() => open('removeUnit')}
+          danger
+        />
       )}
     </Box>
   );

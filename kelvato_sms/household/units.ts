@@ -104,8 +104,12 @@ export function renameChosenUnit(label: string): Promise<boolean> {
 export async function removeChosenUnit(context: BuildContext): Promise<boolean> {
   const { box } = chosenUnit();
   if (!(await removeDeviceUnit(box))) return false;
-  await historyOf(box).clear().catch(() => undefined);
-  await unitStateOf(box).forget().catch(() => undefined);
+  await historyOf(box)
+    .clear()
+    .catch(() => undefined);
+  await unitStateOf(box)
+    .forget()
+    .catch(() => undefined);
   void context.navigator.replaceAll(homeRoute());
   return true;
 }

@@ -9,7 +9,15 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import HomeWorkIcon from '@mui/icons-material/HomeWork';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { transferInRoute } from '../nav/routes';
-import { DialogFrame, Scaffold, showSnackbar, teal, TextController, TextField, useBuildContext } from '../../toolkit';
+import {
+  DialogFrame,
+  Scaffold,
+  showSnackbar,
+  teal,
+  TextController,
+  TextField,
+  useBuildContext,
+} from '../../toolkit';
 import { cachedDeviceUnits, followDeviceUnits, loadDeviceUnits } from '../data';
 import { defaultUnitLabel } from '../units/unitList';
 import { unitStateOf } from '../unit/appLastState';
@@ -100,13 +108,23 @@ export function UnitsPage() {
   return (
     <Scaffold title={T.title} backgroundColor={teal}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <Box component="ul" aria-label={T.title} sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <Box
+          component="ul"
+          aria-label={T.title}
+          sx={{ m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        >
           {rows.map((row) => (
             <Box
               component="li"
               key={row.box}
               data-unit={row.box}
-              sx={{ listStyle: 'none', bgcolor: 'background.paper', color: 'text.primary', borderRadius: 3, p: 1.5 }}
+              sx={{
+                listStyle: 'none',
+                bgcolor: 'background.paper',
+                color: 'text.primary',
+                borderRadius: 3,
+                p: 1.5,
+              }}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>

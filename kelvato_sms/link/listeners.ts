@@ -93,7 +93,12 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
     if (run.over && expected !== null) return;
     const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
     // The household's other units are told apart, so that none of their messages is taken for this one's answer.
-    const reading = readReply(messageOf(sms), waiting, owner.devicePhone, unitNumbersBesides(owner.devicePhone));
+    const reading = readReply(
+      messageOf(sms),
+      waiting,
+      owner.devicePhone,
+      unitNumbersBesides(owner.devicePhone),
+    );
     switch (reading.role) {
       case 'ignored':
         return;

@@ -107,7 +107,11 @@ const quiet = {
  * Who sent `message`: the operator by its exact name, the unit by its number in national form,
  * and, after those, another unit of the household by one of `otherUnits` (same comparison).
  */
-export function senderOf(message: ReplyMessage, unitNumber: string, otherUnits: readonly string[] = []): Sender {
+export function senderOf(
+  message: ReplyMessage,
+  unitNumber: string,
+  otherUnits: readonly string[] = [],
+): Sender {
   return whoSent(message, unitNumber, otherUnits).from;
 }
 
@@ -143,7 +147,13 @@ export function confirmsSave(text: string, purpose: SavePurpose): boolean {
 }
 
 function firstAnswer(text: string, code: number): ReplyReading {
-  const base = { from: 'unit', role: 'answer', text, alarm: isAlarmText(text), state: unitStateOf(text) } as const;
+  const base = {
+    from: 'unit',
+    role: 'answer',
+    text,
+    alarm: isAlarmText(text),
+    state: unitStateOf(text),
+  } as const;
   if (code === STATUS_REPORT_CODE) {
     // A short or garbled report is shown as it came, so the user still sees the unit's answer.
     const report = statusReportText(text) ?? text;
@@ -155,7 +165,15 @@ function firstAnswer(text: string, code: number): ReplyReading {
   // The unit's answer to arm or disarm says what it did, unless its text says more (a report, an alarm).
   const told = code === 31 ? 'armed' : code === 30 ? 'disarmed' : null;
   const state = base.state ?? (told ? { mode: told } : null);
-  return { ...base, closes: row.closes, shown: row.text, meaning: row.text, state, answered: true, stopsListening: false };
+  return {
+    ...base,
+    closes: row.closes,
+    shown: row.text,
+    meaning: row.text,
+    state,
+    answered: true,
+    stopsListening: false,
+  };
 }
 
 function unasked(text: string, role: 'unasked' | 'aside' = 'unasked'): ReplyReading {

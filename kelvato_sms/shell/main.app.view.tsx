@@ -12,7 +12,9 @@ import { AppLockOverlay } from '../household/appLockOverlay.view';
 
 // The notice's code loads after the first paint, with the other screens'; it is drawn only once
 // another tab has taken the store over.
-const StoreElsewhereNotice = lazyComponent(() => import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice)).Component;
+const StoreElsewhereNotice = lazyComponent(() =>
+  import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice),
+).Component;
 
 // The update line likewise: its code is needed only once a new version waits.
 const AppUpdateLine = lazyComponent(() => import('./appUpdate.view').then((m) => m.AppUpdateLine)).Component;

@@ -36,9 +36,13 @@ const UnitsPage = lazyComponent(() => householdViews().then((m) => m.UnitsPage))
 const UnitNameDialog = lazyComponent(() => householdViews().then((m) => m.UnitNameDialog)).Component;
 const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.RemoveUnitDialog)).Component;
 
-const TransferPage = lazyComponent(() => import('../transfer/transfer.view').then((m) => m.TransferPage)).Component;
+const TransferPage = lazyComponent(() =>
+  import('../transfer/transfer.view').then((m) => m.TransferPage),
+).Component;
 
-const AppLockDialog = lazyComponent(() => import('../household/appLock.view').then((m) => m.AppLockDialog)).Component;
+const AppLockDialog = lazyComponent(() =>
+  import('../household/appLock.view').then((m) => m.AppLockDialog),
+).Component;
 
 const CommandQuestionDialog = lazyComponent(() =>
   import('../household/commandQuestion.view').then((m) => m.CommandQuestionDialog),

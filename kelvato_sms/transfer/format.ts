@@ -85,10 +85,17 @@ function unitOf(value: unknown): TransferredUnit | null {
 function sealedOf(value: unknown): SealedPassword | null {
   if (typeof value !== 'object' || value === null) return null;
   const { salt, iv, data, iterations } = value as Record<string, unknown>;
-  const base64 = (t: unknown): t is string => typeof t === 'string' && t.length <= 512 && /^[A-Za-z0-9+/]*={0,2}$/.test(t);
+  const base64 = (t: unknown): t is string =>
+    typeof t === 'string' && t.length <= 512 && /^[A-Za-z0-9+/]*={0,2}$/.test(t);
   if (!base64(salt) || !base64(iv) || !base64(data)) return null;
   // Bounded both ways: too few makes the code cheap to guess, too many would hang the phone.
-  if (typeof iterations !== 'number' || !Number.isInteger(iterations) || iterations < 100_000 || iterations > 5_000_000) return null;
+  if (
+    typeof iterations !== 'number' ||
+    !Number.isInteger(iterations) ||
+    iterations < 100_000 ||
+    iterations > 5_000_000
+  )
+    return null;
   return { salt, iv, data, iterations };
 }
 

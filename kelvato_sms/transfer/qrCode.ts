@@ -8,7 +8,11 @@ import decodeQR from 'qr/decode.js';
 export function qrPath(text: string): { path: string; size: number } | null {
   let matrix: boolean[][];
   try {
-    matrix = encodeQR(text, 'raw', { ecc: 'medium', border: 2, textEncoder: (t) => new TextEncoder().encode(t) });
+    matrix = encodeQR(text, 'raw', {
+      ecc: 'medium',
+      border: 2,
+      textEncoder: (t) => new TextEncoder().encode(t),
+    });
   } catch {
     return null;
   }
@@ -37,7 +41,11 @@ function nativeDetector(): NativeDetector | null {
 }
 
 /** The text of the QR code in `source` (an image, a video frame); null when none is found. */
-export async function readQr(source: ImageBitmap | HTMLVideoElement, width: number, height: number): Promise<string | null> {
+export async function readQr(
+  source: ImageBitmap | HTMLVideoElement,
+  width: number,
+  height: number,
+): Promise<string | null> {
   const detector = nativeDetector();
   if (detector) {
     try {
@@ -53,7 +61,9 @@ export async function readQr(source: ImageBitmap | HTMLVideoElement, width: numb
   if (!context) return null;
   context.drawImage(source, 0, 0, width, height);
   try {
-    return decodeQR(context.getImageData(0, 0, width, height), { textDecoder: (bytes) => new TextDecoder().decode(bytes) });
+    return decodeQR(context.getImageData(0, 0, width, height), {
+      textDecoder: (bytes) => new TextDecoder().decode(bytes),
+    });
   } catch {
     return null;
   }

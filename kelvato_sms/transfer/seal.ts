@@ -17,7 +17,9 @@ export interface SealedPassword {
 }
 
 async function keyOf(code: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<CryptoKey> {
-  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, ['deriveKey']);
+  const material = await crypto.subtle.importKey('raw', new TextEncoder().encode(code), 'PBKDF2', false, [
+    'deriveKey',
+  ]);
   return crypto.subtle.deriveKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt, iterations },
     material,
@@ -28,11 +30,19 @@ async function keyOf(code: string, salt: Uint8Array<ArrayBuffer>, iterations: nu
 }
 
 /** Seals `password` with `code`. */
-export async function sealPassword(password: string, code: string, iterations = SEAL_ITERATIONS): Promise<SealedPassword> {
+export async function sealPassword(
+  password: string,
+  code: string,
+  iterations = SEAL_ITERATIONS,
+): Promise<SealedPassword> {
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const key = await keyOf(code, salt, iterations);
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: USE }, key, new TextEncoder().encode(password));
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: USE },
+    key,
+    new TextEncoder().encode(password),
+  );
   return { salt: toBase64(salt), iv: toBase64(iv), data: toBase64(new Uint8Array(data)), iterations };
 }
 

@@ -20,7 +20,15 @@ import {
   type ReadTransfer,
 } from './transfer';
 
-const card = { bgcolor: 'background.paper', color: 'text.primary', borderRadius: 3, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 } as const;
+const card = {
+  bgcolor: 'background.paper',
+  color: 'text.primary',
+  borderRadius: 3,
+  p: 2,
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 1.5,
+} as const;
 
 function QrImage({ text }: { text: string }) {
   const qr = qrPath(text);
@@ -62,7 +70,10 @@ function shareFile(text: string): void {
 
 const canShareFiles = () => {
   try {
-    return typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['{}'], TRANSFER_FILE_NAME)] });
+    return (
+      typeof navigator.canShare === 'function' &&
+      navigator.canShare({ files: [new File(['{}'], TRANSFER_FILE_NAME)] })
+    );
   } catch {
     return false;
   }
@@ -177,7 +188,15 @@ function Camera({ onText, onFail }: { onText: (text: string) => void; onFail: ()
       stream?.getTracks().forEach((t) => t.stop());
     };
   }, []);
-  return <Box component="video" ref={video} muted playsInline sx={{ width: '100%', borderRadius: 2, bgcolor: '#000' }} />;
+  return (
+    <Box
+      component="video"
+      ref={video}
+      muted
+      playsInline
+      sx={{ width: '100%', borderRadius: 2, bgcolor: '#000' }}
+    />
+  );
 }
 
 function ReceiveSection() {
@@ -216,7 +235,11 @@ function ReceiveSection() {
   const readFile = (file: File | undefined) => {
     if (!file) return;
     const image = file.type.startsWith('image/');
-    const reading = image ? readQrFile(file) : file.size > TRANSFER_MAX_LENGTH ? Promise.resolve(null) : file.text();
+    const reading = image
+      ? readQrFile(file)
+      : file.size > TRANSFER_MAX_LENGTH
+        ? Promise.resolve(null)
+        : file.text();
     void reading.then(take, () => take(null));
   };
   const openCode = () => {
@@ -272,7 +295,12 @@ function ReceiveSection() {
           <Typography>{T.askCode}</Typography>
           <TextField controller={code} hint={T.code} outlined maxLength={32} onSubmit={openCode} />
           <Box sx={{ display: 'flex', gap: 1 }}>
-            <Button variant="contained" sx={{ bgcolor: teal, minHeight: 48 }} disabled={busy} onClick={openCode}>
+            <Button
+              variant="contained"
+              sx={{ bgcolor: teal, minHeight: 48 }}
+              disabled={busy}
+              onClick={openCode}
+            >
               {T.open}
             </Button>
             <Button onClick={() => setPending(null)}>{T.cancel}</Button>
@@ -284,7 +312,12 @@ function ReceiveSection() {
           <Typography>{T.replaceQuestion(pending.replaces.name)}</Typography>
           <Box sx={{ display: 'flex', gap: 1 }}>
             <Button onClick={() => setPending(null)}>{T.replaceNo}</Button>
-            <Button variant="contained" sx={{ bgcolor: teal, minHeight: 48 }} disabled={busy} onClick={() => finish(pending, password)}>
+            <Button
+              variant="contained"
+              sx={{ bgcolor: teal, minHeight: 48 }}
+              disabled={busy}
+              onClick={() => finish(pending, password)}
+            >
               {T.replaceYes}
             </Button>
           </Box>

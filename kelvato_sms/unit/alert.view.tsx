@@ -36,7 +36,9 @@ const ICONS: Readonly<Record<UnitAlertKind, SvgIconComponent>> = {
 
 function KindIcon({ kind }: { kind: UnitAlertKind }) {
   const Icon = ICONS[kind];
-  return <Icon aria-hidden data-kind={kind} sx={{ color: kind === 'alarm' ? 'error.main' : 'text.secondary' }} />;
+  return (
+    <Icon aria-hidden data-kind={kind} sx={{ color: kind === 'alarm' ? 'error.main' : 'text.secondary' }} />
+  );
 }
 
 function useAlertItems(): readonly UnitAlertItem[] {

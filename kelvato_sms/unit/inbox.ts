@@ -4,7 +4,14 @@
 // did not take, the reader's against nothing waiting. Installed once at start-up, by the shell.
 import { hasService, service } from '../../platform/registry';
 import type { IncomingSms } from '../../platform/smsReceiver';
-import { cachedDeviceRecord, cachedDeviceUnits, chosenUnitBox, loadDeviceUnits, otherUnitNumbers, unitOfNumber } from '../data';
+import {
+  cachedDeviceRecord,
+  cachedDeviceUnits,
+  chosenUnitBox,
+  loadDeviceUnits,
+  otherUnitNumbers,
+  unitOfNumber,
+} from '../data';
 import { commandEvents, type CommandEvent } from '../link/commandEvents';
 import { replySlot } from '../link/replySlot';
 import { waitingWatcher } from '../link/waitingWatch';
@@ -25,7 +32,13 @@ export const CANCELLED_TEXT = 'لغو شد';
  * tells, and the alert when nothing else showed it (`alert`). The operator's messages never
  * change the unit's state; another sender's are not kept.
  */
-export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string, unitBox?: string): void {
+export function keepReading(
+  reading: ReplyReading,
+  at: number,
+  alert: boolean,
+  saved?: string,
+  unitBox?: string,
+): void {
   if (reading.from === 'other') return;
   const operator = reading.from === 'operator';
   // A message of another of the household's units is that unit's: its history, its state, its name in the alert.

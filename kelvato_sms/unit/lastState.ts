@@ -33,7 +33,13 @@ export const unitStateTexts = {
 
 /** The stored form of `state`. */
 export function encodeUnitState(state: UnitState): string[] {
-  return [FORM, state.mode, String(state.at), state.gsm === null ? '' : state.gsm ? '1' : '0', state.alarmZones ?? ''];
+  return [
+    FORM,
+    state.mode,
+    String(state.at),
+    state.gsm === null ? '' : state.gsm ? '1' : '0',
+    state.alarmZones ?? '',
+  ];
 }
 
 /** The state in `value` (a stored form), or null when it is none. */
@@ -52,7 +58,11 @@ export function decodeUnitState(value: unknown): UnitState | null {
 }
 
 /** The state after `reading` arrived at `at`: what the reading does not tell stays as it was. */
-export function nextUnitState(previous: UnitState | null, reading: StateReading, at: number): UnitState | null {
+export function nextUnitState(
+  previous: UnitState | null,
+  reading: StateReading,
+  at: number,
+): UnitState | null {
   const mode = reading.mode ?? previous?.mode;
   if (mode === undefined) return previous;
   return {
@@ -60,12 +70,20 @@ export function nextUnitState(previous: UnitState | null, reading: StateReading,
     at,
     gsm: reading.gsm ?? previous?.gsm ?? null,
     // Zones in alarm come from a status report only; an arm, disarm or a clean report clears them.
-    alarmZones: reading.alarmZones !== undefined ? reading.alarmZones : mode === 'alarm' ? (previous?.alarmZones ?? null) : null,
+    alarmZones:
+      reading.alarmZones !== undefined
+        ? reading.alarmZones
+        : mode === 'alarm'
+          ? (previous?.alarmZones ?? null)
+          : null,
   };
 }
 
 /** The state line's word and time: "نامشخص" before anything is known. */
-export function unitStateLine(state: UnitState | null): { readonly word: string; readonly time: string | null } {
+export function unitStateLine(state: UnitState | null): {
+  readonly word: string;
+  readonly time: string | null;
+} {
   if (!state) return { word: unitStateTexts.unknown, time: null };
   return { word: unitStateTexts[state.mode], time: persianShortDateTime(state.at) };
 }

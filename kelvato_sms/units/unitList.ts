@@ -28,7 +28,11 @@ export interface UnitList {
 }
 
 /** The list of a phone that has only ever had its one box. */
-export const LONE_UNIT_LIST: UnitList = { units: [{ box: FIRST_UNIT_BOX, label: '' }], chosen: FIRST_UNIT_BOX, next: 2 };
+export const LONE_UNIT_LIST: UnitList = {
+  units: [{ box: FIRST_UNIT_BOX, label: '' }],
+  chosen: FIRST_UNIT_BOX,
+  next: 2,
+};
 
 const sameBox = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -47,8 +51,10 @@ export function readUnitList(get: (key: string) => unknown): UnitList {
   const labels = get(UNIT_LIST_KEYS.labels);
   const chosen = get(UNIT_LIST_KEYS.chosen);
   const next = get(UNIT_LIST_KEYS.next);
-  if (!isTexts(boxes) || !isTexts(labels) || boxes.length === 0 || boxes.length !== labels.length) return LONE_UNIT_LIST;
-  if (new Set(boxes.map((b) => b.toLowerCase())).size !== boxes.length || !boxes.every(isUnitBoxName)) return LONE_UNIT_LIST;
+  if (!isTexts(boxes) || !isTexts(labels) || boxes.length === 0 || boxes.length !== labels.length)
+    return LONE_UNIT_LIST;
+  if (new Set(boxes.map((b) => b.toLowerCase())).size !== boxes.length || !boxes.every(isUnitBoxName))
+    return LONE_UNIT_LIST;
   const units = boxes.map((box, i) => ({ box, label: labels[i] as string }));
   const count = typeof next === 'number' && Number.isInteger(next) && next >= 2 ? next : 2;
   const pick = typeof chosen === 'string' ? boxes.find((b) => sameBox(b, chosen)) : undefined;

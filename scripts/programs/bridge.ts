@@ -41,7 +41,11 @@ interface Driven {
 
 async function drivenUnits(options: BridgeOptions): Promise<Driven[] | string> {
   if (options.unit.kind !== 'box') {
-    const setup = unitSetup(options.unit.number, options.unit.password, relaysOf(defaultRelayNames(), defaultRelayTypes()));
+    const setup = unitSetup(
+      options.unit.number,
+      options.unit.password,
+      relaysOf(defaultRelayNames(), defaultRelayTypes()),
+    );
     return typeof setup === 'string' ? setup : [{ id: options.id, setup, queueFile: options.queueFile }];
   }
   const driven: Driven[] = [];
@@ -107,7 +111,8 @@ const bridge = startHousehold(configs, {
   log,
   fatal: (_line, status) => end(status),
 });
-for (const unit of units) log(`bridge "${unit.id}" started for unit ${unit.setup.number} on ${options.device}`);
+for (const unit of units)
+  log(`bridge "${unit.id}" started for unit ${unit.setup.number} on ${options.device}`);
 
 for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
   process.on(signal, () => {

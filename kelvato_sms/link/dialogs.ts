@@ -4,6 +4,7 @@
 import type { BuildContext } from '../../toolkit/context';
 import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
 import { quotedText } from './quotedText';
+import { platformSide } from './platformSide';
 
 export type { PasswordSave } from '../nav/routes';
 
@@ -32,10 +33,13 @@ export function openWaitingDialog(
   text: string,
   secondsLeft?: () => number,
 ): Promise<unknown> {
+  // The platform's part under the texts and its way of writing the time left.
+  const { waitingPart, waitClock } = platformSide.value;
+  const part = waitingPart === null ? {} : { part: waitingPart };
   return context.navigator.push(
     dialogRoute(
       'waiting',
-      { title, text, secondsLeft },
+      { title, text, secondsLeft, clock: waitClock, ...part },
       {
         barrierDismissible: false,
         meta: { dialog: 'waiting', title, text },

@@ -10,7 +10,7 @@ import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './clos
 import { commandEvents } from './commandEvents';
 import { listenerInSlot, type LinkListener } from './listeners';
 import type { ReplySlot } from './replySlot';
-import { waitingWatcher } from './waitingWatch';
+import { platformSide } from './platformSide';
 
 /** What the follow-up needs of the command link (`SMS`). */
 export interface WaitingOwner {
@@ -56,7 +56,7 @@ export function followWaitingDialog(
     if (held?.kind === 'save') {
       held.waitClosed();
       // The wait a platform keeps (the phone's, across a reload) is over; the listener stays.
-      waitingWatcher.value?.answered?.();
+      platformSide.value.watcher?.waitClosed?.();
     } else if (held || listener === null) {
       held?.waitClosed();
       owner.stopSmsReceiver();

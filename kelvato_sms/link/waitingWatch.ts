@@ -2,7 +2,6 @@
 // went into the receiver's slot and when its message was handed over; a platform whose replies
 // come back through the user (the phone's paste and share) keeps that across a page reload.
 // Nothing watches on the other platforms.
-import { moduleValue } from '../../toolkit/moduleValue';
 import type { SMS } from '../sms';
 import type { RecordValues } from './listeners';
 
@@ -27,7 +26,6 @@ export interface WaitingWatcher {
   handlerChanged?(): void;
   /** The command in the slot is over: answered, stopped or given up. */
   answered?(): void;
+  /** The waiting dialog closed without the answer; a save-on-reply command stays in force. */
+  waitClosed?(): void;
 }
-
-/** The watcher of this run, set by the platform's composition; null where nothing watches. */
-export const waitingWatcher = moduleValue<WaitingWatcher | null>(() => null);

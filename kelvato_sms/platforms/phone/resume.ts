@@ -44,7 +44,7 @@ export async function resumeOnPhone(
     link.startTimer(context, 0);
   }
   if (shared === null) return;
-  const outcome = await replies.bringIn(shared, askOnStack(context.navigator));
+  const outcome = await replies.bringIn(shared, askOnStack(context.navigator), 'shared');
   const line = intakeLine(outcome);
   if (line !== null) showAlertDialog_satatus(context, line);
 }

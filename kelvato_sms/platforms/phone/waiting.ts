@@ -14,6 +14,8 @@ import {
 import type { SMS } from '../../sms';
 import type { RecordValues } from '../../link/listeners';
 import type { WaitingListener, WaitingWatcher } from '../../link/waitingWatch';
+import { commandName } from '../../link/waitingOutcome';
+import { NOTHING_WAITS, type Waiting as ReaderWaiting } from '../../protocol/replyReader';
 
 export { ticksLeft } from './waitingCommand';
 
@@ -32,6 +34,15 @@ export interface RestoredWait extends Omit<KeptWait, 'endsAt'> {
 export interface WaitingMessage {
   readonly number: string;
   readonly message: string;
+}
+
+/** The command whose answer a brought-in text may be: its name, when it was sent, and which it is. */
+export interface WaitedCommand {
+  readonly id: string;
+  readonly name: string;
+  readonly startedAt: number;
+  /** Whether its waiting dialog is still up (a save whose wait was closed still takes its answer). */
+  readonly open: boolean;
 }
 
 /** What the phone's waiting needs besides the sealer; each has a default for the page. */
@@ -81,6 +92,9 @@ function randomId(): string {
 export class PhoneWaiting implements WaitingWatcher {
   private announced: { owner: SMS; listener: WaitingListener } | null = null;
   private current: Waiting | null = null;
+  // The command of the listener in the slot, from its send until it is over for good: a save
+  // whose wait was closed (the user, the timeout) still takes its answer until then.
+  private inForce: Waiting | null = null;
   private readonly storage: KeyValueStorage | null;
   private readonly now: () => number;
   private readonly handed: () => { readonly to: string; readonly text: string } | null;
@@ -99,6 +113,7 @@ export class PhoneWaiting implements WaitingWatcher {
   /** A new listener replaces the earlier one: the earlier command can no longer be answered. */
   listening(owner: SMS, listener: WaitingListener): void {
     this.announced = { owner, listener: snapshot(listener) };
+    this.inForce = null;
     this.forget();
   }
 
@@ -117,7 +132,35 @@ export class PhoneWaiting implements WaitingWatcher {
       endsAt: startedAt + PHONE_WAIT_MS,
     };
     this.current = waiting;
+    this.inForce = waiting;
     void this.keep(waiting);
+  }
+
+  /**
+   * What waits for the unit's word now, as the reply reader takes it: the open command's answer,
+   * a save (open, or closed but still in force), or nothing.
+   */
+  awaits(): ReaderWaiting {
+    const command = this.inForce;
+    if (command === null) return NOTHING_WAITS;
+    const open = this.isWaiting && this.current === command;
+    const { listener } = command;
+    if (listener.kind === 'command') return open ? { kind: 'answer', code: listener.replyCode } : NOTHING_WAITS;
+    return { kind: 'save', purpose: listener.kind === 'password' ? 'password' : 'relay', open };
+  }
+
+  /** The command `awaits` is about; null when nothing waits. */
+  waitedCommand(): WaitedCommand | null {
+    const command = this.inForce;
+    if (command === null || this.awaits().kind === 'none') return null;
+    const open = this.isWaiting && this.current === command;
+    return { id: command.id, name: commandName(command), startedAt: command.startedAt, open };
+  }
+
+  /** The waiting dialog closed without the answer: a save stays in force, a command waits no more. */
+  waitClosed(): void {
+    if (this.inForce?.listener.kind === 'command') this.inForce = null;
+    this.forget();
   }
 
   /** Whether a command waits for its answer now (its wait not over, not yet answered). */
@@ -138,6 +181,7 @@ export class PhoneWaiting implements WaitingWatcher {
 
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */
   answered(): void {
+    this.inForce = null;
     this.forget();
   }
 
@@ -176,6 +220,7 @@ export class PhoneWaiting implements WaitingWatcher {
     };
     this.announced = { owner, listener: waiting.listener };
     this.current = waiting;
+    this.inForce = waiting;
     this.write(OVER_KEY, JSON.stringify(this.overIds().filter((over) => over !== id)));
     void this.keep(waiting);
   }

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS } from '../sms';
-import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, until, type World } from '../testing/world';
+import {
+  PASSWORD,
+  UNIT,
+  fakeCountdownTimers,
+  newWorld,
+  settle,
+  storeUnit,
+  until,
+  type World,
+} from '../testing/world';
 import { commandEvents, CommandEvents, type CommandEvent } from './commandEvents';
 
 let w: World;
@@ -24,7 +33,13 @@ async function arm(): Promise<void> {
 }
 
 const told = () =>
-  events.map((e) => ('reading' in e ? `${e.kind}:${e.reading.role}:${e.reading.state?.mode ?? '-'}` : `${e.kind}:${e.title}`));
+  events
+    .filter((e) => e.kind !== 'over')
+    .map((e) =>
+      'reading' in e
+        ? `${e.kind}:${e.reading.role}:${e.reading.state?.mode ?? '-'}`
+        : `${e.kind}:${'title' in e ? e.title : ''}`,
+    );
 
 describe('the link announces its commands', () => {
   it('sent, then answered with the reader’s answer', async () => {
@@ -37,7 +52,11 @@ describe('the link announces its commands', () => {
     await arm();
     await w.receiver.deliver('Irancell', 'x');
     await w.receiver.deliver(UNIT, 'OK');
-    expect(told()).toEqual(['sent:عملیات فعال سازی', 'message:operatorDuringWait:-', 'answered:answer:armed']);
+    expect(told()).toEqual([
+      'sent:عملیات فعال سازی',
+      'message:operatorDuringWait:-',
+      'answered:answer:armed',
+    ]);
   });
 
   it.each([

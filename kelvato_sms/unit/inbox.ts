@@ -13,7 +13,7 @@ import { NO_REPLY } from '../protocol/texts';
 import { unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
 import { appHistory } from './history';
-import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
+import { UnitSmsReceiver, type UnitReceiverRoutes } from './receiver';
 import { historyTexts } from './history.texts';
 
 /** The history's word for a command the user gave up on. */
@@ -62,10 +62,20 @@ export function keepCommandEvent(event: CommandEvent, side: Pick<PlatformSide, '
         text: '',
         meaning: '',
       });
+    case 'failed':
+      return history.add({ kind: 'failed', at: event.at, title: event.title, text: '', meaning: '' });
+    case 'over':
+      return;
     case 'timedOut':
       return history.add({ kind: 'timeout', at: event.at, title: event.title, text: '', meaning: NO_REPLY });
     case 'cancelled':
-      return history.add({ kind: 'cancelled', at: event.at, title: event.title, text: '', meaning: CANCELLED_TEXT });
+      return history.add({
+        kind: 'cancelled',
+        at: event.at,
+        title: event.title,
+        text: '',
+        meaning: CANCELLED_TEXT,
+      });
     case 'answered':
     case 'message':
       return keepReading(event.reading, event.at, event.late, event.saved, side);
@@ -86,13 +96,6 @@ export function inboxRoutes(side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_S
   };
 }
 
-// The slot's changes reach the watcher of the waiting command, where a platform has one.
-function watcherSlotObserver(side: PlatformSide): SlotObserver | null {
-  const watcher = side.watcher;
-  if (watcher === null) return null;
-  return { listened: () => watcher.handlerChanged?.(), over: () => watcher.answered?.() };
-}
-
 /**
  * Wraps the platform's receiver in the app's (once per run) and gives it to the link as its slot;
  * the keepers start following the link's command events, as the platform of `side` keeps them. A
@@ -100,6 +103,6 @@ function watcherSlotObserver(side: PlatformSide): SlotObserver | null {
  */
 export function installUnitReceiver(side: PlatformSide = PLAIN_SIDE): void {
   if (replySlot.value !== null || !hasService('smsReceiver')) return;
-  replySlot.value = new UnitSmsReceiver(service('smsReceiver'), inboxRoutes(side), watcherSlotObserver(side));
+  replySlot.value = new UnitSmsReceiver(service('smsReceiver'), inboxRoutes(side));
   commandEvents.value.subscribe((event) => keepCommandEvent(event, side));
 }

@@ -9,6 +9,7 @@ import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
 import { cachedUnitNumber, openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
+import { commandEvents } from '../../link/commandEvents';
 import type { PlatformSide } from '../../link/platformSide';
 import type { BuildContext } from '../../../toolkit/context';
 import type { StartedPlatform } from '../choice/platformModule';
@@ -36,6 +37,8 @@ export function start(host: HTMLElement): StartedPlatform {
     },
     { handed: () => phone.smsSender.lastHanded },
   );
+  // How each command ends, the watcher hears where everyone does: on the link's command events.
+  waiting.follow(commandEvents.value);
   const replies = new PhoneReplies(phone.smsReceiver, waiting, { unitNumber });
   registerEach({
     urlOpener: () => new WebUrlOpener(),

@@ -18,8 +18,7 @@ function waitingFor(awaits: Waiting, command: WaitedCommand | null) {
       },
       awaits: () => state.awaits,
       waitedCommand: () => state.command,
-      answered: vi.fn(),
-    } as unknown as PhoneWaiting & { answered: ReturnType<typeof vi.fn> },
+    } as unknown as PhoneWaiting,
     end: () => Object.assign(state, { awaits: NOTHING_WAITS, command: null }),
   };
 }
@@ -71,23 +70,22 @@ describe('PhoneReplies', () => {
     expect(inbox.deliver).not.toHaveBeenCalled();
   });
 
-  it('a confirmed answer is delivered as shown, quoted under its results, and ends the wait', async () => {
+  it('a confirmed answer is delivered as shown, quoted under its results', async () => {
     const { fake } = waitingFor({ kind: 'answer', code: 31 }, arm);
     let quoted: string | null = null;
     inbox.deliver.mockImplementationOnce(() => ((quoted = quotedText.value), 'delivered'));
     expect(await intake(fake).bringIn('سیستم فعال شد', answer(true), 'pasted')).toBe('delivered');
     expect(inbox.deliver).toHaveBeenCalledWith('سیستم فعال شد');
     expect(quoted).toBe('سیستم فعال شد');
-    expect(fake.answered).toHaveBeenCalled();
   });
 
   it.each([
     ['an alarm while arm waits', 'هشدار! ناحیه 3 تحریک شد'],
     ['the disarm’s answer while arm waits', 'سیستم غیرفعال شد'],
-  ])('%s is delivered beside the wait, which goes on', async (_, text) => {
+  ])('%s is asked about as what it is: not the waiting command’s answer', async (_, text) => {
     const { fake } = waitingFor({ kind: 'answer', code: 31 }, arm);
     expect(await intake(fake).bringIn(text, answer(true), 'pasted')).toBe('delivered');
-    expect(fake.answered).not.toHaveBeenCalled();
+    expect(asked[0]?.facts()).toMatchObject({ answers: null, note: expect.stringContaining('پاسخ «عملیات فعال سازی» نیست') });
   });
 
   it('a yes after the command is over answers nothing, and the question said so', async () => {
@@ -102,7 +100,6 @@ describe('PhoneReplies', () => {
     expect(facts?.answers).toBeNull();
     expect(facts?.note).toContain('«عملیات فعال سازی» به پایان رسیده است');
     expect(facts?.record).not.toContain('دزدگیر فعال شد');
-    expect(fake.answered).not.toHaveBeenCalled();
   });
 
   describe('a status report in two parts', () => {

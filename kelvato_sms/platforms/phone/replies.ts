@@ -96,7 +96,7 @@ export class PhoneReplies {
     const question: BroughtInQuestion = { text, focusYes: source === 'shared' && asked !== null, facts };
     if (!(await ask(question).catch(() => false))) return 'declined';
     beforeDeliver();
-    return this.deliverConfirmed(text, facts().answers !== null);
+    return this.deliverConfirmed(text);
   }
 
   /** Reads the clipboard (call it from the user's tap) and brings its text in. */
@@ -130,12 +130,10 @@ export class PhoneReplies {
   /**
    * Delivers a confirmed `text`: the waiting command's answer while one waits, else a message of
    * the unit like any other (a save whose wait was closed still takes its late answer, as on every
-   * platform, until the next command).
+   * platform, until the next command). Whether it ended the command the link says, on its events.
    */
-  private deliverConfirmed(text: string, answers: boolean): DeliverOutcome {
-    const outcome = quoting(text, () => this.inbox.deliver(text));
-    if (outcome === 'delivered' && answers && this.waiting.isWaiting) this.waiting.answered();
-    return outcome;
+  private deliverConfirmed(text: string): DeliverOutcome {
+    return quoting(text, () => this.inbox.deliver(text));
   }
 }
 

@@ -6,6 +6,7 @@ import { resumeOnPhone } from './resume';
 import { PhoneWaiting, type Sealer } from './waiting';
 import { SMS } from '../../sms';
 import type { WaitingListener } from '../../link/waitingWatch';
+import { CommandEvents, type CommandEvent } from '../../link/commandEvents';
 import {
   fakeCountdownTimers,
   newWorld,
@@ -71,6 +72,39 @@ describe('PhoneWaiting', () => {
     await settle();
     return waiting;
   }
+
+  describe('follows the link’s command events', () => {
+    const password: WaitingListener = { kind: 'password', values: values() };
+    const arm: WaitingListener = { kind: 'command', replyCode: 31 };
+    const at = 1;
+    it.each<[string, WaitingListener, CommandEvent[], string, boolean]>([
+      ['arm, sent', arm, [], 'answer', true],
+      ['arm, cancelled', arm, [{ kind: 'cancelled', at, title: 't' }], 'none', false],
+      ['arm, answered: over', arm, [{ kind: 'over', at, command: 7, how: 'answered' }], 'none', false],
+      ['arm, another command over', arm, [{ kind: 'over', at, command: 8, how: 'replaced' }], 'answer', true],
+      ['a password change, cancelled: still in force', password, [{ kind: 'cancelled', at, title: 't' }], 'save', false],
+      ['a password change, timed out: still in force', password, [{ kind: 'timedOut', at, title: 't' }], 'save', false],
+      [
+        'a password change, cancelled and then answered late',
+        password,
+        [
+          { kind: 'cancelled', at, title: 't' },
+          { kind: 'over', at, command: 7, how: 'answered' },
+        ],
+        'none',
+        false,
+      ],
+    ])('%s', async (_, listener, events, awaits, waits) => {
+      const bus = new CommandEvents();
+      const waiting = await sendThrough(listener);
+      waiting.follow(bus);
+      bus.emit({ kind: 'sent', at, title: 't', command: 7 });
+      for (const event of events) bus.emit(event);
+      expect(waiting.awaits().kind).toBe(awaits);
+      expect(waiting.isWaiting).toBe(waits);
+      expect(storage.getItem(KEPT_WAIT_KEY) !== null).toBe(waits);
+    });
+  });
 
   it.each<[string, WaitingListener]>([
     ['a command', { kind: 'command', replyCode: 64 }],

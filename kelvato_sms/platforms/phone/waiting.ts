@@ -15,6 +15,7 @@ import type { SMS } from '../../sms';
 import type { RecordValues } from '../../link/listeners';
 import type { WaitingListener, WaitingWatcher } from '../../link/waitingWatch';
 import { commandName } from '../../link/waitingOutcome';
+import type { CommandEvents } from '../../link/commandEvents';
 import { NOTHING_WAITS, type Waiting as ReaderWaiting } from '../../protocol/replyReader';
 
 export { ticksLeft } from './waitingCommand';
@@ -95,6 +96,8 @@ export class PhoneWaiting implements WaitingWatcher {
   // The command of the listener in the slot, from its send until it is over for good: a save
   // whose wait was closed (the user, the timeout) still takes its answer until then.
   private inForce: Waiting | null = null;
+  // The link's name for the command in force (its events carry it), once its send is announced.
+  private inForceRun: number | null = null;
   private readonly storage: KeyValueStorage | null;
   private readonly now: () => number;
   private readonly handed: () => { readonly to: string; readonly text: string } | null;
@@ -114,7 +117,32 @@ export class PhoneWaiting implements WaitingWatcher {
   listening(owner: SMS, listener: WaitingListener): void {
     this.announced = { owner, listener: snapshot(listener) };
     this.inForce = null;
+    this.inForceRun = null;
     this.forget();
+  }
+
+  /**
+   * Follows the link's command events: a command's end is the link's to decide, once; the
+   * watcher only hears it. A closed wait (the user's "لغو", the timeout) ends the wait kept for
+   * the origin, a save staying in force; the command's end ends it for good. Gives the remover.
+   */
+  follow(events: CommandEvents): () => void {
+    return events.subscribe((event) => {
+      switch (event.kind) {
+        case 'sent':
+          if (this.inForce !== null && this.inForceRun === null) this.inForceRun = event.command ?? null;
+          return;
+        case 'cancelled':
+        case 'timedOut':
+          if (this.current !== null) this.waitClosed();
+          return;
+        case 'over':
+          if (event.command === this.inForceRun) this.answered();
+          return;
+        default:
+          return;
+      }
+    });
   }
 
   sent(owner: SMS, number: string, title: string, text: string): void {
@@ -182,6 +210,7 @@ export class PhoneWaiting implements WaitingWatcher {
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */
   answered(): void {
     this.inForce = null;
+    this.inForceRun = null;
     this.forget();
   }
 

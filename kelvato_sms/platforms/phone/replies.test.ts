@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { quotedText } from '../../link/quotedText';
 import { NOTHING_WAITS, type Waiting } from '../../protocol/replyReader';
 import { PhoneReplies, type AskUser, type BroughtInQuestion } from './replies';
 import type { PhoneWaiting, WaitedCommand } from './waiting';
@@ -70,13 +69,10 @@ describe('PhoneReplies', () => {
     expect(inbox.deliver).not.toHaveBeenCalled();
   });
 
-  it('a confirmed answer is delivered as shown, quoted under its results', async () => {
+  it('a confirmed answer is delivered as shown', async () => {
     const { fake } = waitingFor({ kind: 'answer', code: 31 }, arm);
-    let quoted: string | null = null;
-    inbox.deliver.mockImplementationOnce(() => ((quoted = quotedText.value), 'delivered'));
     expect(await intake(fake).bringIn('سیستم فعال شد', answer(true), 'pasted')).toBe('delivered');
     expect(inbox.deliver).toHaveBeenCalledWith('سیستم فعال شد');
-    expect(quoted).toBe('سیستم فعال شد');
   });
 
   it.each([

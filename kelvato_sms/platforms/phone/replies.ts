@@ -6,7 +6,6 @@
 import { readClipboardText, type ClipboardOutcome } from '../../../platform/phone/clipboardText';
 import type { DeliverOutcome } from '../../../platform/phone/phoneSmsReceiver';
 import { moduleValue } from '../../../toolkit/moduleValue';
-import { quoting } from '../../link/quotedText';
 import { considerBroughtIn, type RefusalReason } from './broughtIn';
 import { isReportPart, joinedParts, joinReportParts } from './parts';
 import { questionFacts, type IntakeSource, type QuestionFacts } from './question';
@@ -133,7 +132,7 @@ export class PhoneReplies {
    * platform, until the next command). Whether it ended the command the link says, on its events.
    */
   private deliverConfirmed(text: string): DeliverOutcome {
-    return quoting(text, () => this.inbox.deliver(text));
+    return this.inbox.deliver(text);
   }
 }
 

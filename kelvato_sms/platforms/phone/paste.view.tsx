@@ -50,12 +50,13 @@ function HandedMessage() {
 /**
  * The field and paste that bring the unit's message in: under the waiting dialog's texts, or in
  * the dialog of "آوردن پیامک دستگاه" (`beforeDeliver` then closes that dialog once the user said
- * yes). The field opens at once with the clipboard's text where the browser gives it unasked.
+ * yes). The field is there at once, so a browser that will not read the clipboard (an iPhone's)
+ * costs no tap more than the paste itself; it opens with the clipboard's text where the browser
+ * gives it unasked.
  */
-export function ReplyIntake({ beforeDeliver, fieldAtOnce = false }: { beforeDeliver?: () => void; fieldAtOnce?: boolean }) {
+export function ReplyIntake({ beforeDeliver }: { beforeDeliver?: () => void }) {
   const context = useBuildContext();
   const [field] = useState(() => new TextController());
-  const [showField, setShowField] = useState(fieldAtOnce);
   const [note, setNote] = useState('');
   const replies = phoneReplies.value;
   useEffect(() => {
@@ -63,9 +64,7 @@ export function ReplyIntake({ beforeDeliver, fieldAtOnce = false }: { beforeDeli
     let live = true;
     void clipboardGranted().then(async (granted) => {
       const text = granted ? await replies.clipboardText() : null;
-      if (!live || text === null || field.text !== '') return;
-      field.text = text;
-      setShowField(true);
+      if (live && text !== null && field.text === '') field.text = text;
     });
     return () => {
       live = false;
@@ -74,7 +73,6 @@ export function ReplyIntake({ beforeDeliver, fieldAtOnce = false }: { beforeDeli
   if (replies === null) return null;
   const ask = askOnStack(context.navigator);
   const show = (outcome: IntakeOutcome) => {
-    if (outcome === 'clipboardRefused') setShowField(true);
     if (outcome === 'partHeld') field.text = '';
     setNote(intakeLine(outcome) ?? '');
   };
@@ -97,14 +95,10 @@ export function ReplyIntake({ beforeDeliver, fieldAtOnce = false }: { beforeDeli
           {note}
         </Typography>
       )}
-      {showField && (
-        <>
-          <TextField controller={field} hint={texts.field} outlined onSubmit={confirm} />
-          <Button variant="outlined" onClick={confirm} sx={{ minHeight: 48 }}>
-            {texts.confirm}
-          </Button>
-        </>
-      )}
+      <TextField controller={field} hint={texts.field} outlined onSubmit={confirm} />
+      <Button variant="outlined" onClick={confirm} sx={{ minHeight: 48 }}>
+        {texts.confirm}
+      </Button>
     </>
   );
 }
@@ -134,7 +128,7 @@ export function BringMessageDialog() {
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}>
         <Typography>{bringMessageTexts.hint}</Typography>
-        <ReplyIntake beforeDeliver={closeSelf} fieldAtOnce />
+        <ReplyIntake beforeDeliver={closeSelf} />
       </Box>
     </DialogFrame>
   );

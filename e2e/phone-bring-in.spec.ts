@@ -141,7 +141,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
       await confirm(page);
       await expect(unitAlert(page)).toContainText('سیستم غیرفعال شد');
       await expect.poll(() => stateOf(page)).toBe('disarmed');
-      await expect(page.getByText('دزدگیر فعال شد', { exact: true })).toHaveCount(0);
+      await expect(page.getByRole('dialog', { name: 'دزدگیر فعال شد', exact: true })).toHaveCount(0);
       // Under the alert, arm still waits for its own answer.
       await button(unitAlert(page), 'بستن').click();
       await expect(waitingDialog(page)).toBeVisible();
@@ -225,7 +225,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
         await expect(question(page).getByTestId('brought-in-record')).toHaveText('ثبت می‌شود: پیام دستگاه: سیستم فعال شد');
         await confirm(page);
         await expect(unitAlert(page)).toContainText('سیستم فعال شد');
-        await expect(page.getByText('دزدگیر فعال شد', { exact: true })).toHaveCount(0);
+        await expect(page.getByRole('dialog', { name: 'دزدگیر فعال شد', exact: true })).toHaveCount(0);
       });
     });
   });

@@ -173,6 +173,7 @@ export class SMS {
     }
     // Nothing left the phone, so nothing can answer it: the command is over, and the unit's next
     // message is read for what it says.
+    if (this.lastListener?.run === run && listenerInSlot.value === this.lastListener) this.stopSmsReceiver();
     if (run.finish('failed')) {
       commandEvents.value.emit({
         kind: 'failed',

@@ -245,10 +245,19 @@ test.describe('on android, shared', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand')))
       .not.toBeNull();
     const linked = await context.newPage();
-    const started = Date.now();
+    // When the question is drawn, in the page's own time from the start of its load.
+    await linked.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[data-testid="brought-in-text"]') === null) return;
+        (window as unknown as { questionAt: number }).questionAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await linked.goto(`/?${new URLSearchParams({ platform: 'phone', text: 'سیستم فعال شد' })}`);
-    await expect(question(linked)).toBeVisible({ timeout: 2_000 });
-    expect(Date.now() - started).toBeLessThan(2_000);
+    await expect(question(linked)).toBeVisible();
+    const shownAfter = await linked.evaluate(() => (window as unknown as { questionAt: number }).questionAt);
+    console.log(`the shared text's question, ms after the window's start: ${Math.round(shownAfter)}`);
+    expect(shownAfter).toBeLessThan(2_000);
     await expect(question(linked).getByTestId('brought-in-source')).toHaveText('متن هم‌رسانی‌شده از برنامهٔ دیگر');
     await expect(button(question(linked), 'بله، ثبت شود')).toBeFocused();
     await linked.keyboard.press('Enter');
@@ -257,6 +266,38 @@ test.describe('on android, shared', () => {
     await expect(
       page.getByRole('alertdialog', { name: 'کلواتو در پنجرهٔ دیگری باز است؛ این پنجره دیگر چیزی ذخیره نمی‌کند.' }),
     ).toBeVisible();
+  });
+});
+
+test.describe('on android, a late password answer shared after "لغو"', () => {
+  test.use({ userAgent: userAgents.android });
+
+  test('is stored (the app opens anew for the share) and the next arm carries it', async ({ page }) => {
+    await openPhoneApp(page);
+    await setUpOnPhone(page);
+    await button(page, 'تنظیمات').click();
+    await page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' }).fill(unit.password);
+    await button(page, 'ورود').click();
+    await button(page, 'عملیات رمز').click();
+    await page.getByLabel('کلمه عبور قدیم', { exact: true }).fill(unit.password);
+    await page.getByLabel('کلمه عبور جدید', { exact: true }).fill('98765');
+    await button(page, 'ذخیره').click();
+    await expect(waitingDialog(page)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('kelvato.waitingCommand')))
+      .not.toBeNull();
+    await button(waitingDialog(page), 'لغو').click();
+    await expect(waitingDialog(page)).toHaveCount(0);
+    await page.goto(`/?${new URLSearchParams({ platform: 'phone', text: '@RUDEV,22,OK' })}`);
+    // No waiting dialog comes back: the save is in force with its wait closed.
+    await expect(question(page).getByTestId('brought-in-record')).toHaveText('ثبت می‌شود: شماره و رمز دستگاه ذخیره شد.');
+    await expect(waitingDialog(page)).toHaveCount(0);
+    await confirm(page);
+    await expect(unitAlert(page)).toContainText('شماره و رمز دستگاه ذخیره شد.');
+    await button(unitAlert(page), 'بستن').click();
+    const links = smsLinks(page);
+    await pressWhenLoaded(page, ' فعال سازی');
+    await expect.poll(() => links).toEqual([`sms:${unit.number}?body=%2A9876531%23`]);
   });
 });
 

@@ -77,13 +77,14 @@ describe('PhoneWaiting', () => {
     const password: WaitingListener = { kind: 'password', values: values() };
     const arm: WaitingListener = { kind: 'command', replyCode: 31 };
     const at = 1;
-    it.each<[string, WaitingListener, CommandEvent[], string, boolean]>([
-      ['arm, sent', arm, [], 'answer', true],
-      ['arm, cancelled', arm, [{ kind: 'cancelled', at, title: 't' }], 'none', false],
-      ['arm, answered: over', arm, [{ kind: 'over', at, command: 7, how: 'answered' }], 'none', false],
-      ['arm, another command over', arm, [{ kind: 'over', at, command: 8, how: 'replaced' }], 'answer', true],
-      ['a password change, cancelled: still in force', password, [{ kind: 'cancelled', at, title: 't' }], 'save', false],
-      ['a password change, timed out: still in force', password, [{ kind: 'timedOut', at, title: 't' }], 'save', false],
+    // The kept entry: an open wait, a closed save still in force, or none.
+    it.each<[string, WaitingListener, CommandEvent[], string, boolean, 'open' | 'closed' | null]>([
+      ['arm, sent', arm, [], 'answer', true, 'open'],
+      ['arm, cancelled', arm, [{ kind: 'cancelled', at, title: 't' }], 'none', false, null],
+      ['arm, answered: over', arm, [{ kind: 'over', at, command: 7, how: 'answered' }], 'none', false, null],
+      ['arm, another command over', arm, [{ kind: 'over', at, command: 8, how: 'replaced' }], 'answer', true, 'open'],
+      ['a password change, cancelled: still in force', password, [{ kind: 'cancelled', at, title: 't' }], 'save', false, 'closed'],
+      ['a password change, timed out: still in force', password, [{ kind: 'timedOut', at, title: 't' }], 'save', false, 'closed'],
       [
         'a password change, cancelled and then answered late',
         password,
@@ -93,8 +94,9 @@ describe('PhoneWaiting', () => {
         ],
         'none',
         false,
+        null,
       ],
-    ])('%s', async (_, listener, events, awaits, waits) => {
+    ])('%s', async (_, listener, events, awaits, waits, kept) => {
       const bus = new CommandEvents();
       const waiting = await sendThrough(listener);
       waiting.follow(bus);
@@ -102,7 +104,9 @@ describe('PhoneWaiting', () => {
       for (const event of events) bus.emit(event);
       expect(waiting.awaits().kind).toBe(awaits);
       expect(waiting.isWaiting).toBe(waits);
-      expect(storage.getItem(KEPT_WAIT_KEY) !== null).toBe(waits);
+      await settle();
+      const restored = await watcher().restore();
+      expect(restored === null ? null : restored.closed === true ? 'closed' : 'open').toBe(kept);
     });
   });
 

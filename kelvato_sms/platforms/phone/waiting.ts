@@ -116,9 +116,9 @@ export class PhoneWaiting implements WaitingWatcher {
   /** A new listener replaces the earlier one: the earlier command can no longer be answered. */
   listening(owner: SMS, listener: WaitingListener): void {
     this.announced = { owner, listener: snapshot(listener) };
+    this.forget();
     this.inForce = null;
     this.inForceRun = null;
-    this.forget();
   }
 
   /**
@@ -185,10 +185,21 @@ export class PhoneWaiting implements WaitingWatcher {
     return { id: command.id, name: commandName(command), startedAt: command.startedAt, open };
   }
 
-  /** The waiting dialog closed without the answer: a save stays in force, a command waits no more. */
+  /**
+   * The waiting dialog closed without the answer: a command waits no more; a save stays in force,
+   * kept closed for the origin, so that its answer shared into another window still completes it.
+   */
   waitClosed(): void {
-    if (this.inForce?.listener.kind === 'command') this.inForce = null;
-    this.forget();
+    const command = this.inForce;
+    if (command === null || command.listener.kind === 'command') {
+      this.forget();
+      this.inForce = null;
+      return;
+    }
+    this.current = null;
+    const closed: Waiting = { ...command, closed: true };
+    this.inForce = closed;
+    void this.keep(closed);
   }
 
   /** Whether a command waits for its answer now (its wait not over, not yet answered). */
@@ -198,7 +209,10 @@ export class PhoneWaiting implements WaitingWatcher {
 
   /** The number the waiting command went to, or null when none waits. */
   waitingNumber(): string | null {
-    return this.isWaiting ? (this.current?.number ?? null) : null;
+    if (this.isWaiting) return this.current?.number ?? null;
+    // A save still in force (its wait closed) takes its answer from the number it went to.
+    const save = this.inForce;
+    return save !== null && save.listener.kind !== 'command' ? save.number : null;
   }
 
   /** The waiting command's number and message text, or null when none waits. */
@@ -209,9 +223,9 @@ export class PhoneWaiting implements WaitingWatcher {
 
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */
   answered(): void {
+    this.forget();
     this.inForce = null;
     this.inForceRun = null;
-    this.forget();
   }
 
   /**
@@ -230,11 +244,12 @@ export class PhoneWaiting implements WaitingWatcher {
       return null;
     }
     const { id, listener, number, message, title, text, startedAt } = wait;
-    return { id, listener, number, message, title, text, startedAt, remainingMs: left };
+    const closed = wait.closed === true ? { closed: true as const } : {};
+    return { id, listener, number, message, title, text, startedAt, remainingMs: left, ...closed };
   }
 
   /** `owner` registered the restored command's listener again: it waits on, to its first end. */
-  resumed(owner: SMS, restored: RestoredWait): void {
+  resumed(owner: SMS, restored: RestoredWait, run: number | null = null): void {
     const { id, listener, number, message, title, text } = restored;
     // A clock set back after the send: the wait is kept anew from now, with the time it had left.
     const now = this.now();
@@ -251,10 +266,13 @@ export class PhoneWaiting implements WaitingWatcher {
       text,
       startedAt,
       endsAt,
+      ...(restored.closed === true ? { closed: true as const } : {}),
     };
     this.announced = { owner, listener: waiting.listener };
-    this.current = waiting;
+    // A closed save takes its answer with no dialog: its run is named here, not by a send's event.
+    this.current = waiting.closed === true ? null : waiting;
     this.inForce = waiting;
+    this.inForceRun = waiting.closed === true ? run : null;
     this.write(OVER_KEY, JSON.stringify(this.overIds().filter((over) => over !== id)));
     void this.keep(waiting);
   }
@@ -268,7 +286,7 @@ export class PhoneWaiting implements WaitingWatcher {
     } catch {
       return; // no key to seal with: the command waits in this page only
     }
-    if (this.current !== waiting) return;
+    if (this.current !== waiting && this.inForce !== waiting) return;
     this.write(KEPT_WAIT_KEY, sealed);
   }
 
@@ -282,7 +300,7 @@ export class PhoneWaiting implements WaitingWatcher {
   }
 
   private forget(): void {
-    const over = this.current;
+    const over = this.current ?? this.inForce;
     this.current = null;
     this.remove(KEPT_WAIT_KEY);
     if (over !== null) this.write(OVER_KEY, JSON.stringify([...this.overIds(), over.id].slice(-OVER_KEPT)));

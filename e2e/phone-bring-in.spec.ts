@@ -269,6 +269,23 @@ test.describe('on android, shared', () => {
   });
 });
 
+test.describe('the field opens with the clipboard’s text', () => {
+  for (const [where, open] of [
+    ['the home screen’s action', (page: Page) => button(page, BRING).click()],
+    ['the waiting dialog', (page: Page) => pressWhenLoaded(page, ' فعال سازی')],
+  ] as const) {
+    test(`in ${where}, where the browser gives it unasked`, async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openPhoneApp(page);
+      await setUpOnPhone(page, unit.number, unit.password, pasteFromClipboard);
+      await page.evaluate(() => navigator.clipboard.writeText('هشدار! ناحیه 1 تحریک شد'));
+      await open(page);
+      const field = page.getByRole('dialog').last().getByRole('textbox', { name: FIELD });
+      await expect(field).toHaveValue('هشدار! ناحیه 1 تحریک شد');
+    });
+  }
+});
+
 test.describe('on android, a late password answer shared after "لغو"', () => {
   test.use({ userAgent: userAgents.android });
 

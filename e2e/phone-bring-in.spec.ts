@@ -186,7 +186,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
             await bringInWaiting(page, part);
             if (i < parts.length - 1) {
               await expect(waitingDialog(page).getByRole('status')).toHaveText(
-                'این بخش اول یک پیامک چندبخشی است؛ بخش بعدی آن را هم بیاورید.',
+                'این متن فقط بخشی از یک پیامک چندبخشی است؛ بخش دیگر آن را هم بیاورید.',
               );
               await expect(question(page)).toHaveCount(0);
             }
@@ -220,7 +220,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
         await expect(question(page)).toBeVisible();
         await expect(waitingDialog(page)).toHaveCount(0);
         await expect(question(page).getByTestId('brought-in-note')).toHaveText(
-          'زمان انتظار «عملیات فعال سازی» به پایان رسیده است؛ این پیامک دیگر پاسخ آن فرمان ثبت نمی‌شود.',
+          'فرمان «عملیات فعال سازی» دیگر در انتظار پاسخ نیست؛ این پیامک پاسخ آن ثبت نمی‌شود.',
         );
         await expect(question(page).getByTestId('brought-in-record')).toHaveText('ثبت می‌شود: پیام دستگاه: سیستم فعال شد');
         await confirm(page);

@@ -52,7 +52,7 @@ describe('the question over a brought-in text', () => {
   it('once the command asked about is over, says so and answers nothing', () => {
     const arm = command('عملیات فعال سازی');
     const facts = questionFacts('سیستم فعال شد', 'pasted', situation(NOTHING_WAITS, null), arm);
-    expect(facts.note).toBe('زمان انتظار «عملیات فعال سازی» به پایان رسیده است؛ این پیامک دیگر پاسخ آن فرمان ثبت نمی‌شود.');
+    expect(facts.note).toBe('فرمان «عملیات فعال سازی» دیگر در انتظار پاسخ نیست؛ این پیامک پاسخ آن ثبت نمی‌شود.');
     expect(facts.answers).toBeNull();
     expect(facts.record).toBe('ثبت می‌شود: پیام دستگاه: سیستم فعال شد');
   });

@@ -94,7 +94,7 @@ describe('PhoneReplies', () => {
     expect(await intake(fake).bringIn('سیستم فعال شد', ask, 'pasted')).toBe('delivered');
     const facts = asked[0]?.facts();
     expect(facts?.answers).toBeNull();
-    expect(facts?.note).toContain('«عملیات فعال سازی» به پایان رسیده است');
+    expect(facts?.note).toContain('فرمان «عملیات فعال سازی» دیگر در انتظار پاسخ نیست');
     expect(facts?.record).not.toContain('دزدگیر فعال شد');
   });
 

@@ -38,7 +38,7 @@ export const questionTexts = {
   unitMessage: (meaning: string) => `پیام دستگاه: ${meaning}`,
   unitAlarm: (text: string) => `هشدار دستگاه: ${text}`,
   notItsAnswer: (name: string) => `این پیامک پاسخ «${name}» نیست؛ آن فرمان همچنان در انتظار پاسخ می‌ماند.`,
-  over: (name: string) => `زمان انتظار «${name}» به پایان رسیده است؛ این پیامک دیگر پاسخ آن فرمان ثبت نمی‌شود.`,
+  over: (name: string) => `فرمان «${name}» دیگر در انتظار پاسخ نیست؛ این پیامک پاسخ آن ثبت نمی‌شود.`,
 } as const;
 
 /** The one line that refuses a text that cannot be the unit's reply, or says what became of it. */
@@ -48,7 +48,7 @@ export const refusalTexts = {
   tooLong: 'این متن بلندتر از ۲٬۰۰۰ حرف است و پاسخ دستگاه نیست.',
   failureNotice: 'این متن پیام خطای ارسال یا شبکه است، نه پاسخ دستگاه؛ در صورت نیاز فرمان را دوباره بفرستید.',
   notSetUp: 'دستگاه هنوز راه‌اندازی نشده است؛ ابتدا «تنظیمات اولیه» را انجام دهید.',
-  partHeld: 'این بخش اول یک پیامک چندبخشی است؛ بخش بعدی آن را هم بیاورید.',
+  partHeld: 'این متن فقط بخشی از یک پیامک چندبخشی است؛ بخش دیگر آن را هم بیاورید.',
 } as const;
 
 /** Texts of the action that brings one of the unit's messages in at any time. */

@@ -79,7 +79,19 @@ export function BringMessageButton({ onPress }: { onPress: () => void }) {
       size="small"
       startIcon={<MoveToInboxIcon />}
       onClick={onPress}
-      sx={{ minHeight: 40, px: 1.25, fontSize: 13, bgcolor: '#ffffff', color: '#00695c', boxShadow: 1, borderRadius: 3, '&:hover': { bgcolor: '#e0f2f1' } }}
+      // As wide as the state chip may be, beside the logo: a long label wraps instead.
+      sx={{
+        minHeight: 44,
+        px: 1.25,
+        fontSize: 13,
+        lineHeight: 1.25,
+        ...chipMaxWidth,
+        bgcolor: '#ffffff',
+        color: '#00695c',
+        boxShadow: 1,
+        borderRadius: 3,
+        '&:hover': { bgcolor: '#e0f2f1' },
+      }}
     >
       {BRING_MESSAGE_TEXT}
     </Button>

@@ -161,6 +161,8 @@ export class PhoneWaiting implements WaitingWatcher {
     };
     this.current = waiting;
     this.inForce = waiting;
+    // Named by the send's event, which the link announces right after this.
+    this.inForceRun = null;
     void this.keep(waiting);
   }
 

@@ -6,12 +6,12 @@ import { State } from '../../toolkit/State';
 import { cachedDeviceRecord, loadRecordInto } from '../data';
 import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
-import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
 import { askCommand, asksFirst, type AskedCommand } from '../household/commandQuestion';
 import { takeShortcut } from '../household/shortcuts';
 import { appLock } from '../household/appLock';
+import { platformSide } from '../link/platformSide';
 import { unitCommandTable, type UnitCommandRow } from '../protocol/commands';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
@@ -73,7 +73,7 @@ export class _MyHomePageState extends State {
     // The app's settings (the lock, the question before disarm) are read beside the record: a
     // press, the early tap on the drawn page too, waits for both, and a locked app takes none.
     this.loading.track(Promise.all([this._getData(), appLock.value.load()]).then(() => undefined));
-    homeScreenStarted.value?.(this.context);
+    platformSide.value.homeScreenStarted?.(this.context);
     // A shortcut of the installed app asks for its command (once the app is open); it is never sent without a tap.
     const shortcut = takeShortcut();
     if (shortcut) appLock.value.whenOpen(() => this.askThenCommand(shortcut));
@@ -133,6 +133,16 @@ export class _MyHomePageState extends State {
 
   private ask(which: AskedCommand): void {
     askCommand(this.context, which, () => this.command(which, true));
+  }
+
+  /** Whether this platform brings the unit's messages in by hand ("آوردن پیامک دستگاه"). */
+  get bringsMessagesIn(): boolean {
+    return platformSide.value.bringMessage !== null;
+  }
+
+  /** "آوردن پیامک دستگاه": the field and paste that bring one of the unit's messages in, at any time. */
+  bringMessage(): void {
+    this.run(() => platformSide.value.bringMessage?.(this.context));
   }
 
   /** "رله ها": the relay screen. */

@@ -67,7 +67,15 @@ export function ConfirmDisarmSwitch() {
         <Switch
           checked={on}
           onChange={(_event, next) => toggle(next)}
-          sx={{ width: 68, height: 48, p: '17px', '& .MuiSwitch-switchBase': { p: '14px' } }}
+          sx={{
+            width: 68,
+            height: 48,
+            p: '17px',
+            '& .MuiSwitch-switchBase': { p: '14px' },
+          }}
+          // The input covers its thumb's 48 px base only, so it never reaches past the screen's edge
+          // (set on the element: the right-to-left styles would mirror a class's "left").
+          slotProps={{ input: { style: { width: '100%', left: 0, right: 0 } } }}
         />
       }
     />

@@ -154,6 +154,18 @@ export default tseslint.config(
     },
   },
   {
+    // The phone as an SMS gateway (its local HTTP API and the webhook server) runs in Node only,
+    // beside the modem: it never reaches into the browser's, the phone page's or the simulated room.
+    files: ['platform/gateway/**'],
+    rules: {
+      'no-restricted-imports': platformRule(
+        runtime('web', 'the gateway runs in Node: never platform/web'),
+        runtime('phone', 'the gateway runs in Node: never platform/phone'),
+        runtime('sim', 'the gateway talks to a real phone: never the simulated radio'),
+      ),
+    },
+  },
+  {
     // The phone's services run in the phone's browser only.
     files: ['platform/phone/**'],
     rules: {

@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['{kelvato_sms,toolkit,store,platform,scripts,bridge}/**/*.test.{ts,tsx}'],
+    include: ['{kelvato_sms,toolkit,store,platform,scripts,bridge,unitlink}/**/*.test.{ts,tsx}'],
     environment: 'node',
     // The colour library ships imports without file extensions, which plain Node cannot resolve.
     server: { deps: { inline: ['@material/material-color-utilities'] } },

@@ -48,7 +48,7 @@ export class FetchHttpClient implements HttpClient {
       throw new GatewayError('unreachable', networkDetail(error));
     }
     const text = await response.text().catch(() => '');
-    if (response.status === 401 || response.status === 403) throw new GatewayError('login', `HTTP ${response.status}`);
+    if (response.status === 401 || response.status === 403) throw new GatewayError('unauthorized', `HTTP ${response.status}`);
     if (!response.ok) throw new GatewayError('refused', `HTTP ${response.status}${oneLine(text)}`);
     if (text.trim() === '') return undefined as T;
     try {

@@ -3,12 +3,12 @@
 // HTTP statuses and network error codes only.
 
 /** The kinds of gateway failure; scripts and the hosts key on them. */
-export type GatewayErrorCode = 'unreachable' | 'login' | 'refused' | 'badAnswer' | 'sendFailed' | 'unconfirmed';
+export type GatewayErrorCode = 'unreachable' | 'unauthorized' | 'refused' | 'badAnswer' | 'sendFailed' | 'unconfirmed';
 
 /** One Persian line per code. */
 export const gatewayErrorTexts: Readonly<Record<GatewayErrorCode, string>> = Object.freeze({
   unreachable: 'گوشیِ دروازهٔ پیامک پاسخ نمی‌دهد؛ نشانی، شبکه و روشن بودن سرور محلی برنامه را بررسی کنید.',
-  login: 'گوشیِ دروازهٔ پیامک نام کاربری یا گذرواژه را نپذیرفت (GATEWAY_USERNAME و GATEWAY_PASSWORD).',
+  unauthorized: 'گوشیِ دروازهٔ پیامک نام کاربری یا گذرواژه را نپذیرفت (GATEWAY_USERNAME و GATEWAY_PASSWORD).',
   refused: 'گوشیِ دروازهٔ پیامک درخواست را نپذیرفت.',
   badAnswer: 'پاسخ گوشیِ دروازهٔ پیامک خوانا نیست.',
   sendFailed: 'گوشیِ دروازهٔ پیامک پیامک را نفرستاد.',

@@ -40,7 +40,7 @@ async function world(receive: 'webhook' | 'poll' = 'webhook', more: Partial<Gate
       message: (sms) => messages.push(sms),
       status: (status) => statuses.push(status),
       refused: (reason) => refused.push(reason),
-      note: (line) => notes.push(line),
+      note: (note) => notes.push(note.kind),
     },
   );
   return { standIn, link, messages, statuses, refused, notes, webhookUrl };
@@ -152,7 +152,7 @@ describe('the phone’s health', () => {
       { url: standIn.url, login: { username: 'sms', password: 'wrong-pass' }, receive: { kind: 'poll', everyMs: 1000 }, healthEveryMs: 30 },
       { message: () => undefined, status: (s) => statuses.push(s) },
     );
-    await vi.waitFor(() => expect(statuses[0]).toMatchObject({ kind: 'down', error: { code: 'login' } }));
+    await vi.waitFor(() => expect(statuses[0]).toMatchObject({ kind: 'down', error: { code: 'unauthorized' } }));
   });
 });
 

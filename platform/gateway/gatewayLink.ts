@@ -52,9 +52,28 @@ export interface GatewayLinkEvents {
   status?(status: GatewayStatus): void;
   /** A webhook request refused: why, and from which address. */
   refused?(reason: string, from: string): void;
-  /** A line for the log (never the login). */
-  note?(line: string): void;
+  /** A remark worth a log line (never the login). */
+  note?(note: GatewayNote): void;
 }
+
+/** A remark of the link that is no failure. */
+export interface GatewayNote {
+  /** Stable, for programs. */
+  readonly kind: 'webhookRegistered' | 'webhookAdopted' | 'webhookRemoved' | 'webhookNotRemoved' | 'inboxUnread' | 'healthWarning';
+  readonly persian: string;
+  /** English, for logs. */
+  readonly detail: string;
+}
+
+/** The Persian line of each note. */
+export const gatewayNoteTexts: Readonly<Record<GatewayNote['kind'], string>> = Object.freeze({
+  webhookRegistered: 'وب‌هوکِ پیامک‌های دریافتی در گوشیِ دروازه ثبت شد.',
+  webhookAdopted: 'گوشیِ دروازه وب‌هوکِ این نشانی را از پیش داشت؛ همان به کار می‌رود.',
+  webhookRemoved: 'وب‌هوک از گوشیِ دروازه برداشته شد.',
+  webhookNotRemoved: 'وب‌هوک از گوشیِ دروازه برداشته نشد؛ در اجرای بعد همان به کار می‌رود، یا آن را در برنامه پاک کنید.',
+  inboxUnread: 'صندوق پیام‌های گوشیِ دروازه خوانده نشد؛ دوباره خوانده می‌شود.',
+  healthWarning: 'گوشیِ دروازه از وضعیت خود هشدار می‌دهد (مثلاً باتری کم یا پیامک‌های ناموفق).',
+});
 
 /** What became of one message handed to the phone. */
 export type GatewaySendResult =
@@ -81,7 +100,7 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
   const stateEveryMs = options.stateEveryMs ?? 1000;
   const ttlSeconds = options.ttlSeconds ?? 121;
   const { receive } = options;
-  const note = (line: string) => events.note?.(line);
+  const note = (kind: GatewayNote['kind'], detail: string) => events.note?.({ kind, persian: gatewayNoteTexts[kind], detail });
 
   let status: GatewayStatus | null = null;
   let stopped = false;
@@ -118,19 +137,24 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
     if (ours && ours.id === webhookId) return;
     if (ours) {
       webhookId = ours.id;
-      note(`the phone already had the webhook ${url}; it is used`);
+      note('webhookAdopted', `the phone already had the webhook ${url}; it is used`);
       return;
     }
     webhookId = await api.registerWebhook(url);
-    note(`webhook registered with the phone: ${url}`);
+    note('webhookRegistered', `webhook registered with the phone: ${url}`);
   };
 
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let healthSaid = 'pass';
   let checking: Promise<void> | null = null;
   const check = () =>
     (checking ??= (async () => {
       try {
         const health = await api.health();
+        if (health.status !== healthSaid) {
+          if (health.status !== 'pass') note('healthWarning', `the phone's health check says ${health.status}: ${failingChecks(health)}`);
+          healthSaid = health.status;
+        }
         await ensureWebhook();
         if (stopped) return;
         const way = receive.kind === 'webhook' ? `webhook ${receive.url.href}` : `inbox read every ${Math.round(receive.everyMs / 1000)} s`;
@@ -148,7 +172,7 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
   if (receive.kind === 'poll') {
     poller = startInboxPoller(api, receive.everyMs, {
       message: (sms) => events.message(sms),
-      failed: (error) => note(`the inbox could not be read: ${error.message}`),
+      failed: (error) => note('inboxUnread', `the inbox could not be read: ${error.message}`),
     });
   }
 
@@ -194,12 +218,18 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
       await checking?.catch(() => undefined);
       if (webhookId !== null) {
         await api.deleteWebhook(webhookId).then(
-          () => note('webhook removed from the phone'),
-          (error: unknown) => note(`the webhook could not be removed: ${error instanceof Error ? error.message : String(error)}`),
+          () => note('webhookRemoved', 'webhook removed from the phone'),
+          (error: unknown) => note('webhookNotRemoved', `the webhook could not be removed: ${error instanceof Error ? error.message : String(error)}`),
         );
         webhookId = null;
       }
       await receiver?.close();
     },
   };
+}
+
+/** The checks of a health answer that do not pass, e.g. "battery:level warn (20 percent)". */
+function failingChecks(health: { checks?: Record<string, { status?: string; observedValue?: number; observedUnit?: string }> }): string {
+  const failing = Object.entries(health.checks ?? {}).filter(([, check]) => check?.status !== 'pass');
+  return failing.map(([name, c]) => `${name} ${c.status ?? '?'} (${c.observedValue ?? '?'} ${c.observedUnit ?? ''})`.trim()).join(', ') || 'no check named';
 }

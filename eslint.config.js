@@ -157,6 +157,8 @@ export default tseslint.config(
     // The phone as an SMS gateway (its local HTTP API and the webhook server) runs in Node only,
     // beside the modem: it never reaches into the browser's, the phone page's or the simulated room.
     files: ['platform/gateway/**'],
+    // Its tests' world puts the virtual unit behind the stand-in phone.
+    ignores: ['platform/gateway/testing/**'],
     rules: {
       'no-restricted-imports': platformRule(
         runtime('web', 'the gateway runs in Node: never platform/web'),

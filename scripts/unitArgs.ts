@@ -2,6 +2,7 @@
 // the modem's port, the unit's number in any of its forms, and the options that scripts use.
 import { parseArgs } from 'node:util';
 import { defaultBaudRate } from '../platform/modem/modemConnection';
+import { gatewayArgOptions, gatewayUsage, readGatewayOptions, type GatewayChoice } from '../platform/gateway/gatewayOptions';
 import { nationalMobileNumber } from '../platform/phoneNumbers';
 
 /** The commands the tool gives, by name, with the code that goes in the frame. */
@@ -25,6 +26,9 @@ export const usage =
   '         [--timeout <seconds>] [--json] [--wait-port <seconds>] [--log <file>] [--baud <rate>] [--pin <SIM PIN>]\n' +
   '       npm run unit -- listen --port <device> --number <unit number>\n' +
   '         [--json] [--wait-port <seconds>] [--log <file>] [--baud <rate>] [--pin <SIM PIN>]\n' +
+  'through an Android phone with SMS Gateway for Android instead of a modem:\n' +
+  gatewayUsage +
+  '\n' +
   'exit status: 0 the unit answered, 1 modem or SIM error, 2 no answer in time, 3 sent to the modem but not\n' +
   '             confirmed by it, 64 usage, 75 the port is held by another program';
 
@@ -39,6 +43,8 @@ interface Common {
   logFile?: string;
   /** How long a port held by another program is waited for (0: not at all). */
   waitPortMs: number;
+  /** The phone's SMS gateway in place of the modem, when `--gateway` is given. */
+  gateway?: GatewayChoice;
 }
 
 /** One command to the unit. */
@@ -65,8 +71,8 @@ const seconds = (text: string, most: number): number | null => {
   return Number.isFinite(n) && n > 0 && n <= most ? n : null;
 };
 
-/** Reads the arguments; a string is the line that says what is wrong. */
-export function readRequest(argv: string[]): Request | string {
+/** Reads the arguments (the gateway's login from `env`); a string is the line that says what is wrong. */
+export function readRequest(argv: string[], env: NodeJS.ProcessEnv = process.env): Request | string {
   let parsed;
   try {
     parsed = parseArgs({
@@ -82,6 +88,7 @@ export function readRequest(argv: string[]): Request | string {
         json: { type: 'boolean', default: false },
         log: { type: 'string' },
         'wait-port': { type: 'string' },
+        ...gatewayArgOptions,
       },
     });
   } catch (error) {
@@ -93,7 +100,12 @@ export function readRequest(argv: string[]): Request | string {
   if (positionals.length !== 1 || !(listen || command in unitCommands)) {
     return 'give one command: arm, disarm, status, credit or listen';
   }
-  if (!values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0)';
+  const gateway = readGatewayOptions(values, env);
+  if (typeof gateway === 'string') return gateway;
+  if (gateway !== null && (values.port !== undefined || values.pin !== undefined || values['wait-port'] !== undefined)) {
+    return '--port, --pin and --wait-port are the modem\'s: give them or --gateway, not both';
+  }
+  if (gateway === null && !values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0), or --gateway for a phone';
   const unit = nationalMobileNumber(values.number);
   if (unit === null) return "--number needs the unit's SIM number (an Iranian mobile number: 0912…, +98912…, 98912…)";
   if (!listen && !values.password) return "--password is missing (the unit's password)";
@@ -104,7 +116,8 @@ export function readRequest(argv: string[]): Request | string {
   const waitPort = values['wait-port'] === undefined ? 0 : seconds(values['wait-port'], 3600);
   if (waitPort === null) return '--wait-port is seconds, more than 0 and at most 3600';
   const common: Common = {
-    device: values.port,
+    device: values.port ?? gateway?.link.url ?? '',
+    ...(gateway ? { gateway } : {}),
     unit,
     baudRate,
     json: values.json,

@@ -6,6 +6,8 @@ import { exitCodes, readRequest, usage, type ExitCode } from './unitArgs';
 import { runCommand } from './unitCommand';
 import type { UnitCliIo } from './unitIo';
 import { runListen } from './unitListen';
+import { runCommandOver, runListenOver } from './unitOverTransport';
+import { GatewayTransport } from '../unitlink/gatewayTransport';
 
 export { exitCodes, readRequest, unitCommands, unitFrame, usage, type UnitCommandName } from './unitArgs';
 export { answerReader } from './unitReading';
@@ -17,6 +19,22 @@ export async function runUnitCli(argv: string[], io: UnitCliIo): Promise<ExitCod
   if (typeof request === 'string') {
     io.err(`${request}\n${usage}`);
     return exitCodes.usage;
+  }
+  if (request.gateway) {
+    const { receiveLine, caution } = request.gateway;
+    if (caution) io.err(caution);
+    const link =
+      request.mode === 'listen'
+        ? request.gateway.link
+        : {
+            ...request.gateway.link,
+            // As over the modem: a third of the run for the phone's confirmation, and a message the
+            // phone could not send within the run is dropped by it rather than sent with no one waiting.
+            confirmWithinMs: Math.min(60_000, Math.max(5000, Math.round(request.timeoutMs / 3))),
+            ttlSeconds: Math.ceil(request.timeoutMs / 1000),
+          };
+    const transport = io.gatewayTransport?.(link) ?? new GatewayTransport(link);
+    return request.mode === 'listen' ? runListenOver(transport, request, io, receiveLine) : runCommandOver(transport, request, io, receiveLine);
   }
   return request.mode === 'listen' ? runListen(request, io) : runCommand(request, io);
 }

@@ -1,6 +1,8 @@
 // What the controller needs from its surroundings, and what both of its modes share: the port
 // (waited for while another program holds it), which messages it takes off the SIM, and the log.
 import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
+import type { GatewayLinkOptions } from '../platform/gateway/gatewayLink';
+import type { SmsTransport } from '../unitlink/transport';
 import { connectModem, type ConnectOptions, type ModemConnection } from '../platform/modem/modemConnection';
 import { isModemError } from '../platform/modem/modemErrors';
 import type { Claim } from '../platform/modem/modemInbox';
@@ -12,6 +14,8 @@ import type { OutputIo } from './unitOutput';
 export interface UnitCliIo extends OutputIo {
   /** The serial device at `device`. */
   transport(device: string): ModemTransport;
+  /** The phone's SMS gateway as a transport (tests hand in their own); the real one unless given. */
+  gatewayTransport?(options: GatewayLinkOptions): SmsTransport;
   /** Calls `stop` once on SIGINT or SIGTERM; gives the way to stop listening for them. */
   onStop?(stop: () => void): () => void;
 }

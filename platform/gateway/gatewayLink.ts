@@ -97,7 +97,7 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
   const api = new GatewayApi(options.url, options.login, new FetchHttpClient(options.requestTimeoutMs));
   const healthEveryMs = options.healthEveryMs ?? 15_000;
   const confirmWithinMs = options.confirmWithinMs ?? 60_000;
-  const stateEveryMs = options.stateEveryMs ?? 1000;
+  const stateEveryMs = options.stateEveryMs ?? 250;
   const ttlSeconds = options.ttlSeconds ?? 121;
   const { receive } = options;
   const note = (kind: GatewayNote['kind'], detail: string) => events.note?.({ kind, persian: gatewayNoteTexts[kind], detail });

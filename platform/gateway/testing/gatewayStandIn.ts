@@ -63,6 +63,8 @@ export class GatewayStandIn {
   readonly inbox: InboxEntry[] = [];
   /** What happens to the next messages handed to it. */
   sendOutcome: StandInSendOutcome = 'sent';
+  /** Called with each message the phone sends (the virtual unit's network, in tests that have one). */
+  onSend: ((to: string, text: string) => void) | null = null;
   /** The health status it reports. */
   healthStatus: 'pass' | 'warn' | 'fail' = 'pass';
   private readonly hooks = new Map<string, StandInWebhook>();
@@ -230,7 +232,10 @@ export class GatewayStandIn {
     const outcome = this.sendOutcome;
     this.states.set(id, 'Pending');
     // The phone sends a moment later, as the Android SMS API confirms.
-    setTimeout(() => this.states.set(id, outcome === 'sent' ? 'Sent' : outcome === 'failed' ? 'Failed' : 'Processed'), 20);
+    setTimeout(() => {
+      this.states.set(id, outcome === 'sent' ? 'Sent' : outcome === 'failed' ? 'Failed' : 'Processed');
+      if (outcome !== 'failed') for (const to of numbers as string[]) this.onSend?.(to, text);
+    }, 20);
     reply(202, { id, state: 'Pending', recipients: (numbers as string[]).map((phoneNumber) => ({ phoneNumber, state: 'Pending' })) });
   }
 }

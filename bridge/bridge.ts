@@ -3,6 +3,7 @@
 // reader against what waits, and what it tells becomes retained states and JSON events.
 import { nationalSenderMessage, readReply } from '../kelvato_sms/protocol/replyReader';
 import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
+import type { GatewayLinkOptions } from '../platform/gateway/gatewayLink';
 import type { ConnectOptions, ModemTransport } from '../platform/modem';
 import { keepModem, type KeeperEvents } from '../platform/modem/modemKeeper';
 import { sameMobileNumber } from '../platform/phoneNumbers';
@@ -14,6 +15,9 @@ import { MqttLink, type BrokerLogin } from './mqttLink';
 import { topicsFor } from './topics';
 import { commandOf, frameOf, statusCommand, type UnitCommand } from './unitCommands';
 import { UnitState, isTransient } from './unitState';
+import { startTransportCarrier, type Carrier } from './transportCarrier';
+import { GatewayTransport } from '../unitlink/gatewayTransport';
+import type { SmsTransport } from '../unitlink/transport';
 import type { UnitSetup } from './unitSetup';
 
 /** Home Assistant keeps a sensor's state to 255 characters. */
@@ -26,8 +30,10 @@ export interface BridgeConfig {
   readonly mqttUrl: string;
   readonly login: BrokerLogin;
   readonly unit: UnitSetup;
-  /** The modem's device path. */
+  /** The modem's device path (unused with `gateway`). */
   readonly device: string;
+  /** The phone's SMS gateway in place of the modem. */
+  readonly gateway?: GatewayLinkOptions;
   readonly connect: ConnectOptions;
   /** How often the status report is asked for; null: never by itself. */
   readonly pollMs: number | null;
@@ -41,6 +47,8 @@ export interface BridgeConfig {
 /** What the bridge needs around it. */
 export interface BridgeDeps {
   transport(device: string): ModemTransport;
+  /** The phone's SMS gateway as a transport; the real one unless given. */
+  gatewayTransport?(options: GatewayLinkOptions): SmsTransport;
   /** One line for the log (never a password or the broker's login). */
   log(line: string): void;
 }
@@ -88,12 +96,12 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
       mqttLink.publish(message.topic, message.payload, true, 1);
     }
     publishStates(true);
-    mqttLink.publish(topics.availability, 'online', true, 1);
+    mqttLink.publish(topics.availability, carrierUp ? 'online' : 'offline', true, 1);
   };
 
   const queue = new CommandQueue(
     {
-      send: (command) => modem.send(unit.number, frameOf(command, unit.password)),
+      send: (command) => carrier.send(unit.number, frameOf(command, unit.password)),
       announce,
       changed: () => {
         state.commandUnderWay(queue.current);
@@ -157,7 +165,22 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
     config.mqttReconnectMs,
   );
 
-  const modem = keepModem(
+  // Over the phone's gateway the entities are available only while the phone answers; over the
+  // modem the availability says the bridge's own.
+  const gateway = config.gateway;
+  let carrierUp = gateway === undefined;
+  const carrier: Carrier = gateway
+    ? startTransportCarrier(deps.gatewayTransport?.(gateway) ?? new GatewayTransport(gateway), unit.number, {
+        heard,
+        announce,
+        log: deps.log,
+        available: (up) => {
+          if (up === carrierUp) return;
+          carrierUp = up;
+          if (mqttLink.connected) mqttLink.publish(topics.availability, up ? 'online' : 'offline', true, 1);
+        },
+      })
+    : keepModem(
     deps.transport(config.device),
     {
       ...config.connect,
@@ -188,7 +211,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
         clearInterval(poller);
         queue.stop();
         await mqttLink.stop();
-        await modem.stop();
+        await carrier.stop();
       })()),
   };
 }

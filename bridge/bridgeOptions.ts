@@ -2,6 +2,7 @@
 // comes only from MQTT_USERNAME / MQTT_PASSWORD: a command line is visible to every user of the
 // machine (ps), so an address that carries a login is refused rather than used.
 import { parseArgs } from 'node:util';
+import { gatewayArgOptions, gatewayUsage, readGatewayOptions, type GatewayChoice } from '../platform/gateway/gatewayOptions';
 import { defaultBaudRate } from '../platform/modem';
 import { answerWaitMs } from './commandQueue';
 import type { BrokerLogin } from './mqttLink';
@@ -13,7 +14,9 @@ export const bridgeUsage =
   '  [--box <folder> | --number <unit number> [--password <password>]] [--id kelvato]\n' +
   '  [--discovery-prefix homeassistant] [--poll <minutes>] [--wait <seconds>] [--baud <rate>] [--pin <SIM PIN>]\n' +
   '  The broker\'s login comes from MQTT_USERNAME and MQTT_PASSWORD; the unit\'s password from\n' +
-  '  --box, KELVATO_UNIT_PASSWORD or --password.';
+  '  --box, KELVATO_UNIT_PASSWORD or --password.\n' +
+  'through an Android phone with SMS Gateway for Android instead of a modem:\n' +
+  gatewayUsage;
 
 /** Where the unit's setup comes from. */
 export type UnitSource =
@@ -32,6 +35,8 @@ export interface BridgeOptions {
   readonly waitMs: number;
   readonly baudRate: number;
   readonly pin?: string;
+  /** The phone's SMS gateway in place of the modem, when `--gateway` is given. */
+  readonly gateway?: GatewayChoice;
 }
 
 /** Reads `argv` and `env`; a string is the line that says what is wrong. */
@@ -52,12 +57,16 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
         wait: { type: 'string', default: String(answerWaitMs / 1000) },
         baud: { type: 'string', default: String(defaultBaudRate) },
         pin: { type: 'string' },
+        ...gatewayArgOptions,
       },
     }));
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }
-  if (!values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0)';
+  const gateway = readGatewayOptions(values, env);
+  if (typeof gateway === 'string') return gateway;
+  if (gateway !== null && (values.port !== undefined || values.pin !== undefined)) return "--port and --pin are the modem's: give them or --gateway, not both";
+  if (gateway === null && !values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0), or --gateway for a phone';
   if (!values.mqtt) return '--mqtt is missing (the broker, e.g. mqtt://localhost:1883)';
   let url: URL;
   try {
@@ -98,7 +107,8 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
     ...(env.MQTT_PASSWORD ? { password: env.MQTT_PASSWORD } : {}),
   };
   return {
-    device: values.port,
+    device: values.port ?? gateway?.link.url ?? '',
+    ...(gateway ? { gateway } : {}),
     mqttUrl: url.href,
     login,
     unit,

@@ -3,7 +3,6 @@
 // that the one reply reader reads each message against it, and takes the readings that answer.
 import type { ReplyReading, Waiting } from '../kelvato_sms/protocol/replyReader';
 import { NO_REPLY, SEND_FAILED } from '../kelvato_sms/protocol/texts';
-import { isModemError } from '../platform/modem';
 import { commandName, type BridgeEvent } from './bridgeEvents';
 import type { UnitCommand } from './unitCommands';
 
@@ -13,9 +12,18 @@ export const answerWaitMs = 121_000;
 /** How many commands may wait behind the one under way: each costs an SMS. */
 export const queueLimit = 8;
 
+/** A send's failure as the queue reads it: a modem's error, or a transport's fault. */
+interface SendFault {
+  readonly code: string;
+  readonly persian: string;
+}
+
+const isSendFault = (error: unknown): error is SendFault =>
+  typeof error === 'object' && error !== null && typeof (error as SendFault).code === 'string' && typeof (error as SendFault).persian === 'string';
+
 /** What the queue needs around it. */
 export interface QueueDeps {
-  /** Sends the command's frame; rejects with a ModemError when it cannot. */
+  /** Sends the command's frame; rejects with a ModemError (or a transport's fault) when it cannot. */
   send(command: UnitCommand): Promise<void>;
   announce(event: BridgeEvent): void;
   /** Called when the command under way changes (one starts or ends). */
@@ -125,7 +133,7 @@ export class CommandQueue {
       },
       (error: unknown) => {
         if (this.run !== run) return;
-        if (isModemError(error) && error.code === 'unconfirmed') {
+        if (isSendFault(error) && error.code === 'unconfirmed') {
           // The modem has the message: the unit may well answer, so the wait goes on.
           this.deps.announce({ kind: 'unconfirmed', command: commandName(command), detail: error.persian });
           this.startWait(run);
@@ -134,8 +142,8 @@ export class CommandQueue {
         this.deps.announce({
           kind: 'failed',
           command: commandName(command),
-          error: isModemError(error) ? error.code : 'sendRefused',
-          text: isModemError(error) ? `${SEND_FAILED}: ${error.persian}` : SEND_FAILED,
+          error: isSendFault(error) ? error.code : 'sendRefused',
+          text: isSendFault(error) ? `${SEND_FAILED}: ${error.persian}` : SEND_FAILED,
         });
         this.finish(run);
       },

@@ -20,6 +20,7 @@ describe('the gateway’s options', () => {
       link: {
         url: phone,
         login: { username: 'sms', password: 'phone-pass-8' },
+        healthEveryMs: 15_000,
         receive: { kind: 'webhook', url: new URL('http://127.0.0.1:8099/kelvato'), signingKey: 'k1' },
       },
       receiveLine: 'پیام‌های دستگاه از راه وب‌هوک به نشانی http://127.0.0.1:8099/kelvato می‌رسند.',
@@ -42,7 +43,7 @@ describe('the gateway’s options', () => {
   });
 
   it.each([
-    ['a webhook without --gateway', { 'webhook-url': 'http://127.0.0.1:1/x' }, env, '--webhook-url, --webhook-cert, --webhook-key and --gateway-poll go with --gateway'],
+    ['a webhook without --gateway', { 'webhook-url': 'http://127.0.0.1:1/x' }, env, '--webhook-url, --webhook-cert, --webhook-key, --gateway-poll and --gateway-health go with --gateway'],
     ['a login in the address', { gateway: 'http://sms:secret@192.168.1.40:8080', 'gateway-poll': '5' }, env, '--gateway must carry no login: set GATEWAY_USERNAME and GATEWAY_PASSWORD instead'],
     ['a login in the webhook', { gateway: phone, 'webhook-url': 'http://u:p@127.0.0.1:1/x' }, env, '--webhook-url must carry no login: set GATEWAY_USERNAME and GATEWAY_PASSWORD instead'],
     ['no address', { gateway: 'phone', 'gateway-poll': '5' }, env, '--gateway is no address (http://host:port…)'],
@@ -50,6 +51,7 @@ describe('the gateway’s options', () => {
     ['no password', { gateway: phone, 'gateway-poll': '5' }, {}, "GATEWAY_PASSWORD is missing: the local server's password from the gateway app's Home tab"],
     ['neither way in', { gateway: phone }, env, 'give --webhook-url <the address at which the phone reaches this host> or, where it cannot, --gateway-poll <seconds>'],
     ['both ways in', { gateway: phone, 'webhook-url': 'http://127.0.0.1:1/x', 'gateway-poll': '5' }, env, 'give --webhook-url or --gateway-poll, not both'],
+    ['a health check every ten minutes and more', { gateway: phone, 'gateway-poll': '5', 'gateway-health': '601' }, env, '--gateway-health is seconds, 1 to 600'],
     ['a poll of one second', { gateway: phone, 'gateway-poll': '1' }, env, '--gateway-poll is seconds, 2 to 3600'],
     ['no signing key', { gateway: phone, 'webhook-url': 'http://127.0.0.1:1/x' }, { GATEWAY_PASSWORD: 'p' }, 'GATEWAY_SIGNING_KEY is missing: the signing key of the gateway app (Settings → Webhooks → Signing Key)'],
     ['https without its files', { gateway: phone, 'webhook-url': 'https://192.168.1.5:8443/x' }, env, 'an https --webhook-url needs --webhook-cert <PEM file> and --webhook-key <PEM file>'],

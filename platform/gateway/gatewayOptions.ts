@@ -14,12 +14,14 @@ export const gatewayArgOptions = {
   'webhook-cert': { type: 'string' },
   'webhook-key': { type: 'string' },
   'gateway-poll': { type: 'string' },
+  'gateway-health': { type: 'string' },
 } as const;
 
 /** The usage lines of the gateway's options. */
 export const gatewayUsage =
   '  --gateway <http://phone:8080> (instead of --port) with --webhook-url <http(s)://this-host:port/path>\n' +
-  '    [--webhook-cert <pem> --webhook-key <pem>] or --gateway-poll <seconds>; the login from GATEWAY_USERNAME\n' +
+  '    [--webhook-cert <pem> --webhook-key <pem>] or --gateway-poll <seconds>; [--gateway-health <seconds>]\n' +
+  '    (how often the phone is checked, 15); the login from GATEWAY_USERNAME\n' +
   '    (sms unless set) and GATEWAY_PASSWORD, the webhook signing key from GATEWAY_SIGNING_KEY';
 
 /** The gateway's option values as read by parseArgs. */
@@ -29,6 +31,7 @@ export interface GatewayArgValues {
   readonly 'webhook-cert'?: string | undefined;
   readonly 'webhook-key'?: string | undefined;
   readonly 'gateway-poll'?: string | undefined;
+  readonly 'gateway-health'?: string | undefined;
 }
 
 /** The link's options read from the command line, and the Persian line that says how messages come. */
@@ -67,15 +70,23 @@ export function readGatewayOptions(
   env: NodeJS.ProcessEnv,
   readFile: (path: string) => Buffer = (path) => readFileSync(path),
 ): GatewayChoice | null | string {
-  const receiveOptions = values['webhook-url'] ?? values['gateway-poll'] ?? values['webhook-cert'] ?? values['webhook-key'];
-  if (values.gateway === undefined) return receiveOptions === undefined ? null : '--webhook-url, --webhook-cert, --webhook-key and --gateway-poll go with --gateway';
+  const receiveOptions = values['webhook-url'] ?? values['gateway-poll'] ?? values['webhook-cert'] ?? values['webhook-key'] ?? values['gateway-health'];
+  if (values.gateway === undefined) {
+    return receiveOptions === undefined ? null : '--webhook-url, --webhook-cert, --webhook-key, --gateway-poll and --gateway-health go with --gateway';
+  }
   const gateway = address('--gateway', values.gateway);
   if (typeof gateway === 'string') return gateway;
   if (gateway.search) return '--gateway takes no ?query';
   const password = env.GATEWAY_PASSWORD;
   if (!password) return "GATEWAY_PASSWORD is missing: the local server's password from the gateway app's Home tab";
   const login = { username: env.GATEWAY_USERNAME || 'sms', password };
-  const base = { url: gateway.href.replace(/\/+$/, ''), login };
+  let healthEveryMs = 15_000;
+  if (values['gateway-health'] !== undefined) {
+    const seconds = Number(values['gateway-health']);
+    if (!Number.isFinite(seconds) || seconds < 1 || seconds > 600) return '--gateway-health is seconds, 1 to 600';
+    healthEveryMs = Math.round(seconds * 1000);
+  }
+  const base = { url: gateway.href.replace(/\/+$/, ''), login, healthEveryMs };
 
   if (values['webhook-url'] !== undefined && values['gateway-poll'] !== undefined) return 'give --webhook-url or --gateway-poll, not both';
   if (values['gateway-poll'] !== undefined) {

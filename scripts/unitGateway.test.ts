@@ -117,6 +117,16 @@ describe('the controller through the phone’s SMS gateway', () => {
     }
   });
 
+  it('stopped by SIGTERM while it waits: ends with its end line and removes its webhook from the phone', async () => {
+    const { phone: standIn, gateway } = await phone({ unitReplies: 'off' });
+    const run = unit('arm', ...gateway, ...unitArgs, '--json');
+    await until(() => standIn.outbox.length === 1 && standIn.webhooks().length === 1, 'the command at the phone');
+    process.kill(run.pid, 'SIGTERM');
+    expect(await run.done).toBe(0);
+    expect(JSON.parse(run.out().trim().split('\n').at(-1) ?? '{}')).toMatchObject({ event: 'end', exit: 'stopped', code: 0 });
+    expect(standIn.webhooks()).toEqual([]);
+  });
+
   it.each([
     [['--gateway', 'http://sms:pw@127.0.0.1:1', '--gateway-poll', '5'], '--gateway must carry no login'],
     [['--gateway', 'http://127.0.0.1:1', '--port', '/dev/ttyUSB0', '--gateway-poll', '5'], "--port, --pin and --wait-port are the modem's"],

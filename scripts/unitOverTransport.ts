@@ -52,14 +52,17 @@ export async function runCommandOver(transport: SmsTransport, request: CommandRe
   let over = false;
   let finish!: (code: ExitCode) => void;
   const finished = new Promise<ExitCode>((resolve) => (finish = resolve));
-  const end = (code: ExitCode, line: string | null, fault?: TransportFault) => {
+  const end = (code: ExitCode, line: string | null, fault?: TransportFault, exit: string = exitNames[code]) => {
     if (over) return;
     over = true;
     if (line !== null) output.warn(line);
-    log.say(`end: ${exitNames[code]}${fault ? ` (${fault.code}: ${fault.detail})` : ''}`);
-    output.say(null, { event: 'end', command, exit: exitNames[code], code, ...(fault ? { error: faultFields(fault) } : {}) });
+    log.say(`end: ${exit}${fault ? ` (${fault.code}: ${fault.detail})` : ''}`);
+    output.say(null, { event: 'end', command, exit, code, ...(fault ? { error: faultFields(fault) } : {}) });
     finish(code);
   };
+  // Stopped by SIGINT or SIGTERM: the transport still lets go properly (the phone's webhook is
+  // removed, or the phone would post to this host for days).
+  const unhook = io.onStop?.(() => end(exitCodes.answered, null, undefined, 'stopped')) ?? (() => undefined);
   const timer = setTimeout(() => {
     if (phase === 'waiting') end(exitCodes.noReply, NO_REPLY);
     else if (phase === 'unconfirmed') end(exitCodes.unconfirmed, NO_REPLY);
@@ -125,6 +128,7 @@ export async function runCommandOver(transport: SmsTransport, request: CommandRe
 
   const code = await finished;
   clearTimeout(timer);
+  unhook();
   await transport.stop();
   await log.close();
   return code;

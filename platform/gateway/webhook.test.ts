@@ -1,3 +1,8 @@
+import { execFileSync, execSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { request } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { readReceivedPost } from './webhookPayload';
 import { startWebhookReceiver, type WebhookReceiver } from './webhookReceiver';
@@ -124,5 +129,44 @@ describe('the webhook receiver', () => {
     await expect(
       startWebhookReceiver({ url: new URL(`http://127.0.0.1:${port}/x`), signingKey: key }, { received: () => undefined, refused: () => undefined }),
     ).rejects.toMatchObject({ code: 'EADDRINUSE' });
+  });
+});
+
+const hasOpenssl = (() => {
+  try {
+    execSync('command -v openssl', { stdio: 'ignore', shell: '/bin/sh' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe.skipIf(!hasOpenssl)('the webhook receiver over https', () => {
+  it('takes a signed post over TLS with the certificate it was given', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'webhook-tls-'));
+    try {
+      const [cert, pem] = [join(folder, 'cert.pem'), join(folder, 'key.pem')];
+      execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:P-256', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', pem, '-out', cert], { stdio: 'ignore' });
+      const received: ReceivedPost[] = [];
+      const receiver = await startWebhookReceiver(
+        { url: new URL('https://127.0.0.1:0/sms'), signingKey: key, tls: { cert: readFileSync(cert), key: readFileSync(pem) } },
+        { received: (post) => received.push(post), refused: () => undefined },
+      );
+      const text = JSON.stringify({ event: 'sms:received', payload: { message: 'ok', phoneNumber: '+989121234567', receivedAt: '2026-12-30T01:00:00Z' } });
+      const timestamp = String(Math.floor(Date.now() / 1000));
+      const status = await new Promise<number | undefined>((resolve, reject) => {
+        const post = request(
+          { host: '127.0.0.1', port: receiver.port, path: '/sms', method: 'POST', ca: readFileSync(cert), headers: { 'X-Timestamp': timestamp, 'X-Signature': webhookSignature(key, text, timestamp) } },
+          (response) => resolve(response.resume().statusCode),
+        );
+        post.on('error', reject);
+        post.end(text);
+      });
+      await receiver.close();
+      expect(status).toBe(200);
+      expect(received.map((p) => p.sms.sender)).toEqual(['09121234567']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -79,8 +79,8 @@ export interface SessionCase {
   listPollMs?: number;
 }
 
+// The unit's number; the engine delivers every Iranian mobile sender in this form, however the PDU wrote it.
 const unitNational = '09121234567';
-const unitInternational = '+989121234567';
 const creditText = 'مانده اعتبار سیم کارت شما 125000 ریال می باشد';
 
 /** The table of recorded sessions. */
@@ -229,7 +229,7 @@ export const sessions: SessionCase[] = [
     ],
     connect: 'ready',
     send: 'sent',
-    received: [{ address: unitInternational, body: creditText }],
+    received: [{ address: unitNational, body: creditText }],
   },
   {
     name: 'messages stored before connecting are read once and deleted, without being delivered',
@@ -245,7 +245,7 @@ export const sessions: SessionCase[] = [
     connect: 'ready',
     stored: [
       { address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' },
-      { address: unitInternational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
+      { address: unitNational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
     ],
   },
   {
@@ -271,7 +271,7 @@ export const sessions: SessionCase[] = [
       { host: 'AT+CMGR=5\r', modem: [said('+CMGR: 0,,45', pdus.other), ok] },
     ],
     connect: 'ready',
-    received: [{ address: '+989350000000', body: 'سلام، فردا می‌آیم' }],
+    received: [{ address: '09350000000', body: 'سلام، فردا می‌آیم' }],
   },
   {
     name: 'a store full of delivery reports: the reports are deleted to make room, with one note',

@@ -24,6 +24,8 @@ function transportOf(port: ScriptedPort) {
   return { label: 'scripted', open: async () => port };
 }
 
+const plain = ({ address, body }: IncomingSms): IncomingSms => ({ address, body });
+
 const outcome = (error: unknown): ModemErrorCode | string =>
   isModemError(error) ? error.code : `not a ModemError: ${String(error)}`;
 
@@ -77,8 +79,9 @@ describe('the AT engine plays recorded modem sessions', () => {
     expect(result.port.played).toBe(session.exchanges.length);
     expect(result.connected).toBe(session.connect);
     if (session.send) expect(result.sent).toBe(session.send);
-    expect(result.received).toEqual(session.received ?? []);
-    expect(result.stored).toEqual(session.stored ?? []);
+    // Senders come in national form; the SMS's own time and completeness are checked below.
+    expect(result.received.map(plain)).toEqual(session.received ?? []);
+    expect(result.stored.map(plain)).toEqual(session.stored ?? []);
     expect(result.notes).toEqual(session.notes ?? []);
     expect(consoleLines).toEqual([]);
   });
@@ -168,12 +171,12 @@ describe('messages around the start-up and missing parts', () => {
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
     for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
-    expect(received).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
+    expect(received.map(plain)).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
   });
 
-  it('delivers what came of a message whose other part never arrives, after the wait', async () => {
+  it('delivers what came of a message whose other part never arrives, after the wait, marked where the part is missing', async () => {
     const port = new ScriptedPort([
       ...sessions[1].exchanges.slice(0, 9),
       { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
@@ -184,7 +187,9 @@ describe('messages around the start-up and missing parts', () => {
     modem.onMessage((sms) => received.push(sms));
     port.say(said('+CMTI: "SM",1'));
     for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
-    expect(received).toEqual([{ address: '+989121234567', body: 'مانده اعتبار سیم کارت شما ' }]);
+    expect(received).toEqual([
+      { address: '09121234567', body: 'مانده اعتبار سیم کارت شما [بخشی از پیام نرسید]', sentAt: expect.any(Date), incomplete: true },
+    ]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { connectModem, type ConnectOptions, type ModemConnection } from './modem
 import { ModemError, asModemError } from './modemErrors';
 import type { ModemNote } from './modemNotes';
 import type { ModemTransport } from './transport';
-import type { IncomingSms } from '../smsReceiver';
+import type { ModemSms } from './modemInbox';
 
 /** How the keeper connects, and how long it pauses between tries. */
 export interface KeeperOptions extends ConnectOptions {
@@ -25,9 +25,9 @@ export type KeeperStatus =
 /** What the keeper tells its host. */
 export interface KeeperEvents {
   /** A message that arrived while connected (every sender; the `claims` option decides what is freed). */
-  message(sms: IncomingSms): void;
+  message(sms: ModemSms): void;
   /** The host's messages that waited on the SIM, once per connection, in storage order. */
-  stored?(messages: readonly IncomingSms[]): void;
+  stored?(messages: readonly ModemSms[]): void;
   status?(status: KeeperStatus): void;
   note?(note: ModemNote): void;
 }

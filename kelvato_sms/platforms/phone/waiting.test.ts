@@ -257,6 +257,23 @@ describe('resumeOnPhone', () => {
     expect(world.receiver.listening).toBe(true);
   });
 
+  it('brings back a command sent before the phone’s clock was set back, and it still waits for its answer', async () => {
+    const world = newWorld();
+    await storeUnit();
+    const storage = memoryStorage();
+    // Sent "an hour from now": the clock has since gone back an hour.
+    await keptCommand(storage, { kind: 'command', replyCode: 31 }, {} as SMS, Date.now() + 3_600_000);
+    const waiting = new PhoneWaiting(storeKeySealer, { storage });
+    await resumeOnPhone(
+      world.context,
+      waiting,
+      new PhoneReplies({ deliver: () => 'unheard' }, waiting),
+      null,
+    );
+    expect(world.top()).toMatchObject({ dialog: 'waiting', title: 'عملیات فعال سازی' });
+    expect(waiting.isWaiting).toBe(true);
+  });
+
   it('continues the countdown from what is left', async () => {
     const world = newWorld();
     await storeUnit();

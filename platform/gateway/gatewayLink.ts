@@ -156,6 +156,9 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
           healthSaid = health.status;
         }
         await ensureWebhook();
+        // Reading the inbox, the first read notes what is there before anything is sent, so an
+        // answer can never be taken for an old message.
+        await poller?.baseline();
         if (stopped) return;
         const way = receive.kind === 'webhook' ? `webhook ${receive.url.href}` : `inbox read every ${Math.round(receive.everyMs / 1000)} s`;
         setStatus({ kind: 'up', detail: `health ${health.status}, ${way}` });
@@ -167,14 +170,13 @@ export async function startGatewayLink(options: GatewayLinkOptions, events: Gate
         if (!stopped) timer = setTimeout(() => void check(), healthEveryMs);
       }
     })());
-  void check();
-
   if (receive.kind === 'poll') {
     poller = startInboxPoller(api, receive.everyMs, {
       message: (sms) => events.message(sms),
       failed: (error) => note('inboxUnread', `the inbox could not be read: ${error.message}`),
     });
   }
+  void check();
 
   const waitFor = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -17,6 +17,8 @@ export interface InboxPollerEvents {
 
 /** A running poller. */
 export interface InboxPoller {
+  /** Settles once the first read has noted what was there (reading now if need be); rejects when it cannot. */
+  baseline(): Promise<void>;
   stop(): void;
 }
 
@@ -29,7 +31,11 @@ export function startInboxPoller(api: Pick<GatewayApi, 'inbox'>, everyMs: number
   let baseline = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const read = async () => {
+  let reading: Promise<void> | null = null;
+  let lastError: Error | null = null;
+  const read = () => (reading ??= readOnce().finally(() => (reading = null)));
+  const readOnce = async () => {
+    clearTimeout(timer);
     try {
       const now = Date.now();
       const list = await api.inbox(new Date(now - lookBackMs));
@@ -40,14 +46,20 @@ export function startInboxPoller(api: Pick<GatewayApi, 'inbox'>, everyMs: number
       for (const [key, at] of seen) if (at < now - 2 * lookBackMs) seen.delete(key);
       if (baseline) for (const { sender, text, receivedAt } of fresh) events.message({ sender, text, receivedAt });
       baseline = true;
+      lastError = null;
     } catch (error) {
-      if (!stopped) events.failed(error instanceof Error ? error : new Error(String(error)));
+      lastError = error instanceof Error ? error : new Error(String(error));
+      if (!stopped) events.failed(lastError);
     } finally {
       if (!stopped) timer = setTimeout(() => void read(), everyMs);
     }
   };
   void read();
   return {
+    baseline: async () => {
+      if (!baseline) await read();
+      if (!baseline) throw lastError ?? new Error('the inbox could not be read yet');
+    },
     stop: () => {
       stopped = true;
       clearTimeout(timer);

@@ -1,6 +1,7 @@
 // The HTTP client that the gateway's own client library asks for, over Node's global fetch.
 // Every request is bounded in time; an answer that is not 2xx becomes a GatewayError that names
-// the status only (never a header, so never the login); an empty answer (204) is undefined.
+// the status only: never a header (the login), never the body (a refusal may quote the message,
+// whose text carries the unit's password). An empty answer (204) is undefined.
 import type { HttpClient } from 'android-sms-gateway';
 import { GatewayError } from './gatewayErrors';
 
@@ -49,7 +50,7 @@ export class FetchHttpClient implements HttpClient {
     }
     const text = await response.text().catch(() => '');
     if (response.status === 401 || response.status === 403) throw new GatewayError('unauthorized', `HTTP ${response.status}`);
-    if (!response.ok) throw new GatewayError('refused', `HTTP ${response.status}${oneLine(text)}`);
+    if (!response.ok) throw new GatewayError('refused', `HTTP ${response.status}`);
     if (text.trim() === '') return undefined as T;
     try {
       return JSON.parse(text) as T;
@@ -62,13 +63,9 @@ export class FetchHttpClient implements HttpClient {
 /** The cause of a failed fetch in a few words: a timeout, or the network's error code. */
 function networkDetail(error: unknown): string {
   if (error instanceof DOMException && (error.name === 'TimeoutError' || error.name === 'AbortError')) return 'no answer in time';
-  const cause = error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  // fetch says "fetch failed"; its cause says why (ECONNREFUSED, EHOSTUNREACH, a port it refuses).
+  const cause = error instanceof Error ? (error.cause as { code?: unknown; message?: unknown } | undefined) : undefined;
   if (cause && typeof cause.code === 'string') return cause.code;
+  if (cause && typeof cause.message === 'string') return cause.message;
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The start of an error body, for the log: the gateway's own words on what it refused. */
-function oneLine(text: string): string {
-  const line = text.replace(/\s+/g, ' ').trim().slice(0, 200);
-  return line === '' ? '' : `: ${line}`;
 }

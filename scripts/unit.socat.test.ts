@@ -14,7 +14,10 @@ const hasSocat = (() => {
     return false;
   }
 })();
-if (!hasSocat) console.warn('socat is not installed: the pseudo-terminal tests of the modem are skipped (node scripts/ensure-socat.mjs installs it as root).');
+if (!hasSocat)
+  console.warn(
+    'socat is not installed: the pseudo-terminal tests of the modem are skipped (node scripts/ensure-socat.mjs installs it as root).',
+  );
 
 const root = join(import.meta.dirname, '..');
 const children: ChildProcess[] = [];
@@ -32,10 +35,14 @@ async function until(check: () => boolean, what: string): Promise<void> {
 async function virtualModemPair(name: string, ...options: string[]): Promise<string> {
   const modemEnd = join(folder, `${name}-modem`);
   const hostEnd = join(folder, `${name}-host`);
-  const socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${hostEnd}`], { stdio: 'ignore' });
+  const socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${hostEnd}`], {
+    stdio: 'ignore',
+  });
   children.push(socat);
   await until(() => existsSync(modemEnd) && existsSync(hostEnd), 'socat');
-  const modem = spawn('node', ['--import', 'tsx', 'scripts/modem-virtual.ts', modemEnd, ...options], { cwd: root });
+  const modem = spawn('node', ['--import', 'tsx', 'scripts/modem-virtual.ts', modemEnd, ...options], {
+    cwd: root,
+  });
   children.push(modem);
   let said = '';
   modem.stdout?.on('data', (chunk: Buffer) => (said += chunk.toString()));
@@ -75,8 +82,12 @@ describe.skipIf(!hasSocat)('npm run unit over a socat pseudo-terminal pair with 
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
-  it('arm prints the app\'s answer and exits 0', async () => {
-    expect(await unit('arm', '--port', host, ...unitArgs)).toEqual({ code: 0, out: 'دزدگیر فعال شد\n', err: '' });
+  it("arm prints the app's answer and exits 0", async () => {
+    expect(await unit('arm', '--port', host, ...unitArgs)).toEqual({
+      code: 0,
+      out: 'دزدگیر فعال شد\n',
+      err: '',
+    });
   }, 30_000);
 
   it('status prints the decoded report', async () => {
@@ -86,7 +97,7 @@ describe.skipIf(!hasSocat)('npm run unit over a socat pseudo-terminal pair with 
     expect(out).toContain('*وضعیت شبکهGSM :فعال\n*رله های فعال:همه غیر فعال\n');
   }, 30_000);
 
-  it('credit prints both steps: the unit\'s first answer, then the operator\'s text', async () => {
+  it("credit prints both steps: the unit's first answer, then the operator's text", async () => {
     expect(await unit('credit', '--port', host, ...unitArgs)).toEqual({
       code: 0,
       out: 'فرمان ارسال شد.منتظر پاسخ بمانید.\nمانده اعتبار سیم‌کارت شما 125000 ریال می‌باشد\n',

@@ -1,50 +1,54 @@
-// What the controller needs from its surroundings, and what both of its modes share: the port
-// (waited for while another program holds it), which messages it takes off the SIM, and the log.
-import { OPERATOR_SENDER } from '../kelvato_sms/protocol/texts';
+// What the controller needs from its surroundings, and how both of its modes put the unit link
+// together: the modem behind the given device (or, with --gateway, the phone's SMS gateway) as the
+// link's transport, the AT log, the notes.
 import type { GatewayLinkOptions } from '../platform/gateway/gatewayLink';
-import type { SmsTransport } from '../unitlink/transport';
-import { connectModem, type ConnectOptions, type ModemConnection } from '../platform/modem/modemConnection';
-import { isModemError } from '../platform/modem/modemErrors';
-import type { Claim } from '../platform/modem/modemInbox';
+import type { KeeperOptions } from '../platform/modem/modemKeeper';
 import type { ModemTransport } from '../platform/modem/transport';
-import { sameMobileNumber } from '../platform/phoneNumbers';
+import { GatewayTransport } from '../unitlink/gatewayTransport';
+import { ModemSmsTransport } from '../unitlink/modemSmsTransport';
+import type { SmsTransport } from '../unitlink/transport';
+import { UnitLink } from '../unitlink/unitLink';
+import type { Request } from './unitArgs';
+import type { AtLog } from './unitLog';
 import type { OutputIo } from './unitOutput';
 
 /** The tool's surroundings. */
 export interface UnitCliIo extends OutputIo {
   /** The serial device at `device`. */
   transport(device: string): ModemTransport;
-  /** The phone's SMS gateway as a transport (tests hand in their own); the real one unless given. */
+  /** The phone's SMS gateway as a transport (tests may hand in their own); the real one unless given. */
   gatewayTransport?(options: GatewayLinkOptions): SmsTransport;
-  /** Calls `stop` once on SIGINT or SIGTERM; gives the way to stop listening for them. */
-  onStop?(stop: () => void): () => void;
+  /** Calls `stop` once on SIGINT or SIGTERM (with the signal's name); gives the way to stop listening for them. */
+  onStop?(stop: (signal?: string) => void): () => void;
 }
 
-/**
- * The messages the controller takes off the SIM: the unit's, and the operator's that arrive while
- * it runs (it prints them). Other people's messages, and old operator messages, stay where they are.
- */
-export function unitClaims(unit: string): Claim {
-  return (sms, stored) => sameMobileNumber(sms.address, unit) || (!stored && sms.address === OPERATOR_SENDER);
+/** The unit link of one run over the modem at `request.device`. */
+export function unitLinkFor(request: Request, io: UnitCliIo, log: AtLog, more: KeeperOptions = {}): UnitLink {
+  const password = request.mode === 'command' ? request.password : (request.password ?? '');
+  if (request.gateway) return new UnitLink({ transport: gatewayTransportFor(request, io), unit: request.unit, password });
+  const transport = new ModemSmsTransport(io.transport(request.device), {
+    baudRate: request.baudRate,
+    livenessMs: request.livenessMs,
+    ...(request.pin ? { pin: request.pin } : {}),
+    trace: (entry) => log.trace(entry),
+    ...more,
+  });
+  return new UnitLink({ transport, unit: request.unit, password });
 }
 
-/** How often a held port is tried again. */
-const portRetryMs = 500;
-
-/** Connects, trying a port that another program holds again until `waitUntil` (ms since 1970). */
-export async function connectWaitingForPort(
-  transport: ModemTransport,
-  options: ConnectOptions,
-  waitUntil: number,
-  stillWanted: () => boolean = () => true,
-): Promise<ModemConnection> {
-  for (;;) {
-    try {
-      return await connectModem(transport, options);
-    } catch (error) {
-      const busy = isModemError(error) && error.code === 'portBusy';
-      if (!busy || !stillWanted() || Date.now() + portRetryMs > waitUntil) throw error;
-      await new Promise((resolve) => setTimeout(resolve, portRetryMs));
-    }
-  }
+/** The phone's SMS gateway for one run, its waits bound by the run's as the modem's are. */
+function gatewayTransportFor(request: Request, io: UnitCliIo): SmsTransport {
+  const { link, receiveLine, caution } = request.gateway as NonNullable<Request['gateway']>;
+  if (caution) io.err(caution);
+  const options: GatewayLinkOptions =
+    request.mode === 'listen'
+      ? link
+      : {
+          ...link,
+          // A third of the run for the phone's confirmation, as for the modem's; a message the phone
+          // could not send within the run is dropped by it rather than sent with no one waiting.
+          confirmWithinMs: Math.min(60_000, Math.max(5000, Math.round(request.timeoutMs / 3))),
+          ttlSeconds: Math.ceil(request.timeoutMs / 1000),
+        };
+  return io.gatewayTransport?.(options) ?? new GatewayTransport(options, receiveLine);
 }

@@ -1,8 +1,9 @@
 // Where the controller's words go: Persian lines on stdout for people, or with --json one JSON
 // object per line (Persian texts as they are) for scripts; failures and notes also as one line
 // on stderr, never a stack trace.
-import { isModemError, type ModemError } from '../platform/modem/modemErrors';
-import type { UnitMessageReading } from './unitReading';
+import type { TransportFault } from '../unitlink/transport';
+import type { LinkMessage } from '../unitlink/unitLink';
+import { messageKind } from './unitReading';
 
 /** What the tool needs from its surroundings to speak. */
 export interface OutputIo {
@@ -33,25 +34,36 @@ export class UnitOutput {
   }
 }
 
-/** The fields of a message's reading in a JSON event. */
-export function messageFields(read: UnitMessageReading, at: Date): Record<string, unknown> {
+/**
+ * The fields of a message in a JSON event: who sent it (national form), its own time (`sentAt`,
+ * the service centre's; null when unknown) and when it was read (`at`), what kind it is, its
+ * text, the reader's meaning, role and state, a report's fields, whether parts are missing.
+ */
+export function messageFields(message: LinkMessage): Record<string, unknown> {
+  const { reading } = message;
   return {
-    at: at.toISOString(),
-    from: read.from,
-    text: read.text,
-    meaning: read.meaning,
-    state: read.state,
-    status: read.status,
+    at: message.receivedAt.toISOString(),
+    sentAt: message.sentAt?.toISOString() ?? null,
+    sender: message.sender,
+    from: reading.from,
+    kind: messageKind(message),
+    role: reading.role,
+    text: reading.text,
+    meaning: reading.meaning,
+    state: reading.state?.mode ?? null,
+    alarm: reading.alarm,
+    zone: message.alarmZone,
+    status: message.status,
+    incomplete: message.incomplete,
   };
 }
 
-/** One line for a failure: the Persian text, and what the modem or port said. */
-export function modemLine(error: unknown): string {
-  if (isModemError(error)) return error.detail ? `${error.persian} (${error.detail})` : error.persian;
-  return error instanceof Error ? error.message : String(error);
+/** One line for a failure: the Persian text, and what the device said. */
+export function faultLine(fault: TransportFault): string {
+  return fault.detail ? `${fault.persian} (${fault.detail})` : fault.persian;
 }
 
 /** A failure's fields in a JSON event. */
-export function errorFields(error: ModemError): Record<string, unknown> {
-  return { code: error.code, persian: error.persian, detail: error.detail };
+export function faultFields(fault: TransportFault): Record<string, unknown> {
+  return { code: fault.code, persian: fault.persian, detail: fault.detail };
 }

@@ -17,7 +17,7 @@ export function creditRials(text: string): number | null {
   return Math.round(match[2] === 'تومان' ? amount * 10 : amount);
 }
 
-/** Whether an operator's text reads as the credit's figure: an amount, or a balance's words with a number. */
+/** Whether an operator's text reads as the credit's figure: an amount in rials or tomans, or a balance's words. */
 export function readsAsCredit(text: string): boolean {
-  return creditRials(text) !== null || (balanceWords.test(text) && /\d/.test(asciiDigits(text)));
+  return creditRials(text) !== null || balanceWords.test(text);
 }

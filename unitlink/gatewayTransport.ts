@@ -26,7 +26,11 @@ export class GatewayTransport implements SmsTransport {
   /** Settles when the transport has stopped. */
   readonly done = new Promise<void>((resolve) => (this.finish = resolve));
 
-  constructor(private readonly options: GatewayLinkOptions) {
+  /** `receiveLine`: the Persian line that says how the unit's messages come, told once the phone answers. */
+  constructor(
+    private readonly options: GatewayLinkOptions,
+    private readonly receiveLine?: string,
+  ) {
     this.label = `gateway ${new URL(options.url).host}`;
   }
 
@@ -40,8 +44,14 @@ export class GatewayTransport implements SmsTransport {
       this.current = health;
       events.health(health);
     };
-    const status = (s: GatewayStatus) =>
+    let toldWay = false;
+    const status = (s: GatewayStatus) => {
       tell(s.kind === 'up' ? { state: 'available', label: this.label } : { state: 'unavailable', fault: gatewayFault(s.error), retryInMs });
+      if (s.kind === 'up' && !toldWay && this.receiveLine) {
+        toldWay = true;
+        events.note?.({ kind: 'receiving', persian: this.receiveLine, detail: s.detail });
+      }
+    };
     this.starting = startGatewayLink(this.options, {
       message: (sms) => {
         if (!events.wants({ sender: sms.sender, stored: false })) return;

@@ -188,7 +188,8 @@ export class AtChannel {
     clearTimeout(running.timer);
     running.timer = setTimeout(() => {
       // A modem left waiting for a message body would swallow the next command: cancel it.
-      if (running.awaitingPrompt || running.spec.body !== undefined) void this.writeRaw(escape).catch(() => undefined);
+      if (running.awaitingPrompt || running.spec.body !== undefined)
+        void this.writeRaw(escape).catch(() => undefined);
       // Once the body and Ctrl-Z are written the message is in the modem's hands: it may well
       // be on its way, so this is no failure to send but a send the modem did not confirm.
       const handedOver = running.spec.body !== undefined && !running.awaitingPrompt;

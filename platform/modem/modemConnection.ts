@@ -82,7 +82,10 @@ export interface ModemConnection {
 }
 
 /** Connects to the modem behind `transport`. */
-export async function connectModem(transport: ModemTransport, options: ConnectOptions = {}): Promise<ModemConnection> {
+export async function connectModem(
+  transport: ModemTransport,
+  options: ConnectOptions = {},
+): Promise<ModemConnection> {
   const port = await openPort(transport, options.baudRate ?? defaultBaudRate);
   const messages = new HandlerSet<ModemSms>();
   const losses = new HandlerSet<ModemError>();
@@ -185,7 +188,10 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
 }
 
 /** Opens the transport at `baudRate`, or rejects with the port's ModemError. */
-async function openPort(transport: ModemTransport, baudRate: number): Promise<Awaited<ReturnType<ModemTransport['open']>>> {
+async function openPort(
+  transport: ModemTransport,
+  baudRate: number,
+): Promise<Awaited<ReturnType<ModemTransport['open']>>> {
   if (!Number.isInteger(baudRate) || baudRate <= 0) {
     throw new ModemError('portUnavailable', `${String(baudRate)} is no baud rate`);
   }
@@ -201,7 +207,12 @@ async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs
   if (!/^\+?\d{3,20}$/.test(to)) throw new ModemError('sendRefused', `"${to}" is no phone number`);
   for (const part of encodeSubmit(to, text)) {
     try {
-      const lines = await channel.run({ command: `AT+CMGS=${part.length}`, body: part.hex, expect: '+CMGS:', timeoutMs });
+      const lines = await channel.run({
+        command: `AT+CMGS=${part.length}`,
+        body: part.hex,
+        expect: '+CMGS:',
+        timeoutMs,
+      });
       // "Sent" needs the network's message reference as well as the OK.
       if (!lines.some((line) => line.startsWith('+CMGS:'))) {
         throw new ModemError('sendRefused', 'OK without +CMGS:');
@@ -219,7 +230,11 @@ async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs
  * Asks a quiet AT every `everyMs` (0: never): a modem that answers neither it nor two more in a
  * row has frozen (it still holds the port, so no loss would ever be seen), and `frozen` is told.
  */
-function startLiveness(channel: AtChannel, everyMs: number, frozen: (error: ModemError) => Promise<void>): { stop(): void } {
+function startLiveness(
+  channel: AtChannel,
+  everyMs: number,
+  frozen: (error: ModemError) => Promise<void>,
+): { stop(): void } {
   if (everyMs <= 0) return { stop: () => undefined };
   let checking = false;
   const check = async () => {

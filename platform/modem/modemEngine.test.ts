@@ -54,7 +54,8 @@ async function play(session: SessionCase) {
     sent = await connection.send(armSubmit.to, armSubmit.text).then(() => 'sent', outcome);
   }
   // Wait until the recorded session is played out (reads after +CMTI come a little later).
-  for (const end = Date.now() + 3000; Date.now() < end && !port.finished; ) await new Promise((r) => setTimeout(r, 5));
+  for (const end = Date.now() + 3000; Date.now() < end && !port.finished;)
+    await new Promise((r) => setTimeout(r, 5));
   await new Promise((r) => setTimeout(r, 20));
   await connection?.disconnect();
   return { port, connected, sent, received, notes, stored: connection?.stored ?? [] };
@@ -136,9 +137,15 @@ describe('a send the modem refuses says why in Persian, with the raw code', () =
       { host: `${armSubmit.hex}\x1a`, modem: [`\r\n+CMS ERROR: ${code}\r\n`] },
     ]);
     const modem = await connectModem(transportOf(port), quick);
-    const error: unknown = await modem.send(armSubmit.to, armSubmit.text).then(() => null, (e: unknown) => e);
+    const error: unknown = await modem.send(armSubmit.to, armSubmit.text).then(
+      () => null,
+      (e: unknown) => e,
+    );
     await modem.disconnect();
-    expect(error).toMatchObject({ code: 'sendRefused', detail: expect.stringContaining(`+CMS ERROR: ${code}`) });
+    expect(error).toMatchObject({
+      code: 'sendRefused',
+      detail: expect.stringContaining(`+CMS ERROR: ${code}`),
+    });
     const persian = isModemError(error) ? error.persian : '';
     expect(persian).toContain(words);
     expect(persian).toContain(`کد ${String(code).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}`);
@@ -170,7 +177,8 @@ describe('messages around the start-up and missing parts', () => {
     const modem = await connectModem(transportOf(port), quick);
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
-    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0;)
+      await new Promise((r) => setTimeout(r, 5));
     expect(received.map(plain)).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
@@ -186,9 +194,15 @@ describe('messages around the start-up and missing parts', () => {
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
     port.say(said('+CMTI: "SM",1'));
-    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0;)
+      await new Promise((r) => setTimeout(r, 5));
     expect(received).toEqual([
-      { address: '09121234567', body: 'مانده اعتبار سیم کارت شما [بخشی از پیام نرسید]', sentAt: expect.any(Date), incomplete: true },
+      {
+        address: '09121234567',
+        body: 'مانده اعتبار سیم کارت شما [بخشی از پیام نرسید]',
+        sentAt: expect.any(Date),
+        incomplete: true,
+      },
     ]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);

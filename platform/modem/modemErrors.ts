@@ -26,7 +26,8 @@ export type ModemErrorCode =
 
 /** One Persian line per code, for the user. */
 export const modemErrorTexts: Readonly<Record<ModemErrorCode, string>> = Object.freeze({
-  serialUnsupported: 'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
+  serialUnsupported:
+    'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
   noPortChosen: 'هیچ مودمی انتخاب نشد.',
   portUnavailable: 'درگاه مودم باز نشد؛ شاید برنامهٔ دیگری از آن استفاده می‌کند.',
   portBusy: 'درگاه مودم در دست برنامهٔ دیگری است.',

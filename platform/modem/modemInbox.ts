@@ -122,7 +122,8 @@ export class ModemInbox {
         for (const index of reports) left -= await this.delete(index);
         this.options.note(reportsDeletedNote(reports.length));
       }
-      if (left >= fill.total) this.options.note(storeFullNote({ used: left, total: fill.total, ...counts } satisfies StoreSurvey));
+      if (left >= fill.total)
+        this.options.note(storeFullNote({ used: left, total: fill.total, ...counts } satisfies StoreSurvey));
     }
     return found;
   }
@@ -280,7 +281,8 @@ export class ModemInbox {
     const due = Math.max(0, oldest + this.options.partWaitMs - Date.now());
     this.expiry = setTimeout(() => {
       void this.queue(async () => {
-        for (const whole of this.joiner.expire(Date.now() - this.options.partWaitMs + 1)) await this.handOn(whole);
+        for (const whole of this.joiner.expire(Date.now() - this.options.partWaitMs + 1))
+          await this.handOn(whole);
         this.scheduleExpiry();
       });
     }, due);

@@ -48,7 +48,11 @@ export interface ModemKeeper {
 const fatal = new Set(['pinWrong', 'pukNeeded', 'pinNeeded', 'simMissing', 'pduRefused', 'networkDenied']);
 
 /** Keeps the modem behind `transport` connected until `stop`. */
-export function keepModem(transport: ModemTransport, options: KeeperOptions, events: KeeperEvents): ModemKeeper {
+export function keepModem(
+  transport: ModemTransport,
+  options: KeeperOptions,
+  events: KeeperEvents,
+): ModemKeeper {
   const first = options.backoffMs ?? 1000;
   const max = options.maxBackoffMs ?? 30_000;
   let connection: ModemConnection | null = null;
@@ -58,6 +62,18 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
   const done = new Promise<void>((resolve) => (finish = resolve));
   let halt!: () => void;
   const halted = new Promise<null>((resolve) => (halt = () => resolve(null)));
+  // The port of a connection still being made, so that `stop` can end that too (a modem that
+  // searches its network for half a minute must not hold the host that long).
+  let opening: { close(): Promise<void> } | null = null;
+  const tracked: ModemTransport = {
+    label: transport.label,
+    open: async (baudRate) => {
+      const port = await transport.open(baudRate);
+      opening = port;
+      if (stopped) await port.close();
+      return port;
+    },
+  };
   const connectOptions: ConnectOptions = {
     ...options,
     notify: (note) => {
@@ -82,7 +98,8 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
       tries++;
       let lost: Promise<ModemError>;
       try {
-        const modem = await connectModem(transport, connectOptions);
+        const modem = await connectModem(tracked, connectOptions);
+        opening = null;
         if (stopped) {
           await modem.disconnect();
           break;
@@ -95,6 +112,8 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
         if (modem.stored.length) events.stored?.(modem.stored);
         tries = 0;
       } catch (error) {
+        opening = null;
+        if (stopped) break;
         const failure = asModemError(error, 'portUnavailable');
         if (fatal.has(failure.code)) {
           events.status?.({ kind: 'gaveUp', error: failure });
@@ -132,6 +151,7 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
       const modem = connection;
       connection = null;
       await modem?.disconnect();
+      await opening?.close().catch(() => undefined);
       await done;
     },
     done,

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MISSING_PART, PartJoiner } from './partJoiner';
 
-const part = (index: number, text: string, reference = 7, sender = '+989121234567', sentAt: Date | null = null) => ({
+const part = (
+  index: number,
+  text: string,
+  reference = 7,
+  sender = '+989121234567',
+  sentAt: Date | null = null,
+) => ({
   sender,
   text,
   part: { reference, total: 3, index },
@@ -65,10 +71,12 @@ describe('joining the parts of a message', () => {
     expect(joiner.waiting).toBe(1);
   });
 
-  it('keeps the first part\'s own time as the message\'s', () => {
+  it("keeps the first part's own time as the message's", () => {
     const joiner = new PartJoiner();
     joiner.add(part(2, 'b', 7, '+989121234567', new Date(5000)), 2, 0);
     joiner.add(part(1, 'a', 7, '+989121234567', new Date(4000)), 1, 0);
-    expect(joiner.add(part(3, 'c', 7, '+989121234567', new Date(6000)), 3, 0)?.sentAt).toEqual(new Date(4000));
+    expect(joiner.add(part(3, 'c', 7, '+989121234567', new Date(6000)), 3, 0)?.sentAt).toEqual(
+      new Date(4000),
+    );
   });
 });

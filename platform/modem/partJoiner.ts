@@ -50,7 +50,14 @@ export class PartJoiner {
     let group = this.groups.get(key);
     const stamped = stored && sms.sentAt ? Math.min(now, sms.sentAt.getTime()) : now;
     if (!group) {
-      group = { sender: sms.sender, total: part.total, parts: new Map(), extra: [], since: stamped, sentAt: sms.sentAt };
+      group = {
+        sender: sms.sender,
+        total: part.total,
+        parts: new Map(),
+        extra: [],
+        since: stamped,
+        sentAt: sms.sentAt,
+      };
       this.groups.set(key, group);
     }
     if (sms.sentAt && (!group.sentAt || sms.sentAt < group.sentAt)) group.sentAt = sms.sentAt;
@@ -81,7 +88,8 @@ export class PartJoiner {
   /** When the oldest wait began (ms since 1970), or null when nothing waits. */
   get oldest(): number | null {
     let oldest: number | null = null;
-    for (const group of this.groups.values()) if (oldest === null || group.since < oldest) oldest = group.since;
+    for (const group of this.groups.values())
+      if (oldest === null || group.since < oldest) oldest = group.since;
     return oldest;
   }
 

@@ -62,7 +62,8 @@ export function decodeDeliver(hex: string): DecodedSms {
       ? { reference: header.POINTER, total: header.SEGMENTS, index: header.CURRENT }
       : null;
   const stamp = message.serviceCenterTimeStamp?.time;
-  const sentAt = typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? new Date(stamp * 1000) : null;
+  const sentAt =
+    typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? new Date(stamp * 1000) : null;
   return { sender: international ? `+${digits}` : digits, text: message.data.getText(), part, sentAt };
 }
 

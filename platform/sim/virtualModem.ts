@@ -18,6 +18,14 @@ export interface ModemNetwork {
   listen(handler: (sms: IncomingSms) => void): void;
 }
 
+/** A message already on the SIM at start, with its own time. */
+export interface StoredSms extends IncomingSms {
+  readonly sentAt?: Date;
+  /** Characters per part: it is stored in parts (only those not in `missing`). */
+  readonly partChars?: number;
+  readonly missing?: readonly number[];
+}
+
 /** The state of the modem's registration (AT+CREG?'s second field). */
 export type Registration = 'registered' | 'searching' | 'denied' | 'none';
 
@@ -36,8 +44,8 @@ export interface VirtualModemOptions {
   partChars?: number | null;
   /** How long the network takes to accept a message before +CMGS: comes. */
   sendDelayMs?: number;
-  /** Messages already on the SIM when the modem starts. */
-  stored?: readonly IncomingSms[];
+  /** Messages already on the SIM when the modem starts (`sentAt`: their own time, now unless given). */
+  stored?: readonly StoredSms[];
   /** false: the modem answers nothing at all (a hung modem, a wrong port). */
   answers?: boolean;
   /** How long its SMS part takes to come up at power-up and after a reset (+CMS ERROR: 314 meanwhile). */
@@ -88,7 +96,9 @@ interface Slot {
 /** One virtual modem. */
 export class VirtualModem {
   private output: ModemOutput | null = null;
-  private readonly options: Required<Omit<VirtualModemOptions, 'stored' | 'pin' | 'filler' | 'indicationSets' | 'sendError'>> & {
+  private readonly options: Required<
+    Omit<VirtualModemOptions, 'stored' | 'pin' | 'filler' | 'indicationSets' | 'sendError'>
+  > & {
     pin: string | null;
     indicationSets: readonly string[] | null;
     sendError: number | null;
@@ -108,6 +118,11 @@ export class VirtualModem {
   private body: { to: string | null; length: number } | null = null;
   private reference = 0;
   private readonly submitParts = new Map<number, Map<number, string>>();
+  /** What the modem says while it stalls: held back, then said in order (a modem answers in turn). */
+  private held: string[] | null = null;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Commands to answer late: the next one that starts with `prefix` stalls the modem for `ms`. */
+  private readonly lateAnswers: { prefix: string; ms: number }[] = [];
 
   constructor(
     private readonly network: ModemNetwork,
@@ -186,10 +201,20 @@ export class VirtualModem {
       const index = this.freeSlot();
       if (index !== null) this.slots.set(index, slot);
     };
-    for (let i = 0; i < (filler.sent ?? 0); i++) add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'sent' });
-    for (let i = 0; i < (filler.drafts ?? 0); i++) add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'draft' });
-    for (let i = 0; i < (filler.reports ?? 0); i++) add({ read: true, pdu: statusReportPdu('09121234567', i), sender: '09121234567', text: '', kind: 'report' });
-    for (let i = 0; i < (filler.others ?? 0); i++) this.store({ address: otherSender, body: `پیام ${i + 1}` }, false);
+    for (let i = 0; i < (filler.sent ?? 0); i++)
+      add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'sent' });
+    for (let i = 0; i < (filler.drafts ?? 0); i++)
+      add({ read: true, pdu: submit, sender: '09121234567', text: 'سلام', kind: 'draft' });
+    for (let i = 0; i < (filler.reports ?? 0); i++)
+      add({
+        read: true,
+        pdu: statusReportPdu('09121234567', i),
+        sender: '09121234567',
+        text: '',
+        kind: 'report',
+      });
+    for (let i = 0; i < (filler.others ?? 0); i++)
+      this.store({ address: otherSender, body: `پیام ${i + 1}` }, false);
   }
 
   /** Connects a host: the modem's bytes go to `emit` until `detach` (a host that unplugs). */
@@ -217,14 +242,51 @@ export class VirtualModem {
     this.release();
   }
 
-  /** Makes the modem silent (true) or answer again. */
+  /** Makes the modem silent (false: a frozen modem, whose every word is lost) or answer again. */
   setAnswers(answers: boolean): void {
     this.options.answers = answers;
   }
 
+  /**
+   * The modem stalls for `ms`: it still takes commands, but everything it says meanwhile (answers,
+   * indications) comes out in order once the stall is over, as from a modem busy with a slow command.
+   */
+  stall(ms: number): void {
+    this.held ??= [];
+    clearTimeout(this.holdTimer);
+    this.holdTimer = setTimeout(() => {
+      const said = this.held ?? [];
+      this.held = null;
+      for (const text of said) this.say(text);
+    }, ms);
+  }
+
+  /** The next command that starts with `prefix` ("AT+CMGD") is answered `ms` late, and every one after it behind it. */
+  answerLate(prefix: string, ms: number): void {
+    this.lateAnswers.push({ prefix: prefix.toUpperCase(), ms });
+  }
+
+  /**
+   * A long message reaches the SIM in parts of `partChars` characters, `gapMs` apart (a network
+   * that holds parts back); the parts numbered in `missing` (1 first) never come.
+   */
+  arriveInParts(sms: IncomingSms, partChars: number, gapMs: number, missing: readonly number[] = []): void {
+    const sender = sms.address === null ? 'Unknown' : writtenAs(sms.address, this.options.senderForm);
+    const pdus = deliverPdus(sender, sms.body ?? '', partChars, new Date());
+    pdus.forEach((pdu, i) => {
+      if (missing.includes(i + 1)) return;
+      setTimeout(() => this.storePdu(pdu, sender, sms.body ?? '', true), gapMs * i);
+    });
+  }
+
   /** What the SIM store holds, slot by slot. */
   storedMessages(): { index: number; sender: string; text: string; read: boolean }[] {
-    return [...this.slots.entries()].map(([index, s]) => ({ index, sender: s.sender, text: s.text, read: s.read }));
+    return [...this.slots.entries()].map(([index, s]) => ({
+      index,
+      sender: s.sender,
+      text: s.text,
+      read: s.read,
+    }));
   }
 
   private get ready(): boolean {
@@ -240,7 +302,9 @@ export class VirtualModem {
   }
 
   private say(text: string): void {
-    if (this.options.answers) this.output?.write(text);
+    if (!this.options.answers) return;
+    if (this.held) this.held.push(text);
+    else this.output?.write(text);
   }
 
   private respond(...lines: string[]): void {
@@ -280,6 +344,8 @@ export class VirtualModem {
   }
 
   private command(line: string): void {
+    const late = this.lateAnswers.findIndex((l) => line.toUpperCase().startsWith(l.prefix));
+    if (late >= 0) this.stall(this.lateAnswers.splice(late, 1)[0].ms);
     const upper = line.toUpperCase();
     if (!upper.startsWith('AT')) return this.respond('ERROR');
     const rest = line.slice(2);
@@ -296,11 +362,13 @@ export class VirtualModem {
     if (/^\+CSCS=/.test(name)) return this.respond('OK');
     if (name === '+CPIN?') return this.pinState();
     if (name.startsWith('+CPIN=')) return this.enterPin(rest.slice(6).replace(/"/g, ''));
-    if (name === '+CREG?') return this.respond(`+CREG: 0,${registrationCode[this.options.registration]}`, 'OK');
+    if (name === '+CREG?')
+      return this.respond(`+CREG: 0,${registrationCode[this.options.registration]}`, 'OK');
     if (!this.options.sim) return this.error('CME', 10);
     if (this.pinLocked) return this.error('CME', 11);
     // Until its SMS part is up, every SMS command answers "SIM busy".
-    if (this.smsBooting && /^\+(CMGF|CPMS|CNMI|CMGS|CMGR|CMGD|CMGL|CSCA)/.test(name)) return this.error('CMS', 314);
+    if (this.smsBooting && /^\+(CMGF|CPMS|CNMI|CMGS|CMGR|CMGD|CMGL|CSCA)/.test(name))
+      return this.error('CMS', 314);
     if (/^\+CMGF=[01]$/.test(name)) {
       if (name.endsWith('0') && !this.options.pduMode) return this.respond('ERROR');
       this.pduMode = name.endsWith('0');
@@ -390,14 +458,20 @@ export class VirtualModem {
   }
 
   /** A part of a long submitted text is held until its message is whole; null while parts are missing. */
-  private joinSubmitted(text: string, part: { reference: number; total: number; index: number } | null): string | null {
+  private joinSubmitted(
+    text: string,
+    part: { reference: number; total: number; index: number } | null,
+  ): string | null {
     if (!part || part.total <= 1) return text;
     const parts = this.submitParts.get(part.reference) ?? new Map<number, string>();
     parts.set(part.index, text);
     this.submitParts.set(part.reference, parts);
     if (parts.size < part.total) return null;
     this.submitParts.delete(part.reference);
-    return [...parts.entries()].sort(([a], [b]) => a - b).map(([, t]) => t).join('');
+    return [...parts.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([, t]) => t)
+      .join('');
   }
 
   private readSlot(index: number): void {
@@ -427,7 +501,9 @@ export class VirtualModem {
       if (!all && !(unread && !slot.read && slot.kind === undefined)) continue;
       const status = slot.kind === 'sent' ? 3 : slot.kind === 'draft' ? 2 : slot.read ? 1 : 0;
       lines.push(
-        this.pduMode ? `+CMGL: ${index},${status},,${slot.pdu.length / 2 - 1}` : `+CMGL: ${index},"REC UNREAD","${slot.sender}",,""`,
+        this.pduMode
+          ? `+CMGL: ${index},${status},,${slot.pdu.length / 2 - 1}`
+          : `+CMGL: ${index},"REC UNREAD","${slot.sender}",,""`,
         this.pduMode ? slot.pdu : slot.text,
       );
       slot.read = true;
@@ -448,23 +524,33 @@ export class VirtualModem {
 
   private release(): void {
     if (!this.registered || this.smsBooting) return;
-    while (this.waiting.length > 0 && this.freeSlot() !== null) this.store(this.waiting.shift() as IncomingSms, true);
+    while (this.waiting.length > 0 && this.freeSlot() !== null)
+      this.store(this.waiting.shift() as IncomingSms, true);
   }
 
-  private store(sms: IncomingSms, announce: boolean): void {
+  private store(sms: StoredSms, announce: boolean): void {
     const sender = sms.address ?? 'Unknown';
     const text = sms.body ?? '';
-    for (const pdu of deliverPdus(sender, text, this.options.partChars, new Date())) {
-      const index = this.freeSlot();
-      if (index === null) return; // a full SIM takes no more
-      this.slots.set(index, { read: false, pdu, sender, text });
-      if (announce && this.indications === 1) this.respond(`+CMTI: "SM",${index}`);
-      else if (announce && this.indications === 2) {
-        this.slots.delete(index);
-        this.respond(`+CMT: ,${pdu.length / 2 - 1}`);
-        this.say(`${pdu}\r\n`);
-      }
+    const at = sms.sentAt ?? new Date();
+    const pdus = deliverPdus(sender, text, sms.partChars ?? this.options.partChars, at);
+    for (const [i, pdu] of pdus.entries()) {
+      if (sms.missing?.includes(i + 1)) continue;
+      if (!this.storePdu(pdu, sender, text, announce)) return; // a full SIM takes no more
     }
+  }
+
+  /** Puts one PDU in a free slot and announces it; false when the store is full. */
+  private storePdu(pdu: string, sender: string, text: string, announce: boolean): boolean {
+    const index = this.freeSlot();
+    if (index === null) return false;
+    this.slots.set(index, { read: false, pdu, sender, text });
+    if (announce && this.indications === 1) this.respond(`+CMTI: "SM",${index}`);
+    else if (announce && this.indications === 2) {
+      this.slots.delete(index);
+      this.respond(`+CMT: ,${pdu.length / 2 - 1}`);
+      this.say(`${pdu}\r\n`);
+    }
+    return true;
   }
 
   private freeSlot(): number | null {

@@ -9,7 +9,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { freePort, until } from '../bridge/testing/bridgeWorld';
 import { startVirtualGatewayPhone, type VirtualGatewayPhone } from '../platform/gateway/testing/virtualGatewayPhone';
 import { WEBHOOK_REFUSED } from '../unitlink/gatewayTransport';
-import { armedText } from '../platform/sim/unitTexts';
+import { alarmText, armedText } from '../platform/sim/unitTexts';
 
 const root = join(import.meta.dirname, '..');
 const login = { username: 'sms', password: 'Ph0ne-Secret-77' };
@@ -79,6 +79,22 @@ describe('the controller through the phone’s SMS gateway', () => {
     expect(lines.find((l) => l.event === 'answer')).toMatchObject({ text: armedText, sender: '09121234567', sentAt: '2026-12-30T00:00:00.000Z', state: 'armed' });
     expect(lines.at(-1)).toMatchObject({ event: 'end', exit: 'answered', code: 0 });
     expect(lines.filter((l) => l.event === 'message' || l.event === 'answer')).toHaveLength(1);
+  });
+
+  it('an alarm posted while arm waits is printed as an alarm, and the command waits on for its answer', async () => {
+    const { phone: standIn, gateway } = await phone({ unitReplies: 'off' });
+    const run = unit('arm', ...gateway, ...unitArgs, '--json');
+    await until(() => standIn.outbox.length === 1, 'the arm command at the phone');
+    await standIn.receive('+989121234567', alarmText(3));
+    await until(() => run.out().includes('"alarm":true'), 'the alarm printed');
+    expect(run.out()).not.toContain('"event":"end"');
+    await standIn.receive('+989121234567', armedText);
+    expect(await run.done).toBe(0);
+    const lines = run.out().trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(lines.filter((l) => l.event === 'message' || l.event === 'answer').map((l) => [l.event, l.alarm])).toEqual([
+      ['message', true],
+      ['answer', false],
+    ]);
   });
 
   it('reads the phone’s inbox where no webhook can be used', async () => {

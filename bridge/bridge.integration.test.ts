@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NodeSerialTransport } from '../platform/node/nodeSerialTransport';
+import { ModemSmsTransport } from '../unitlink/modemSmsTransport';
 import { startBridge, type RunningBridge } from './bridge';
 import { topicsFor, type Component } from './topics';
 import { relaysOf, unitSetup } from './unitSetup';
@@ -76,9 +77,13 @@ describe.skipIf(!ready)('npm run bridge with mosquitto and the virtual modem', (
       payload_disarm: 'DISARM',
       code_arm_required: false,
       code_disarm_required: false,
-      availability_topic: topics.availability,
-      payload_not_available: 'offline',
+      availability: [
+        { topic: topics.availability, payload_available: 'online', payload_not_available: 'offline' },
+        { topic: topics.modemAvailability, payload_available: 'online', payload_not_available: 'offline' },
+      ],
+      availability_mode: 'all',
       device: { identifiers: ['kelvato_house'], name: 'دزدگیر', model: expect.any(String) },
+      origin: { name: 'kelvato-bridge' },
     });
     expect(panel).not.toHaveProperty('code');
     for (const object of ['battery', 'input']) {
@@ -310,7 +315,7 @@ describe.skipIf(!ready)('the bridge with a broker that wants a login', () => {
 
   it('shows neither the broker\'s login nor the unit\'s password in ps, the log or any topic', () => {
     const ps = execSync('ps -eo args', { encoding: 'utf8' });
-    expect(ps).toContain('scripts/bridge.ts');
+    expect(ps).toMatch(/scripts/bridge.ts|kelvato-bridge.mjs/);
     for (const secret of [brokerSecret, unitPassword]) {
       expect(ps).not.toContain(secret);
       expect(bridge.output).not.toContain(secret);
@@ -368,13 +373,12 @@ describe.skipIf(!ready)('the bridge that polls', () => {
         mqttUrl: broker.url,
         login: {},
         unit,
-        device: pair.host,
-        connect: {},
         // The command line takes minutes; the period itself is what is checked here.
         pollMs: 400,
         waitMs: 20_000,
+        ownerWaitMs: 100,
       },
-      { transport: (device) => new NodeSerialTransport(device), log: () => undefined },
+      { transport: new ModemSmsTransport(new NodeSerialTransport(pair.host)), log: () => undefined },
     );
     await watcher.next(poll.sensor('battery'), (p) => p === '12.0');
     await until(() => pair.framesToUnit().length >= 3, 'three polls');

@@ -272,9 +272,9 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
       return true;
     }
     if (topic !== topics.owner) return false;
-    let owner: Owner | null = null;
+    let owner: Owner | null;
     try {
-      owner = JSON.parse(payload) as Owner;
+      owner = JSON.parse(payload) as Owner | null;
     } catch {
       return true;
     }

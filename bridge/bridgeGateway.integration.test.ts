@@ -32,7 +32,7 @@ describe.skipIf(!ready)('npm run bridge through the phone’s SMS gateway', () =
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'bridge-gw-'));
     broker = new Broker(folder, await freePort());
-    virtual = await startVirtualGatewayPhone({ ...login, signingKey }, { unitNumber: unit, unitPassword: '1234', replyDelayMs: 200 });
+    virtual = await startVirtualGatewayPhone({ ...login, signingKey }, { unitNumber: unit, unitPassword: '1234', replyDelayMs: 800 });
     await broker.start();
     webhook = `http://127.0.0.1:${await freePort()}/kelvato/sms`;
     watcher = new Watcher(broker.url);
@@ -99,10 +99,10 @@ describe.skipIf(!ready)('npm run bridge through the phone’s SMS gateway', () =
   it('makes the entities unavailable while the phone does not answer, and available again when it does', async () => {
     const from = watcher.seen.length;
     await virtual.phone.pause();
-    await watcher.next(topics.availability, (p) => p === 'offline', from);
+    await watcher.next(topics.modemAvailability, (p) => p === 'offline', from);
     await until(() => events(from).some((e) => e.kind === 'modem' && e.status === 'lost'), 'the phone lost');
     await virtual.phone.resume();
-    await watcher.next(topics.availability, (p) => p === 'online', from);
+    await watcher.next(topics.modemAvailability, (p) => p === 'online', from);
     expect(bridge.child.exitCode).toBeNull();
   }, slow);
 

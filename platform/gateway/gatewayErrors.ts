@@ -11,7 +11,7 @@ export const gatewayErrorTexts: Readonly<Record<GatewayErrorCode, string>> = Obj
   unauthorized: 'گوشیِ دروازهٔ پیامک نام کاربری یا گذرواژه را نپذیرفت (GATEWAY_USERNAME و GATEWAY_PASSWORD).',
   refused: 'گوشیِ دروازهٔ پیامک درخواست را نپذیرفت.',
   badAnswer: 'پاسخ گوشیِ دروازهٔ پیامک خوانا نیست.',
-  sendFailed: 'گوشیِ دروازهٔ پیامک پیامک را نفرستاد.',
+  sendFailed: 'گوشیِ دروازه پیامک را نفرستاد.',
   unconfirmed: 'پیامک به گوشیِ دروازه سپرده شد، ولی گوشی ارسال آن را تأیید نکرد.',
 });
 

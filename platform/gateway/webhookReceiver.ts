@@ -84,7 +84,12 @@ export async function startWebhookReceiver(options: WebhookReceiverOptions, even
         order.push(post.eventId);
         if (order.length > rememberedIds) seen.delete(order.shift() as string);
       }
-      events.received(post);
+      try {
+        events.received(post);
+      } catch (error) {
+        // A host that fails on one message must not take the receiver (and the process) down.
+        events.refused(`a post the host failed to take (${error instanceof Error ? error.message : String(error)})`, from);
+      }
     });
   };
 

@@ -89,9 +89,9 @@ export class PtyLab {
     };
   }
 
-  /** Runs the controller as `node scripts/unit.ts …` (signals reach it directly). */
+  /** Runs the controller as its `bin` does, the prebuilt dist-bin/kelvato-unit.mjs (signals reach it directly). */
   unit(...args: string[]): RunningUnit {
-    const child = this.spawn('node', ['--import', 'tsx', 'scripts/unit.ts', ...args], { cwd: root });
+    const child = this.spawn('node', [join(root, 'dist-bin', 'kelvato-unit.mjs'), ...args], { cwd: root });
     let out = '';
     let err = '';
     child.stdout?.on('data', (chunk: Buffer) => (out += chunk.toString()));

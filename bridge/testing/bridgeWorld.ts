@@ -216,7 +216,7 @@ export class Watcher {
   }
 }
 
-/** The bridge as a child process (its prebuilt program when built, else through tsx), with what it logged. */
+/** The bridge as a child process, its prebuilt program as the `bin` runs it, with what it logged. */
 export class BridgeProcess {
   readonly child: ChildProcess;
   output = '';
@@ -224,9 +224,7 @@ export class BridgeProcess {
   readonly exited: Promise<number | string | null>;
 
   constructor(root: string, args: string[], env: Record<string, string>) {
-    const built = join(root, 'dist-bin', 'kelvato-bridge.mjs');
-    const program = existsSync(built) ? [built] : ['--import', 'tsx', 'scripts/bridge.ts'];
-    this.child = spawn('node', [...program, ...args], {
+    this.child = spawn('node', [join(root, 'dist-bin', 'kelvato-bridge.mjs'), ...args], {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,5 +1,5 @@
-// The command-line controller through a phone with SMS Gateway for Android: the program as a
-// child process, the stand-in phone with the virtual unit behind it in the test's process, all on
+// The command-line controller through a phone with SMS Gateway for Android: the prebuilt program as
+// a child process, the stand-in phone with the virtual unit behind it in the test's process, all on
 // loopback ports. The login goes by the environment only, and shows nowhere.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -32,9 +32,9 @@ interface Run {
   done: Promise<number | null>;
 }
 
-/** Starts the controller as one process (no npm, no tsx process between). */
+/** Starts the controller as the `bin` entry runs it: its prebuilt program, one process. */
 function unit(...args: string[]): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/unit.ts', ...args], { cwd: root, env });
+  const child = spawn(process.execPath, [join(root, 'dist-bin', 'kelvato-unit.mjs'), ...args], { cwd: root, env });
   let out = '';
   let err = '';
   child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));

@@ -145,7 +145,8 @@ export async function connectModem(
   });
   upkeep = kept;
   const sendTimeoutMs = options.sendTimeoutMs ?? 60_000;
-  liveness = startLiveness(channel, options.livenessMs ?? 0, async (error) => {
+  const livenessWaitMs = Math.min(livenessTimeoutMs, options.commandTimeoutMs ?? livenessTimeoutMs);
+  liveness = startLiveness(channel, options.livenessMs ?? 0, livenessWaitMs, async (error) => {
     lose(error);
     await channel.close();
   });
@@ -233,6 +234,7 @@ async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs
 function startLiveness(
   channel: AtChannel,
   everyMs: number,
+  waitMs: number,
   frozen: (error: ModemError) => Promise<void>,
 ): { stop(): void } {
   if (everyMs <= 0) return { stop: () => undefined };
@@ -243,7 +245,7 @@ function startLiveness(
     try {
       for (let i = 1; i <= livenessTries; i++) {
         try {
-          await channel.run({ command: 'AT', timeoutMs: livenessTimeoutMs });
+          await channel.run({ command: 'AT', timeoutMs: waitMs });
           return;
         } catch (error) {
           if (error instanceof CommandRefused) return; // an answer all the same

@@ -261,7 +261,10 @@ export class VirtualModem {
     }, ms);
   }
 
-  /** The next command that starts with `prefix` ("AT+CMGD") is answered `ms` late, and every one after it behind it. */
+  /**
+   * The next command that starts with `prefix` ("AT+CMGD") is answered `ms` late, and every one
+   * after it behind it; "BODY" stands for a message's body after the "> " prompt (a late +CMGS:).
+   */
   answerLate(prefix: string, ms: number): void {
     this.lateAnswers.push({ prefix: prefix.toUpperCase(), ms });
   }
@@ -437,6 +440,9 @@ export class VirtualModem {
   }
 
   private async submit(body: { to: string | null; length: number }, text: string): Promise<void> {
+    // "BODY": the message's own answer (+CMGS: and OK) comes late, as from a slow network.
+    const late = this.lateAnswers.findIndex((l) => l.prefix === 'BODY');
+    if (late >= 0) this.stall(this.lateAnswers.splice(late, 1)[0].ms);
     let to: string;
     let message: string | null;
     if (body.to === null) {

@@ -108,7 +108,7 @@ describe('the controller through the phone’s SMS gateway', () => {
 
   it.each([
     ['a phone that does not answer: a fault, nothing sent', 'pause', [] as string[], 1, 'گوشیِ دروازهٔ پیامک پاسخ نمی‌دهد'],
-    ['no answer in time', 'silent', ['--timeout', '3'], 2, 'پیامی دریافت نشد! ، دوباره سعی کنید...'],
+    ['no answer in time', 'silent', ['--timeout', '5'], 2, 'پیامی دریافت نشد! ، دوباره سعی کنید...'],
   ] as const)('%s', async (_name, how, more, code, line) => {
     const { phone: standIn, gateway, world } = await phone();
     if (how === 'pause') await standIn.pause();

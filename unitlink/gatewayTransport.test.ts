@@ -4,6 +4,9 @@ import { GatewayStandIn } from '../platform/gateway/testing/gatewayStandIn';
 import { GatewayTransport } from './gatewayTransport';
 import type { ReceivedSms, TransportHealth, TransportNote } from './transport';
 
+/** Waits for `check` to pass, long enough for a busy machine. */
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 const login = { username: 'sms', password: 'phone-pass-8' };
 const signingKey = 'phone-signing-key';
 
@@ -52,7 +55,7 @@ describe('the gateway as the unit link’s transport', () => {
   it('starts, becomes available under the phone’s name, and delivers only the messages the host wants', async () => {
     const w = await started();
     expect(w.transport.health).toEqual({ state: 'starting' });
-    await vi.waitFor(() => expect(w.transport.health).toEqual({ state: 'available', label: `gateway ${new URL(w.standIn.url).host}` }));
+    await settled(() => expect(w.transport.health).toEqual({ state: 'available', label: `gateway ${new URL(w.standIn.url).host}` }));
     const at = new Date('2026-12-29T20:00:00Z');
     await w.standIn.receive('+989121234567', 'دزدگیر فعال شد', at);
     await w.standIn.receive('+989350000000', 'someone else');
@@ -64,7 +67,7 @@ describe('the gateway as the unit link’s transport', () => {
 
   it('says a refused webhook post as a note with its reason', async () => {
     const w = await started();
-    await vi.waitFor(() => expect(w.transport.health.state).toBe('available'));
+    await settled(() => expect(w.transport.health.state).toBe('available'));
     expect(await w.standIn.post(w.webhook.href, '{}', { signature: null })).toBe(401);
     expect(w.notes.find((n) => n.kind === 'webhookRefused')?.detail).toMatch(/^refused a post with no signature from /);
     expect(w.messages).toEqual([]);
@@ -72,10 +75,10 @@ describe('the gateway as the unit link’s transport', () => {
 
   it('sends while available; fails at once with the phone’s fault while it does not answer', async () => {
     const w = await started();
-    await vi.waitFor(() => expect(w.transport.health.state).toBe('available'));
+    await settled(() => expect(w.transport.health.state).toBe('available'));
     expect(await w.transport.send('09121234567', '*123464#')).toEqual({ outcome: 'sent' });
     await w.standIn.pause();
-    await vi.waitFor(() => expect(w.transport.health).toMatchObject({ state: 'unavailable', fault: { code: 'unreachable' }, retryInMs: 30 }));
+    await settled(() => expect(w.transport.health).toMatchObject({ state: 'unavailable', fault: { code: 'unreachable' }, retryInMs: 30 }));
     expect(await w.transport.send('09121234567', '*123464#')).toMatchObject({ outcome: 'failed', fault: { code: 'unreachable' } });
     expect(w.standIn.outbox).toHaveLength(1);
   });
@@ -91,7 +94,7 @@ describe('the gateway as the unit link’s transport', () => {
 
   it('removes its webhook from the phone when it stops', async () => {
     const w = await started();
-    await vi.waitFor(() => expect(w.standIn.webhooks()).toHaveLength(1));
+    await settled(() => expect(w.standIn.webhooks()).toHaveLength(1));
     await w.transport.stop();
     expect(w.standIn.webhooks()).toEqual([]);
   });

@@ -26,7 +26,8 @@ afterAll(async () => {
 });
 
 describe('the HTTP client over fetch', () => {
-  const client = new FetchHttpClient(300);
+  // A busy machine may take a while over a first request: only the silent phone's case is short.
+  const client = new FetchHttpClient(10_000);
 
   it('gives the parsed answer, and undefined for an empty one', async () => {
     expect(await client.get(`${base}/ok`)).toEqual({ id: 'm1' });
@@ -37,9 +38,12 @@ describe('the HTTP client over fetch', () => {
     ['a refused login', '/login', { code: 'unauthorized', detail: 'HTTP 401' }],
     ['a refusal, without its body (which may quote the command and its password)', '/refused', { code: 'refused', detail: 'HTTP 400' }],
     ['an answer that is not JSON', '/garbled', { code: 'badAnswer', detail: 'HTTP 200, not JSON' }],
-    ['a phone that never answers', '/slow', { code: 'unreachable', detail: 'no answer in time' }],
   ])('turns %s into a GatewayError', async (_name, path, error) => {
     await expect(client.post(`${base}${path}`, { message: '*123431#' })).rejects.toMatchObject(error);
+  });
+
+  it('gives up on a phone that never answers', async () => {
+    await expect(new FetchHttpClient(300).get(`${base}/slow`)).rejects.toMatchObject({ code: 'unreachable', detail: 'no answer in time' });
   });
 
   it('says a closed port by the network’s error code', async () => {

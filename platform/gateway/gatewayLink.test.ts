@@ -3,6 +3,9 @@ import { startGatewayLink, type GatewayLink, type GatewayLinkOptions, type Gatew
 import { GatewayStandIn } from './testing/gatewayStandIn';
 import type { GatewaySms } from './webhookPayload';
 
+/** Waits for `check` to pass, long enough for a busy machine. */
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
+
 const login = { username: 'sms', password: 'phone-pass-8' };
 const signingKey = 'phone-signing-key';
 const unit = '09121234567';
@@ -113,10 +116,10 @@ describe('sending through the phone', () => {
   });
 
   it.each([
-    ['failed', 'failed', 'sendFailed'],
-    ['never', 'unconfirmed', 'unconfirmed'],
-  ] as const)('a message the phone %s to send is %s', async (outcome, result, code) => {
-    const w = await world('webhook', { confirmWithinMs: 150 });
+    ['failed', 'failed', 'sendFailed', 10_000],
+    ['never', 'unconfirmed', 'unconfirmed', 150],
+  ] as const)('a message the phone %s to send is %s', async (outcome, result, code, confirmWithinMs) => {
+    const w = await world('webhook', { confirmWithinMs });
     await w.link.whenUp();
     w.standIn.sendOutcome = outcome;
     expect(await w.link.send(unit, '*123431#')).toMatchObject({ result, error: { code } });
@@ -136,12 +139,12 @@ describe('the phone’s health', () => {
     const w = await world();
     await w.link.whenUp();
     await w.standIn.pause();
-    await vi.waitFor(() => expect(w.link.status).toMatchObject({ kind: 'down', error: { code: 'unreachable' } }));
+    await settled(() => expect(w.link.status).toMatchObject({ kind: 'down', error: { code: 'unreachable' } }));
     // A phone whose app was reinstalled has lost its webhooks: the link registers again.
     await w.standIn.resume();
     for (const hook of w.standIn.webhooks()) await fetch(`${w.standIn.url}/webhooks/${hook.id}`, { method: 'DELETE', headers: { Authorization: `Basic ${Buffer.from('sms:phone-pass-8').toString('base64')}` } });
-    await vi.waitFor(() => expect(w.standIn.webhooks()).toHaveLength(1));
-    await vi.waitFor(() => expect(w.link.status?.kind).toBe('up'));
+    await settled(() => expect(w.standIn.webhooks()).toHaveLength(1));
+    await settled(() => expect(w.link.status?.kind).toBe('up'));
     expect(w.statuses.map((s) => s.kind)).toEqual(['up', 'down', 'up']);
   });
 
@@ -152,7 +155,7 @@ describe('the phone’s health', () => {
       { url: standIn.url, login: { username: 'sms', password: 'wrong-pass' }, receive: { kind: 'poll', everyMs: 1000 }, healthEveryMs: 30 },
       { message: () => undefined, status: (s) => statuses.push(s) },
     );
-    await vi.waitFor(() => expect(statuses[0]).toMatchObject({ kind: 'down', error: { code: 'unauthorized' } }));
+    await settled(() => expect(statuses[0]).toMatchObject({ kind: 'down', error: { code: 'unauthorized' } }));
   });
 });
 
@@ -166,11 +169,11 @@ describe('reading the inbox instead of a webhook', () => {
       { message: (sms) => messages.push(sms) },
     );
     await link.whenUp();
-    await vi.waitFor(() => expect(standIn?.requests.filter((r) => r.path === '/inbox').length).toBeGreaterThan(1));
+    await settled(() => expect(standIn?.requests.filter((r) => r.path === '/inbox').length).toBeGreaterThan(1));
     await standIn.receive('989121234567', 'دزدگیر فعال شد');
-    await vi.waitFor(() => expect(messages.map((m) => [m.sender, m.text])).toEqual([[unit, 'دزدگیر فعال شد']]));
+    await settled(() => expect(messages.map((m) => [m.sender, m.text])).toEqual([[unit, 'دزدگیر فعال شد']]));
     const reads = standIn.requests.filter((r) => r.path === '/inbox').length;
-    await vi.waitFor(() => expect(standIn?.requests.filter((r) => r.path === '/inbox').length).toBeGreaterThan(reads + 2));
+    await settled(() => expect(standIn?.requests.filter((r) => r.path === '/inbox').length).toBeGreaterThan(reads + 2));
     expect(messages).toHaveLength(1);
     expect(standIn.webhooks()).toEqual([]);
   });

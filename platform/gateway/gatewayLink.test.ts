@@ -36,7 +36,7 @@ async function world(receive: 'webhook' | 'poll' = 'webhook', more: Partial<Gate
       receive: receive === 'webhook' ? { kind: 'webhook', url: webhookUrl, signingKey } : { kind: 'poll', everyMs: 30 },
       healthEveryMs: 30,
       stateEveryMs: 10,
-      requestTimeoutMs: 2000,
+      requestTimeoutMs: 5000,
       ...more,
     },
     {

@@ -24,7 +24,7 @@ const ready = hasProgram('mosquitto') && hasProgram('socat');
 if (!ready) {
   console.warn(
     'mosquitto or socat is not installed: the bridge tests with a real broker are skipped ' +
-      '(node scripts/ensure-mosquitto.mjs and scripts/ensure-socat.mjs install them as root).',
+      '(node scripts/install/ensure-mosquitto.mjs and scripts/install/ensure-socat.mjs install them as root).',
   );
 }
 
@@ -52,7 +52,7 @@ describe.skipIf(!ready)('npm run bridge with mosquitto and the virtual modem', (
       [
         '--import',
         'tsx',
-        'scripts/box.ts',
+        'scripts/programs/box.ts',
         'save',
         box,
         '--phone',

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startVirtualGatewayPhone, type VirtualGatewayPhone } from '../platform/gateway/testing/virtualGatewayPhone';
-import { alarmText, armedText, disarmedText } from '../platform/sim/unitTexts';
+import { alarmText, armedText, disarmedText } from '../platform/sim/unit/unitTexts';
 import { topicsFor } from './topics';
 import { Broker, BridgeProcess, Watcher, freePort, hasProgram, until } from './testing/bridgeWorld';
 

@@ -8,7 +8,7 @@ import {
   readGatewayOptions,
   type GatewayChoice,
 } from '../platform/gateway/gatewayOptions';
-import { defaultBaudRate } from '../platform/modem';
+import { defaultBaudRate } from '../unitlink/modemSmsTransport';
 import { answerWaitMs } from './commandQueue';
 import type { BrokerLogin } from './mqttLink';
 import { topicLevel } from './topics';

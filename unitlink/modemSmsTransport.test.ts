@@ -3,9 +3,9 @@
 // Each case failed on the engine before the channel learnt to resynchronise, to read again, to
 // check the modem's liveness, to mark missing parts and to give senders in national form.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createVirtualModem } from '../platform/sim/modemWorld';
-import type { VirtualModem, VirtualModemOptions } from '../platform/sim/virtualModem';
-import { openVirtualModemPort } from '../platform/sim/virtualModemPort';
+import { createVirtualModem } from '../platform/sim/modem/modemWorld';
+import type { VirtualModem, VirtualModemOptions } from '../platform/sim/modem/virtualModem';
+import { openVirtualModemPort } from '../platform/sim/modem/virtualModemPort';
 import { MISSING_PART } from '../platform/modem/partJoiner';
 import { defaultPartWaitMs } from '../platform/modem/modemInbox';
 import type { KeeperOptions } from '../platform/modem/modemKeeper';
@@ -111,8 +111,8 @@ describe('long messages and senders', () => {
     expect(defaultPartWaitMs).toBeGreaterThanOrEqual(5 * 60_000);
   });
 
-  it('parts further apart than a minute would be… here 300 ms apart within a 600 ms wait: one message', async () => {
-    const { modem, received } = await modemWith();
+  it('parts that come apart, within the wait, are one message', async () => {
+    const { modem, received } = await modemWith({ partWaitMs: 3000 });
     const long = 'پیام بلند دستگاه در سه بخش که با فاصله می‌رسند';
     modem.arriveInParts({ address: unit, body: long }, 16, 300);
     await until(() => received.length === 1, 'the whole message');

@@ -22,6 +22,8 @@ import type {
   TransportHealth,
 } from './transport';
 
+export { defaultBaudRate } from '../platform/modem/modemConnection';
+
 /** How often a connected modem is asked a quiet AT, unless told otherwise. */
 export const defaultLivenessMs = 60_000;
 

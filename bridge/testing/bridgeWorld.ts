@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
 import type { SerialPortStream } from '@serialport/stream';
 import { serialDevice } from '../../platform/node/hangUpAwareBinding';
-import { createModemWorld, createVirtualModem } from '../../platform/sim/modemWorld';
+import { createModemWorld, createVirtualModem } from '../../platform/sim/modem/modemWorld';
 import type { SimWorld } from '../../platform/sim/simWorld';
-import type { VirtualModem } from '../../platform/sim/virtualModem';
-import { virtualModemBaudRate } from '../../platform/sim/virtualModemPort';
+import type { VirtualModem } from '../../platform/sim/modem/virtualModem';
+import { virtualModemBaudRate } from '../../platform/sim/modem/virtualModemPort';
 
 /** Whether a program is on the PATH (or in /usr/sbin, where Debian puts mosquitto). */
 export function hasProgram(name: string): boolean {

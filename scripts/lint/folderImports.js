@@ -39,17 +39,10 @@ export const folderImports = [
   },
   {
     folder: 'bridge',
-    mayImport: [
-      `${app}/protocol`,
-      `${app}/data.ts`,
-      'platform/*',
-      'platform/modem',
-      'platform/node',
-      'platform/gateway',
-      'store',
-      'unitlink',
-    ],
-    note: "the unit link, the reply reading and the device record, the modem engine in Node, the phone's SMS gateway, the store",
+    // The modem engine only through the unit link, which wires it and claims the unit's messages;
+    // the phone's SMS gateway for its command-line options.
+    mayImport: [`${app}/protocol`, `${app}/data.ts`, 'platform/*', 'platform/node', 'platform/gateway', 'store', 'unitlink'],
+    note: "the unit link, the reply reading and the device record, Node files, the phone's SMS gateway's options, the store",
   },
   { folder: 'scripts', mayImport: '*' },
   { folder: 'bench', mayImport: '*' },

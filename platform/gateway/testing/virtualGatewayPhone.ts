@@ -2,7 +2,7 @@
 // what a host sends through the phone's API reaches the unit over the simulated network, and
 // the unit's answers (its alarms too) reach the phone, which posts them to its webhooks signed
 // and keeps them in its inbox. The simulated network takes any form of the unit's number.
-import { createModemWorld } from '../../sim/modemWorld';
+import { createModemWorld } from '../../sim/modem/modemWorld';
 import type { SimSettings } from '../../sim/settings';
 import type { SimWorld } from '../../sim/simWorld';
 import { GatewayStandIn, type StandInOptions } from './gatewayStandIn';

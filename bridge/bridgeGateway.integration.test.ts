@@ -68,8 +68,8 @@ describe.skipIf(!ready)('npm run bridge through the phone’s SMS gateway', () =
   it('an alarm posted while a command waits is triggered at once, and the command waits on for its answer', async () => {
     virtual.world.configure({ unitReplies: 'off' });
     const from = watcher.seen.length;
-    await watcher.publish(topics.ask('status'), 'PRESS');
-    await until(() => events(from).some((e) => e.kind === 'sent'), 'the status command sent');
+    await watcher.publish(topics.alarmSet, 'DISARM');
+    await until(() => events(from).some((e) => e.kind === 'sent'), 'the disarm command sent');
     expect(await virtual.phone.receive('+989121234567', alarmText(3))).toEqual([200]);
     await watcher.next(topics.alarmState, (p) => p === 'triggered', from);
     await until(() => events(from).some((e) => e.kind === 'message' && e.alarm === true), 'the alarm event');

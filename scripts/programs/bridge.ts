@@ -1,7 +1,7 @@
 // `kelvato-bridge --port <device> --mqtt <url> [--box <folder> … | --number <n>] …` (also `npm run
-// bridge -- …`): the alarm unit in Home Assistant over MQTT, through a USB GSM modem (see
-// bridge/bridge.ts); every unit of the device stores given, each one device, all on the one modem
-// (bridge/household.ts). Built into one JavaScript file (dist-bin/kelvato-bridge.mjs) that the
+// bridge -- …`): the alarm unit in Home Assistant over MQTT, through a USB GSM modem or (`--gateway`)
+// an Android phone with SMS Gateway for Android (see bridge/bridge.ts); every unit of the device
+// stores given, each one device, all on the one carrier (bridge/household.ts). Built into one JavaScript file (dist-bin/kelvato-bridge.mjs) that the
 // package's `bin` runs: one process, so a supervisor's SIGTERM reaches it. Runs until SIGTERM or
 // SIGINT, then says "offline" and ends with status 0; 64 for a mistake in the arguments, 1 for an
 // unusable unit setup, 75 when another bridge holds the id, 78 for a broker setting no retry mends.
@@ -13,7 +13,9 @@ import { unitBridgeId, unitsFromBox } from '../../bridge/unitFromBox';
 import { relaysOf, unitSetup, type UnitSetup } from '../../bridge/unitSetup';
 import { defaultRelayNames, defaultRelayTypes } from '../../kelvato_sms/data';
 import { NodeSerialTransport } from '../../platform/node/nodeSerialTransport';
+import { GatewayTransport } from '../../unitlink/gatewayTransport';
 import { ModemSmsTransport } from '../../unitlink/modemSmsTransport';
+import type { SmsTransport } from '../../unitlink/transport';
 
 /** The package's version, put in by the build (absent when run through tsx). */
 declare const KELVATO_VERSION: string | undefined;
@@ -88,6 +90,19 @@ const end = (status: number) => {
   void bridge.stop().then(() => process.exit(status));
 };
 
+// Over the phone a command it could not send within its wait is dropped by the phone, not sent late.
+const gateway = options.gateway;
+const transport: SmsTransport = gateway
+  ? new GatewayTransport(
+      { ...gateway.link, ttlSeconds: Math.ceil(options.waitMs / 1000) },
+      gateway.receiveLine,
+    )
+  : new ModemSmsTransport(new NodeSerialTransport(options.device), {
+      baudRate: options.baudRate,
+      livenessMs: options.livenessMs,
+      ...(options.pin ? { pin: options.pin } : {}),
+    });
+
 const configs: BridgeConfig[] = units.map((unit) => ({
   id: unit.id,
   discoveryPrefix: options.discoveryPrefix,
@@ -102,17 +117,20 @@ const configs: BridgeConfig[] = units.map((unit) => ({
   version,
 }));
 
-const bridge = startHousehold(configs, {
-  transport: new ModemSmsTransport(new NodeSerialTransport(options.device), {
-    baudRate: options.baudRate,
-    livenessMs: options.livenessMs,
-    ...(options.pin ? { pin: options.pin } : {}),
-  }),
-  log,
-  fatal: (_line, status) => end(status),
-});
+const bridge = startHousehold(configs, { transport, log, fatal: (_line, status) => end(status) });
 for (const unit of units)
-  log(`bridge "${unit.id}" started for unit ${unit.setup.number} on ${options.device}`);
+  log(
+    `bridge "${unit.id}" started for unit ${unit.setup.number} on ${gateway ? `the SMS gateway ${options.device}` : options.device}`,
+  );
+if (gateway?.caution) log(gateway.caution);
+if (gateway) {
+  const { receive } = gateway.link;
+  log(
+    receive.kind === 'webhook'
+      ? `the unit's messages come by the webhook ${receive.url.origin}${receive.url.pathname}`
+      : `the phone's inbox is read every ${receive.everyMs / 1000} s`,
+  );
+}
 
 for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
   process.on(signal, () => {

@@ -104,9 +104,11 @@ describe('PhoneWaiting', () => {
       for (const event of events) bus.emit(event);
       expect(waiting.awaits().kind).toBe(awaits);
       expect(waiting.isWaiting).toBe(waits);
-      await settle();
-      const restored = await watcher().restore();
-      expect(restored === null ? null : restored.closed === true ? 'closed' : 'open').toBe(kept);
+      // The kept wait is sealed and written in the background: read it once it is there.
+      await vi.waitFor(async () => {
+        const restored = await watcher().restore();
+        expect(restored === null ? null : restored.closed === true ? 'closed' : 'open').toBe(kept);
+      });
     });
   });
 

@@ -22,6 +22,8 @@ export const bridgeUsage =
   "  The broker's login comes from MQTT_USERNAME and MQTT_PASSWORD; the unit's password from\n" +
   "  --box, KELVATO_UNIT_PASSWORD or --password; the panel's own code (never the unit's password) from\n" +
   '  the variable --code-env names. The queue is kept in --queue-file (beside the box by default).\n' +
+  '  Every unit of each --box folder (repeat --box for several) is one device on the one carrier;\n' +
+  '  the first keeps --id, the others add their box name (kelvato-unit2).\n' +
   "exit status: 0 stopped by SIGTERM/SIGINT, 1 the unit's setup unusable, 64 usage, 75 another bridge holds\n" +
   '             the id, 78 a broker setting no retry mends\n' +
   'through an Android phone with SMS Gateway for Android instead of a modem:\n' +

@@ -14,6 +14,7 @@ import { PageStackHost } from './PageStackHost';
 import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
 import { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
+import { appColumnCss } from './appColumn';
 import { createAppTheme } from './theme';
 import { currentSnackbar, subscribeSnackbar } from './snackbar';
 
@@ -71,7 +72,8 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
     [seedColor, fontFamily, localization],
   );
   const globals = useMemo(
-    () => `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
+    () =>
+      `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}${appColumnCss()}`,
     [fontFamily],
   );
 
@@ -99,7 +101,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
   return (
     <CacheProvider value={rtlCache()}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <CssBaseline enableColorScheme />
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
           <PageStackHost navigator={stack} screen={screen} views={views} />

@@ -60,7 +60,8 @@ export const homeSizes = {
     display: 'flex',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 'var(--home-gap)',
+    // Each large button is half a gap wider than its circle, so the circles stay a gap apart.
+    gap: 'calc(var(--home-gap) / 2)',
     [landscape]: { gridColumn: 2, gridRow: '1 / span 3', alignSelf: 'end' },
   },
 } as const;

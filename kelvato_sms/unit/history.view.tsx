@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DialogFrame, Scaffold, showSnackbar, teal, useBuildContext } from '../../toolkit';
+import { DialogFrame, Scaffold, showSnackbar, useBuildContext } from '../../toolkit';
 import { appHistory, type HistoryEvent } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
@@ -97,10 +97,10 @@ export function HistoryPage() {
       dialogRoute('clearHistory', {}, { barrierDismissible: true, meta: { dialog: 'clearHistory' } }),
     );
   return (
-    <Scaffold title={T.title} backgroundColor={teal}>
+    <Scaffold title={T.title} backgroundColor="brand.page">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#ffffff' }}
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: 'brand.onPage' }}
         >
           <Typography sx={{ fontSize: 19, fontWeight: 700 }}>
             {T.count(persianDigits(events.length))}
@@ -116,7 +116,7 @@ export function HistoryPage() {
           </Button>
         </Box>
         {events.length === 0 ? (
-          <Typography sx={{ color: '#ffffff', fontSize: 19, fontWeight: 700 }}>{T.empty}</Typography>
+          <Typography sx={{ color: 'brand.onPage', fontSize: 19, fontWeight: 700 }}>{T.empty}</Typography>
         ) : (
           <Box component="ol" aria-label={T.title} sx={listStyle}>
             {events.slice(0, shown).map((event) => (

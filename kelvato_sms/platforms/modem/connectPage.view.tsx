@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MuiTextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import UsbIcon from '@mui/icons-material/Usb';
-import { TextField, teal, useScreenState } from '../../../toolkit';
+import { TextField, useScreenState } from '../../../toolkit';
 import { IconPanelPage } from '../../iconPanelPage.view';
 import { _ModemConnectState, baudRateText, modemConnectTexts as texts } from './connectPage';
 
@@ -61,7 +61,7 @@ export function ModemConnectPage() {
             size="large"
             disabled={!state.canConnect}
             onClick={() => void state.connect()}
-            sx={{ bgcolor: teal, alignSelf: 'center', width: '60%' }}
+            sx={{ alignSelf: 'center', width: '60%' }}
           >
             {texts.connect}
           </Button>

@@ -141,6 +141,9 @@ for (const viewport of [
       const release = await openHeld(page, 'platform=phone');
       await button(page.locator('#drawn-home'), ' فعال سازی').click();
       await expect(heading(page)).toBeVisible();
+      // The pointer leaves the place of the tap: a field under it would show its hover on one
+      // drawing and not yet on the other.
+      await page.mouse.move(1, 1);
       await page.evaluate(() => document.fonts.ready);
       const drawn = await page.screenshot();
       const drawnLayout = await layout(page);

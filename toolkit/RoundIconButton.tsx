@@ -50,7 +50,7 @@ export function RoundIconButton({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        gap: 1,
+        gap: 0.5,
         py: 0.5,
         borderRadius: 2,
         verticalAlign: 'top',
@@ -91,6 +91,8 @@ export function RoundIconButton({
           color: labelColor ?? 'text.primary',
           // WCAG's large text: it passes on the main colour too (white on teal is 3.67:1).
           ...(emphasis === 'main' ? MAIN_LABEL : LARGE_TEXT),
+          // A label of two lines keeps them close: they read as one name.
+          lineHeight: 1.25,
           textAlign: 'center',
           // Labels wrap between words within the control; only a word wider than it breaks.
           maxWidth: '100%',

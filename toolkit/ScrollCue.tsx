@@ -1,60 +1,37 @@
 // The cue that more lies below: a shade along the bottom edge of a scrolling box, with an arrow,
 // shown while the box can scroll further down. Boxes that scroll (a page's body, a dialog's
 // text) carry one, so that nothing is hidden below the edge without a sign of it.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+//
+// It is CSS only: a scroll-driven animation on the nearest scrolling box fades it out at the end
+// of the scroll, and a box that does not scroll has no scroll timeline, so the cue keeps its
+// resting style (not shown). The pages the build draws into the page show it as the app does.
 import Box from '@mui/material/Box';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
+import { keyframes } from '@emotion/react';
 
-/**
- * Whether the box that holds `ref`'s element can scroll further down, followed as it scrolls and
- * as it or its content changes size. (The holder's own ref is not set yet when a child's layout
- * effect runs: the child finds its box as its parent element.)
- */
-function useMoreBelow(ref: RefObject<HTMLElement | null>): boolean {
-  const [more, setMore] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current?.parentElement;
-    if (!element) return;
-    const measure = () => setMore(element.scrollTop + element.clientHeight < element.scrollHeight - 2);
-    const sizes = new ResizeObserver(measure);
-    const observeChildren = () => {
-      sizes.disconnect();
-      sizes.observe(element);
-      for (const child of element.children) sizes.observe(child);
-    };
-    observeChildren();
-    const children = new MutationObserver(() => {
-      observeChildren();
-      measure();
-    });
-    children.observe(element, { childList: true });
-    element.addEventListener('scroll', measure, { passive: true });
-    measure();
-    return () => {
-      sizes.disconnect();
-      children.disconnect();
-      element.removeEventListener('scroll', measure);
-    };
-  }, [ref]);
-  return more;
-}
+// Visibility rather than opacity: an opacity animation would give the cue a layer of its own,
+// and the text under it would be drawn a little differently from the drawn page's.
+const untilTheEnd = keyframes`
+  0%, 96% { visibility: visible; }
+  100% { visibility: hidden; }
+`;
 
 /** The cue, as the last child of a scrolling box: it sticks to the box's bottom edge. */
 export function ScrollCue() {
-  const cue = useRef<HTMLDivElement>(null);
-  const more = useMoreBelow(cue);
   return (
     <Box
-      ref={cue}
       aria-hidden
-      data-scroll-cue={more ? 'more' : 'end'}
+      data-scroll-cue=""
       sx={{
         position: 'sticky',
         bottom: 0,
         height: 0,
         pointerEvents: 'none',
         zIndex: 2,
-        visibility: more ? 'visible' : 'hidden',
+        visibility: 'hidden',
+        animation: `${untilTheEnd} linear both`,
+        animationTimeline: 'scroll(nearest block)',
+        '@media (prefers-reduced-motion: reduce)': { animationDuration: 'auto' },
       }}
     >
       <Box

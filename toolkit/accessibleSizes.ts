@@ -10,4 +10,4 @@ export const TOUCH_TARGET = 48;
 export const LARGE_TEXT = { fontSize: '1.1875rem', fontWeight: 700, lineHeight: 1.4 } as const;
 
 /** The label of a screen's main actions (the home screen's arm and disarm): a step above large text. */
-export const MAIN_LABEL = { fontSize: '1.5rem', fontWeight: 700, lineHeight: 1.3 } as const;
+export const MAIN_LABEL = { fontSize: '1.375rem', fontWeight: 700, lineHeight: 1.25 } as const;

@@ -16,7 +16,7 @@ const portraitSizes = {
   '--home-large': '38cqw',
   '--home-gap': '15cqw',
   '--home-panel': '33cqh',
-  '--home-logo': 'min(35cqw, 14cqh)',
+  '--home-logo': 'min(35cqw, 10cqh)',
 };
 const landscapeSizes = {
   '--home-small': '12cqw',
@@ -48,10 +48,9 @@ export const homeSizes = {
   logoRow: { display: 'flex', justifyContent: 'center', py: 0.5, [landscape]: { gridColumn: 1 } },
   logo: { display: 'block', height: 'var(--home-logo)', width: 'auto' },
   row: { display: 'flex', justifyContent: 'center', [landscape]: { gridColumn: 1, alignSelf: 'start' } },
-  secondRow: { mt: 0.5, [landscape]: { mt: 0 } },
   panel: {
     mt: 'auto',
-    pt: 2,
+    pt: 1,
     minHeight: 'var(--home-panel)',
     boxSizing: 'border-box',
     bgcolor: 'background.paper',

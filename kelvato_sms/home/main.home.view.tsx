@@ -109,7 +109,7 @@ const HomeScreen = memo(function HomeScreen({
             {smallIcon(<SimCardDownloadIcon />, 'شارژ سیم کارت', () => state.openTopUp())}
             {smallIcon(<ShuffleIcon />, 'رله ها', () => state.openRelays())}
           </Box>
-          <Box sx={{ ...homeSizes.row, ...homeSizes.secondRow }} {...needsSetup}>
+          <Box sx={homeSizes.row} {...needsSetup}>
             {smallIcon(<VisibilityIcon />, 'وضعیت', () => state.command('status'))}
             {smallIcon(<PhoneIcon />, 'تماس با دستگاه', () => state.callUnit())}
             {smallIcon(<SettingsIcon />, 'تنظیمات', () => state.openSettings())}

@@ -13,12 +13,19 @@ import {
 } from './a11y.support';
 import { completeInitialSetup, outbox, unit } from './support';
 
-for (const [orientation, viewport] of Object.entries(orientations)) {
+// Both orientations in the light theme, and upright in the dark one (the system's dark setting).
+const variants = [
+  ...Object.entries(orientations).map(([name, viewport]) => ({ name, viewport, dark: false })),
+  { name: 'portrait, dark theme', viewport: orientations.portrait, dark: true },
+];
+
+for (const { name: orientation, viewport, dark } of variants) {
   test(`every control on every screen is a 48 × 48 px target and every text passes contrast in ${orientation}`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await openSimApp(page);
     const small: string[] = [];
     const faint: string[] = [];

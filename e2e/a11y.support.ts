@@ -32,9 +32,9 @@ export const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hid
 const configure = (page: Page, settings: Record<string, string>) =>
   page.evaluate((s) => window.virtualUnit.configure(s), settings);
 
-/** Waits until the page and dialog transitions have ended. */
+/** Waits until the page and dialog transitions have ended (scroll cues follow the scroll, not the clock: they never end). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

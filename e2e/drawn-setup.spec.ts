@@ -144,6 +144,7 @@ for (const viewport of [
       // The pointer leaves the place of the tap: a field under it would show its hover on one
       // drawing and not yet on the other.
       await page.mouse.move(1, 1);
+      await page.waitForFunction(() => document.querySelector('.MuiInputBase-root:hover') === null);
       await page.evaluate(() => document.fonts.ready);
       const drawn = await page.screenshot();
       const drawnLayout = await layout(page);

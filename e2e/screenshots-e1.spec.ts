@@ -52,7 +52,7 @@ async function expectTidy(page: Page, scope: Locator | Page = page): Promise<voi
 
 /** Waits until the page and dialog transitions have ended. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

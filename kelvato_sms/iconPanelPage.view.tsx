@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Scaffold } from '../toolkit';
+import { Scaffold, ScrollBox } from '../toolkit';
 
 /** The props of `IconPanelPage`. */
 export interface IconPanelPageProps {
@@ -26,11 +26,11 @@ export function IconPanelPage({ title, icon: Icon, panelHeight, panelSx, childre
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
           <Icon sx={{ fontSize: 110, color: 'brand.onPage' }} />
         </Box>
-        <Box
+        <ScrollBox
+          focusable={false}
           sx={[
             {
               ...(panelHeight === undefined ? { flex: 1 } : { height: panelHeight }),
-              overflowY: 'auto',
               bgcolor: 'background.paper',
               borderTopLeftRadius: 30,
               borderTopRightRadius: 30,
@@ -44,7 +44,7 @@ export function IconPanelPage({ title, icon: Icon, panelHeight, panelSx, childre
           ]}
         >
           {children}
-        </Box>
+        </ScrollBox>
       </Box>
     </Scaffold>
   );

@@ -11,7 +11,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SensorsOffIcon from '@mui/icons-material/SensorsOff';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
-import { DialogFrame, RoundIconButton, Scaffold, useScreenSize, useScreenState } from '../toolkit';
+import { DialogFrame, RoundIconButton, Scaffold, ScrollBox, useScreenSize, useScreenState } from '../toolkit';
 import type { BuildContext } from '../toolkit/context';
 import {
   _SetingPageState,
@@ -49,10 +49,10 @@ export function SetingPage() {
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
         <SettingsIcon sx={{ fontSize: wide ? 64 : 110, color: 'brand.onPage' }} />
       </Box>
-      <Box
+      <ScrollBox
+        focusable={false}
         sx={{
           height: height * 0.9,
-          overflowY: 'auto',
           bgcolor: 'background.paper',
           borderTopLeftRadius: 30,
           borderTopRightRadius: 30,
@@ -74,7 +74,7 @@ export function SetingPage() {
             _navigateToAddphone(state.context),
           )}
         </Box>
-      </Box>
+      </ScrollBox>
     </Scaffold>
   );
 }

@@ -1,12 +1,13 @@
 // The paper of a modal dialog: title, content and the row of action buttons. The host draws the
 // barrier and closes on a tap outside where the dialog allows it; the frame names the dialog for
 // assistive technology by its title, or by its `label` when it shows none.
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { DialogNamingContext } from './dialogName';
 import { ScrollCue } from './ScrollCue';
+import { useScrolls } from './ScrollBox';
 
 /** The props of `DialogFrame`. */
 export interface DialogFrameProps {
@@ -69,20 +70,4 @@ export function DialogFrame({ title, actions, children, label }: DialogFrameProp
       )}
     </Paper>
   );
-}
-
-/** Whether the element scrolls (its content is taller than its box), followed as both change. */
-function useScrolls(ref: RefObject<HTMLElement | null>): boolean {
-  const [scrolls, setScrolls] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [ref]);
-  return scrolls;
 }

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../../toolkit';
+import { DialogFrame, ProgressImage, ScrollBox, TextField, useBuildContext, useScreenSize } from '../../toolkit';
 import { SecondsLeft, WaitingCancel } from './waiting.view';
 import { TextController } from '../../toolkit/textController';
 import type { PasswordSave } from '../nav/routes';
@@ -69,12 +69,12 @@ export function WaitingDialog({
   const context = useBuildContext();
   return (
     <DialogFrame actions={<WaitingCancel context={context} />}>
-      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ScrollBox label={title} sx={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProgressImage />
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
         <Typography>{text}</Typography>
         {secondsLeft && <SecondsLeft read={secondsLeft} />}
-      </Box>
+      </ScrollBox>
       <WaitingDialogExtra />
     </DialogFrame>
   );
@@ -85,10 +85,10 @@ export function FailureDialog() {
   const height = useContentHeight();
   return (
     <DialogFrame title={FAILURE_TITLE}>
-      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <ScrollBox label={FAILURE_TITLE} sx={{ height, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{FAILURE_TEXT}</Typography>
         <Typography>{FAILURE_TEXT}</Typography>
-      </Box>
+      </ScrollBox>
     </DialogFrame>
   );
 }

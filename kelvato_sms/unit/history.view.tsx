@@ -187,7 +187,7 @@ export function HistoryPage() {
             sx={{
               bgcolor: 'background.paper',
               '& .MuiToggleButton-root': { minHeight: 48, fontSize: '1rem', color: 'text.primary' },
-              '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.main', color: 'primary.contrastText' },
+              '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.dark', color: 'primary.contrastText' },
               '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: 'primary.dark' },
             }}
           >

@@ -57,7 +57,7 @@ function secondBuild(): string {
 }
 
 const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-const updateLine = (page: Page) => page.getByRole('status').filter({ hasText: 'نسخهٔ تازهٔ برنامه آماده است' });
+const updateLine = (page: Page) => page.getByRole('status').filter({ hasText: 'نسخهٔ جدید برنامه آماده است' });
 const newWorkerWaits = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();

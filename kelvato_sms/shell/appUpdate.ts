@@ -6,7 +6,7 @@ import type { Workbox } from 'workbox-window';
 
 /** The update line's texts. */
 export const updateTexts = {
-  line: 'نسخهٔ تازهٔ برنامه آماده است',
+  line: 'نسخهٔ جدید برنامه آماده است',
   update: 'به‌روزرسانی',
 } as const;
 

@@ -2,7 +2,7 @@
 // screen's labels never run into each other, the state chip stays clear of the logo, and every
 // dialog keeps its buttons inside the window, its text scrolling inside it with a cue.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, gateField, openApp, unit } from './support';
+import { button, completeInitialSetup, configure, gateField, openApp, unit, relayButton } from './support';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -101,7 +101,7 @@ for (const [what, viewport, percent] of [
       await expect(page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' })).toHaveCount(0);
 
       await button(page, 'رله ها').click();
-      await button(page.getByTestId('relay-1'), 'ویرایش').click();
+      await relayButton(page.getByTestId('relay-1'), 'ویرایش').click();
       await dialogButtonsInWindow(page, 'relay mode dialog');
       await page.keyboard.press('Escape');
 

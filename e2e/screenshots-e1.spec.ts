@@ -2,7 +2,7 @@
 // portrait window and in a landscape one, checks that nothing is cut off at the sides or drawn
 // over another control, and saves each as <screen>-<orientation>.png (see screenshotFolder).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, completeInitialSetup, openApp, unit } from './support';
+import { button, completeInitialSetup, openApp, unit, relayButton } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
 /** The controls of the top-most layer (the open dialog, else the page): buttons, fields, headings. */
@@ -102,7 +102,7 @@ for (const size of [
     await expectTidy(page);
     await shoot(page, 'relay-screen');
 
-    await button(page.getByTestId('relay-2'), 'ویرایش').click();
+    await relayButton(page.getByTestId('relay-2'), 'ویرایش').click();
     const modeDialog = page.getByRole('dialog');
     await expect(modeDialog.getByRole('combobox')).toBeVisible();
     await expectTidy(page, modeDialog);

@@ -51,6 +51,8 @@ export function Relh() {
                 <Button
                   key={label}
                   variant="contained"
+                  // Four rows hold the same buttons: each is named with its relay ("تحریک رله1").
+                  aria-label={name === '' ? label : `${label} ${name}`}
                   sx={{ flex: 1, maxWidth: 150 }}
                   onClick={onPress}
                 >

@@ -30,6 +30,8 @@ export function SettingsGateDialog({ password }: { password: string }) {
         digits
         obscure
         outlined
+        // The gate asks for one thing: the typing goes there at once.
+        autoFocus
         onSubmit={() => gate.enter()}
       />
     </DialogFrame>

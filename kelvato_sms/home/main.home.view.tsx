@@ -85,6 +85,8 @@ const HomeScreen = memo(function HomeScreen({
     <Box ref={page} data-home-screen="" sx={{ height: '100%', containerType: 'size' }}>
       {/* The page is the main colour (`BackgroundColor`) in the light scheme, its deep tone in the dark. */}
       <Scaffold title="" backgroundColor="brand.page">
+        {/* First in the document as it is first on the screen (the top corner): the keyboard meets it first. */}
+        <PlatformCornerButton />
         <Box sx={homeSizes.content}>
           <HomeCorners />
           <Box sx={homeSizes.logoRow}>
@@ -119,7 +121,6 @@ const HomeScreen = memo(function HomeScreen({
             {largeIcon(<LockOpenIcon />, 'غیرفعال سازی', () => state.command('disarm'))}
           </Box>
         </Box>
-        <PlatformCornerButton />
       </Scaffold>
     </Box>
   );

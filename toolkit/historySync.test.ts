@@ -222,6 +222,22 @@ describe('HistorySync', () => {
       expect(names()).toEqual(['home', 'relh', 'wait']);
     });
 
+    test('after a reload with routes open, one back at the new root leaves the app: no dead presses', () => {
+      const { history, nav } = setUp();
+      nav.push(page('relh'));
+      nav.push(dialog('edit'));
+      expect(history.index).toBe(2);
+      const next = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
+      const sync = new HistorySync(history, next, 'the next run');
+      next.subscribe(() => sync.stackChanged());
+      history.onPopState = (state) => sync.popState(state);
+      sync.start();
+      history.press(-1);
+      history.settle();
+      expect(history.left).toBe(1);
+      expect(next.routes()).toHaveLength(1);
+    });
+
     test('a new run on the entry of a reloaded page counts from there, with no history move', () => {
       const { history, nav } = setUp();
       nav.push(page('relh'));

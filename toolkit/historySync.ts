@@ -10,6 +10,9 @@
 // entries of routes the app closed stay above the stack ("spare"); a back press from one of them
 // still closes the route on top, one route for each entry stepped back.
 //
+// A reload leaves the entries of the run before it below the new root; a back press that lands
+// on one of them goes on past all of them, to the page before the app.
+//
 // While the page is being left (a reload, another address) no history move may go out: a `go`
 // or `pushState` that reaches the browser while the next document loads lands on that document
 // and leaves it blank or cancels the reload. The host holds the sync from `beforeunload` on; a
@@ -108,6 +111,15 @@ export class HistorySync {
     }
     // The user went back (or forward), so the page is in use: one route closes per entry stepped back.
     this.held = false;
+    const earlier = this.earlierRunDepth(state);
+    if (earlier !== null && this.depth === 0) {
+      // Below this run's root lie the entries of an earlier run of the app (a reload with routes
+      // open): none stands for a route any more. The press meant to leave the app, as at the
+      // root: past all of them, to the page before the app.
+      this.depth = 0;
+      this.history.go(-(earlier + 1), () => {});
+      return;
+    }
     const back = this.depth - reached;
     this.depth = reached;
     let closed = 0;
@@ -153,6 +165,14 @@ export class HistorySync {
     const base = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
     const mark: Mark = { session: this.session, depth };
     return { ...base, [KEY]: mark };
+  }
+
+  /** The depth of an entry made by an earlier run of the app (another session's mark), else null. */
+  private earlierRunDepth(state: unknown): number | null {
+    if (!state || typeof state !== 'object') return null;
+    const mark = (state as Record<string, unknown>)[KEY] as Partial<Mark> | undefined;
+    if (!mark || mark.session === this.session || typeof mark.depth !== 'number') return null;
+    return mark.depth;
   }
 
   /** The depth an entry stands for; entries not made by this run count as the root's. */

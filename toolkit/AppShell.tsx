@@ -15,6 +15,7 @@ import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
 import { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
 import { appColumnCss } from './appColumn';
+import type { SubscribedBackLayer } from './useSystemBack';
 import { createAppTheme } from './theme';
 import { currentSnackbar, subscribeSnackbar } from './snackbar';
 
@@ -51,6 +52,8 @@ export interface AppShellProps {
   readonly navigator?: PageStackNavigator;
   /** Drawn above the page stack, with the shell's theme (e.g. a notice that blocks the app). */
   readonly overlay?: ReactNode;
+  /** Screens of the platform's over the app, which the back action closes first. */
+  readonly backLayer?: SubscribedBackLayer;
 }
 
 /**
@@ -63,7 +66,7 @@ function fontFacesInPage(): boolean {
 }
 
 /** The app shell. */
-export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay }: AppShellProps) {
+export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay, backLayer }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
   const [localization, setLocalization] = useState<Localization>();
@@ -104,7 +107,7 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
         <CssBaseline enableColorScheme />
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
-          <PageStackHost navigator={stack} screen={screen} views={views} />
+          <PageStackHost navigator={stack} screen={screen} views={views} backLayer={backLayer} />
           <SnackbarOnDemand />
           {overlay}
         </ScreenSizeContext.Provider>

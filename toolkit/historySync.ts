@@ -33,6 +33,15 @@ export interface StackPort {
   pop(): boolean;
 }
 
+/**
+ * Screens that lie over the whole stack but are no routes of it (a platform's own, such as a
+ * simulated phone's dialer): each has an entry above the stack's, and a back closes them first.
+ */
+export interface BackLayer {
+  readonly count: number;
+  back(): void;
+}
+
 const KEY = 'kelvatoPageStack';
 
 interface Mark {
@@ -57,6 +66,7 @@ export class HistorySync {
     private readonly history: HistoryPort,
     private readonly stack: StackPort,
     private readonly session: string = Math.random().toString(36).slice(2),
+    private readonly layer: BackLayer | null = null,
   ) {}
 
   /**
@@ -125,7 +135,7 @@ export class HistorySync {
     let closed = 0;
     this.closing = true;
     try {
-      while (closed < back && this.stack.pop()) closed += 1;
+      while (closed < back && this.closeTop()) closed += 1;
     } finally {
       this.closing = false;
     }
@@ -158,7 +168,17 @@ export class HistorySync {
   }
 
   private stackDepth(): number {
-    return this.stack.routes().length - 1;
+    return this.stack.routes().length - 1 + (this.layer?.count ?? 0);
+  }
+
+  /** Closes what lies on top: a screen of the layer over the stack, else the top route. */
+  private closeTop(): boolean {
+    const layer = this.layer;
+    if (layer && layer.count > 0) {
+      layer.back();
+      return true;
+    }
+    return this.stack.pop();
   }
 
   private withMark(state: unknown, depth: number): Record<string, unknown> {

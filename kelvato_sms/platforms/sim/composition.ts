@@ -12,6 +12,7 @@ export function start(host: HTMLElement): HTMLElement {
     smsSender: () => sim.smsSender,
     smsReceiver: () => sim.smsReceiver,
     permissions: () => sim.permissions,
+    overlayScreens: () => sim.overlayScreens,
   });
   addTestUnitMark(sim.appContainer.parentElement ?? host, sim.appContainer);
   return sim.appContainer;

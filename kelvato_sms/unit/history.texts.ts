@@ -24,7 +24,7 @@ export const historyTexts = {
 export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   command: 'فرمان ارسال شد',
   handedOver: 'فرمان به برنامهٔ پیامک سپرده شد',
-  failed: 'ارسال فرمان ناموفق بود',
+  failed: 'فرمان ارسال نشد',
   message: 'پیام از دستگاه',
   alarm: 'هشدار از دستگاه',
   operator: 'پیام از اپراتور',

@@ -55,22 +55,29 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
 
+/** The colour scheme the shots are taken in: the light one's files carry no mark, the dark one's "-dark". */
+let scheme: 'light' | 'dark' = 'light';
+
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   const { width, height } = page.viewportSize()!;
   await page.screenshot({
-    path: `${screenshotFolder}/${name}-${width > height ? 'landscape' : 'portrait'}.png`,
+    path: `${screenshotFolder}/${name}-${width > height ? 'landscape' : 'portrait'}${scheme === 'dark' ? '-dark' : ''}.png`,
   });
 }
 
-for (const size of [
-  { width: 412, height: 860 },
-  { width: 860, height: 412 },
-]) {
+for (const [size, colours] of [
+  [{ width: 412, height: 860 }, 'light'],
+  [{ width: 860, height: 412 }, 'light'],
+  [{ width: 412, height: 860 }, 'dark'],
+  [{ width: 860, height: 412 }, 'dark'],
+] as const) {
   const orientation = size.width > size.height ? 'landscape' : 'portrait';
 
-  test(`home, gate, relays and settings menu in ${orientation}`, async ({ page }) => {
+  test(`home, gate, relays and settings menu in ${orientation}, ${colours} theme`, async ({ page }) => {
+    scheme = colours;
     await page.setViewportSize(size);
+    await page.emulateMedia({ colorScheme: colours });
     await openApp(page);
     await completeInitialSetup(page);
     // The save's confirmation at the foot of the screen goes by itself.

@@ -96,7 +96,7 @@ const listStyle = {
     typography: 'body1',
   },
   // An alarm stands out: the warning sign, and a band of the error colour along its start edge.
-  '& > li.alarm': { borderInlineStart: '6px solid', borderInlineStartColor: 'error.main' },
+  '& > li.alarm': { borderInlineStart: '6px solid var(--mui-palette-error-main)' },
   '& .h': { fontWeight: 'bold', display: 'flex', alignItems: 'center', gap: 0.75 },
   '& .alarm .h': { color: 'error.main' },
   '& .h svg': { fontSize: '1.4em', flex: 'none' },

@@ -130,6 +130,12 @@ test('a tap on a button that needs no setup leaves the drawn setup hidden (platf
   await expect(heading(page)).toHaveCount(0);
 });
 
+/** Waits until no transition or animation of the clock runs (a field's label still changing colour, say). */
+const transitionsOver = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)),
+  );
+
 for (const viewport of [
   { width: 412, height: 860 },
   { width: 860, height: 412 },
@@ -146,12 +152,14 @@ for (const viewport of [
       await page.mouse.move(1, 1);
       await page.waitForFunction(() => document.querySelector('.MuiInputBase-root:hover') === null);
       await page.evaluate(() => document.fonts.ready);
+      await transitionsOver(page);
       const drawn = await page.screenshot();
       const drawnLayout = await layout(page);
       release();
       await expect(drawnSetup(page)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       expect(await layout(page)).toEqual(drawnLayout);
+      await transitionsOver(page);
       const live = await page.screenshot();
       await test.info().attach('drawn', { body: drawn, contentType: 'image/png' });
       await test.info().attach('app', { body: live, contentType: 'image/png' });

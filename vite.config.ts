@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIcons, iconFiles } from './scripts/appIcons';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy';
-import { homePrerender } from './scripts/homePrerender';
+import { appIcons, iconFiles } from './scripts/build/appIcons';
+import { contentSecurityPolicyMeta } from './scripts/build/contentSecurityPolicy';
+import { homePrerender } from './scripts/build/homePrerender';
 import { teal } from './toolkit/colors';
 
 // The app's name as its logo shows it, in Persian letters.

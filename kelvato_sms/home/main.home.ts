@@ -9,6 +9,7 @@ import { showAlertDialog_seting } from './main.gate';
 import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
+import { unitCommandTable, type UnitCommandRow } from '../protocol/commands';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
 export const homeNumber = {
@@ -31,16 +32,24 @@ export interface HomeCommand {
   readonly replyCode: number;
 }
 
+/** A command's code and expected reply code, from the one command table. */
+function codes(row: UnitCommandRow): Pick<HomeCommand, 'code' | 'replyCode'> {
+  return { code: row.code, replyCode: row.replyCode };
+}
+
 /** The home screen's commands: waiting-dialog title and text, code, expected reply code. */
 export const homeCommands = {
-  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '31', replyCode: 31 },
-  disarm: { title: 'عملیات غیر فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '30', replyCode: 30 },
-  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', code: '64', replyCode: 64 },
+  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', ...codes(unitCommandTable.arm) },
+  disarm: {
+    title: 'عملیات غیر فعال سازی',
+    text: 'لطفا منتظر  بمانید  ...',
+    ...codes(unitCommandTable.disarm),
+  },
+  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', ...codes(unitCommandTable.status) },
   credit: {
     title: 'عملیات مانده شارژ سیم کارت دستگاه',
     text: ' لطفا منتظر  بمانید  ...',
-    code: '06',
-    replyCode: 6,
+    ...codes(unitCommandTable.credit),
   },
 } as const satisfies Record<string, HomeCommand>;
 

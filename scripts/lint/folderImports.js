@@ -39,16 +39,9 @@ export const folderImports = [
   },
   {
     folder: 'bridge',
-    mayImport: [
-      `${app}/protocol`,
-      `${app}/data.ts`,
-      'platform/*',
-      'platform/modem',
-      'platform/node',
-      'store',
-      'unitlink',
-    ],
-    note: 'the unit link, the reply reading and the device record, the modem engine in Node, the store',
+    // The modem engine only through the unit link, which wires it and claims the unit's messages.
+    mayImport: [`${app}/protocol`, `${app}/data.ts`, 'platform/*', 'platform/node', 'store', 'unitlink'],
+    note: 'the unit link, the reply reading and the device record, Node files, the store',
   },
   { folder: 'scripts', mayImport: '*' },
   { folder: 'bench', mayImport: '*' },

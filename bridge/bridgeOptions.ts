@@ -2,6 +2,12 @@
 // comes only from MQTT_USERNAME / MQTT_PASSWORD: a command line is visible to every user of the
 // machine (ps), so an address that carries a login is refused rather than used.
 import { parseArgs } from 'node:util';
+import {
+  gatewayArgOptions,
+  gatewayUsage,
+  readGatewayOptions,
+  type GatewayChoice,
+} from '../platform/gateway/gatewayOptions';
 import { defaultBaudRate } from '../unitlink/modemSmsTransport';
 import { answerWaitMs } from './commandQueue';
 import type { BrokerLogin } from './mqttLink';
@@ -17,7 +23,9 @@ export const bridgeUsage =
   "  --box, KELVATO_UNIT_PASSWORD or --password; the panel's own code (never the unit's password) from\n" +
   '  the variable --code-env names. The queue is kept in --queue-file (beside the box by default).\n' +
   "exit status: 0 stopped by SIGTERM/SIGINT, 1 the unit's setup unusable, 64 usage, 75 another bridge holds\n" +
-  '             the id, 78 a broker setting no retry mends';
+  '             the id, 78 a broker setting no retry mends\n' +
+  'through an Android phone with SMS Gateway for Android instead of a modem:\n' +
+  gatewayUsage;
 
 /** Where the unit's setup comes from. */
 export type UnitSource =
@@ -42,6 +50,8 @@ export interface BridgeOptions {
   readonly queueFile: string | null;
   /** How often a quiet AT checks the modem. */
   readonly livenessMs: number;
+  /** The phone's SMS gateway in place of the modem, when `--gateway` is given. */
+  readonly gateway?: GatewayChoice;
 }
 
 /** Reads `argv` and `env`; a string is the line that says what is wrong. */
@@ -65,12 +75,18 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
         'code-env': { type: 'string' },
         'queue-file': { type: 'string' },
         liveness: { type: 'string', default: '60' },
+        ...gatewayArgOptions,
       },
     }));
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
   }
-  if (!values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0)';
+  const gateway = readGatewayOptions(values, env);
+  if (typeof gateway === 'string') return gateway;
+  if (gateway !== null && (values.port !== undefined || values.pin !== undefined))
+    return "--port and --pin are the modem's: give them or --gateway, not both";
+  if (gateway === null && !values.port)
+    return '--port is missing (the modem device, e.g. /dev/ttyUSB0), or --gateway for a phone';
   if (!values.mqtt) return '--mqtt is missing (the broker, e.g. mqtt://localhost:1883)';
   let url: URL;
   try {
@@ -129,7 +145,8 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
     ...(env.MQTT_PASSWORD ? { password: env.MQTT_PASSWORD } : {}),
   };
   return {
-    device: values.port,
+    device: values.port ?? gateway?.link.url ?? '',
+    ...(gateway ? { gateway } : {}),
     mqttUrl: url.href,
     login,
     unit,

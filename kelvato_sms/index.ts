@@ -31,7 +31,8 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) keepPlatform(choice.name);
   activePlatform.value = choice.name;
   const platform = await loadPlatform(choice.name);
-  setAppContainer(await platform.start(host));
+  const started = await platform.start(host);
+  setAppContainer(started.container);
 
   // The services of start-up, each on its own: a failure is printed and the next goes ahead.
   registerEach({
@@ -44,7 +45,7 @@ async function start(): Promise<void> {
     storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
     otherTabs: () => new WebOtherTabs(),
   });
-  await main();
+  await main(started.side);
 }
 
 // A start-up that fails (no documents folder) ends with its error on the console and no screen.

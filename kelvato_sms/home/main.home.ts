@@ -6,9 +6,9 @@ import { State } from '../../toolkit/State';
 import { cachedDeviceRecord, loadRecordInto } from '../data';
 import { LoadGate } from './loadGate';
 import { showAlertDialog_seting } from './main.gate';
-import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
+import { platformSide } from '../link/platformSide';
 import { unitCommandTable, type UnitCommandRow } from '../protocol/commands';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
@@ -68,7 +68,7 @@ export class _MyHomePageState extends State {
 
   override initState(): void {
     this.loading.track(this._getData());
-    homeScreenStarted.value?.(this.context);
+    platformSide.value.homeScreenStarted?.(this.context);
   }
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
@@ -103,6 +103,16 @@ export class _MyHomePageState extends State {
       const { title, text, code, replyCode } = homeCommands[which];
       void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
     });
+  }
+
+  /** Whether this platform brings the unit's messages in by hand ("آوردن پیامک دستگاه"). */
+  get bringsMessagesIn(): boolean {
+    return platformSide.value.bringMessage !== null;
+  }
+
+  /** "آوردن پیامک دستگاه": the field and paste that bring one of the unit's messages in, at any time. */
+  bringMessage(): void {
+    this.loading.run(() => platformSide.value.bringMessage?.(this.context));
   }
 
   /** "رله ها": the relay screen. */

@@ -88,7 +88,7 @@ const HomeScreen = memo(function HomeScreen({
         {/* First in the document as it is first on the screen (the top corner): the keyboard meets it first. */}
         <PlatformCornerButton />
         <Box sx={homeSizes.content}>
-          <HomeCorners />
+          <HomeCorners bringMessage={state.bringsMessagesIn ? () => state.bringMessage() : undefined} />
           <Box sx={homeSizes.logoRow}>
             <picture>
               <source type="image/avif" srcSet={logoAvif} />

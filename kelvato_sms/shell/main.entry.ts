@@ -4,17 +4,20 @@ import { hasService, service } from '../../platform/registry';
 import { runApp } from '../../toolkit/runApp';
 import { initDeviceStore } from '../data';
 import { installUnitReceiver } from '../unit/inbox';
+import { PLAIN_SIDE, platformSide, type PlatformSide } from '../link/platformSide';
 import { myApp } from '../main.view';
 import { takeOverStore } from './tabTakeover';
 import { registerAppWorker } from './appUpdate';
 
-/** Starts the app: documents folder, device store, then the shell. */
-export async function main(): Promise<void> {
+/** Starts the app on the platform of `side`: documents folder, device store, then the shell. */
+export async function main(side: PlatformSide = PLAIN_SIDE): Promise<void> {
   // The browser needs no binding set-up of its own: the toolkit is ready once imported.
   const folder = await documentsFolderPath();
   if (folder === null) throw new Error('Unable to get application documents directory');
   initDeviceStore(folder, service('storeFiles'), service('keyStore'));
-  installUnitReceiver();
+  // The platform's side, handed to the link and to the inbox before anything runs on either.
+  platformSide.value = side;
+  installUnitReceiver(side);
   takeOverStore();
   runApp(myApp());
   void registerAppWorker();

@@ -15,6 +15,7 @@ import { appHistory, isMessage, listedUnder, type HistoryEvent, type HistoryFilt
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { dialogRoute } from '../nav/routes';
+import { BRING_MESSAGE_TEXT, platformSide } from '../link/platformSide';
 
 function useHistory(): HistoryEvent[] {
   const log = appHistory.value;
@@ -147,6 +148,8 @@ export function HistoryPage() {
   const all = useHistory();
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const events = useMemo(() => all.filter((event) => listedUnder(filter, event)), [all, filter]);
+  // Where the unit's messages come in by hand, the history brings one in too.
+  const bringMessage = platformSide.value.bringMessage;
   const askClear = () =>
     void context.navigator.push(
       dialogRoute('clearHistory', {}, { barrierDismissible: true, meta: { dialog: 'clearHistory' } }),
@@ -167,15 +170,27 @@ export function HistoryPage() {
           <Typography sx={{ fontSize: '1.1875rem', fontWeight: 700 }}>
             {T.count(persianDigits(events.length))}
           </Typography>
-          <Button
-            variant="contained"
-            color="inherit"
-            sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
-            disabled={all.length === 0}
-            onClick={askClear}
-          >
-            {T.clear}
-          </Button>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+            {bringMessage !== null && (
+              <Button
+                variant="contained"
+                color="inherit"
+                sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
+                onClick={() => bringMessage(context)}
+              >
+                {BRING_MESSAGE_TEXT}
+              </Button>
+            )}
+            <Button
+              variant="contained"
+              color="inherit"
+              sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
+              disabled={all.length === 0}
+              onClick={askClear}
+            >
+              {T.clear}
+            </Button>
+          </Box>
         </Box>
         {all.length > 0 && (
           <ToggleButtonGroup

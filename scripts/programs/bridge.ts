@@ -1,6 +1,6 @@
 // `kelvato-bridge --port <device> --mqtt <url> [--box <folder> | --number <n>] …` (also `npm run
-// bridge -- …`): the alarm unit in Home Assistant over MQTT, through a USB GSM modem (see
-// bridge/bridge.ts). Built into one JavaScript file (dist-bin/kelvato-bridge.mjs) that the
+// bridge -- …`): the alarm unit in Home Assistant over MQTT, through a USB GSM modem or (`--gateway`)
+// an Android phone with SMS Gateway for Android (see bridge/bridge.ts). Built into one JavaScript file (dist-bin/kelvato-bridge.mjs) that the
 // package's `bin` runs: one process, so a supervisor's SIGTERM reaches it. Runs until SIGTERM or
 // SIGINT, then says "offline" and ends with status 0; 64 for a mistake in the arguments, 1 for an
 // unusable unit setup, 75 when another bridge holds the id, 78 for a broker setting no retry mends.
@@ -11,7 +11,9 @@ import { unitFromBox } from '../../bridge/unitFromBox';
 import { relaysOf, unitSetup } from '../../bridge/unitSetup';
 import { defaultRelayNames, defaultRelayTypes } from '../../kelvato_sms/data';
 import { NodeSerialTransport } from '../../platform/node/nodeSerialTransport';
+import { GatewayTransport } from '../../unitlink/gatewayTransport';
 import { ModemSmsTransport } from '../../unitlink/modemSmsTransport';
+import type { SmsTransport } from '../../unitlink/transport';
 
 /** The package's version, put in by the build (absent when run through tsx). */
 declare const KELVATO_VERSION: string | undefined;
@@ -54,6 +56,16 @@ const end = (status: number) => {
   void bridge.stop().then(() => process.exit(status));
 };
 
+// Over the phone a command it could not send within its wait is dropped by the phone, not sent late.
+const gateway = options.gateway;
+const transport: SmsTransport = gateway
+  ? new GatewayTransport({ ...gateway.link, ttlSeconds: Math.ceil(options.waitMs / 1000) }, gateway.receiveLine)
+  : new ModemSmsTransport(new NodeSerialTransport(options.device), {
+      baudRate: options.baudRate,
+      livenessMs: options.livenessMs,
+      ...(options.pin ? { pin: options.pin } : {}),
+    });
+
 const bridge = startBridge(
   {
     id: options.id,
@@ -68,16 +80,21 @@ const bridge = startBridge(
     version,
   },
   {
-    transport: new ModemSmsTransport(new NodeSerialTransport(options.device), {
-      baudRate: options.baudRate,
-      livenessMs: options.livenessMs,
-      ...(options.pin ? { pin: options.pin } : {}),
-    }),
+    transport,
     log,
     fatal: (_line, status) => end(status),
   },
 );
-log(`bridge "${options.id}" started for unit ${unit.number} on ${options.device}`);
+log(`bridge "${options.id}" started for unit ${unit.number} on ${gateway ? `the SMS gateway ${options.device}` : options.device}`);
+if (gateway?.caution) log(gateway.caution);
+if (gateway) {
+  const { receive } = gateway.link;
+  log(
+    receive.kind === 'webhook'
+      ? `the unit's messages come by the webhook ${receive.url.origin}${receive.url.pathname}`
+      : `the phone's inbox is read every ${receive.everyMs / 1000} s`,
+  );
+}
 
 for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
   process.on(signal, () => {

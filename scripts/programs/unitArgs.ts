@@ -3,6 +3,12 @@
 import { parseArgs } from 'node:util';
 import { frameOf, maskedFrameOf, unitCommand, type UnitCommand } from '../../kelvato_sms/protocol/commands';
 import { defaultBaudRate } from '../../platform/modem/modemConnection';
+import {
+  gatewayArgOptions,
+  gatewayUsage,
+  readGatewayOptions,
+  type GatewayChoice,
+} from '../../platform/gateway/gatewayOptions';
 import { nationalMobileNumber } from '../../platform/phoneNumbers';
 import { defaultLivenessMs } from '../../unitlink/modemSmsTransport';
 
@@ -36,6 +42,9 @@ export const usage =
   '       kelvato-unit listen --port <device> --number <unit number>\n' +
   '         [--json] [--wait-port <seconds>] [--log <file>] [--baud <rate>] [--pin <SIM PIN>] [--liveness <seconds>]\n' +
   '       (npm run unit -- … runs the same)\n' +
+  'through an Android phone with SMS Gateway for Android instead of a modem:\n' +
+  gatewayUsage +
+  '\n' +
   'exit status: 0 the unit answered, 1 modem or SIM error, 2 no answer in time, 3 sent to the modem but not\n' +
   '             confirmed by it, 64 usage, 75 the port is held by another program';
 
@@ -50,6 +59,8 @@ interface Common {
   logFile?: string;
   /** How long a port held by another program is waited for (0: not at all). */
   waitPortMs: number;
+  /** The phone's SMS gateway in place of the modem, when `--gateway` is given. */
+  gateway?: GatewayChoice;
   /** How often a quiet AT checks that the modem still answers. */
   livenessMs: number;
 }
@@ -78,8 +89,8 @@ const seconds = (text: string, most: number): number | null => {
   return Number.isFinite(n) && n > 0 && n <= most ? n : null;
 };
 
-/** Reads the arguments; a string is the line that says what is wrong. */
-export function readRequest(argv: string[]): Request | string {
+/** Reads the arguments (the gateway's login from `env`); a string is the line that says what is wrong. */
+export function readRequest(argv: string[], env: NodeJS.ProcessEnv = process.env): Request | string {
   let parsed;
   try {
     parsed = parseArgs({
@@ -95,6 +106,7 @@ export function readRequest(argv: string[]): Request | string {
         json: { type: 'boolean', default: false },
         log: { type: 'string' },
         'wait-port': { type: 'string' },
+        ...gatewayArgOptions,
         liveness: { type: 'string', default: String(defaultLivenessMs / 1000) },
       },
     });
@@ -107,7 +119,12 @@ export function readRequest(argv: string[]): Request | string {
   if (positionals.length !== 1 || !(listen || (unitCommands as readonly string[]).includes(command))) {
     return 'give one command: arm, disarm, status, credit or listen';
   }
-  if (!values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0)';
+  const gateway = readGatewayOptions(values, env);
+  if (typeof gateway === 'string') return gateway;
+  if (gateway !== null && (values.port !== undefined || values.pin !== undefined || values['wait-port'] !== undefined)) {
+    return '--port, --pin and --wait-port are the modem\'s: give them or --gateway, not both';
+  }
+  if (gateway === null && !values.port) return '--port is missing (the modem device, e.g. /dev/ttyUSB0), or --gateway for a phone';
   const unit = nationalMobileNumber(values.number);
   if (unit === null)
     return "--number needs the unit's SIM number (an Iranian mobile number: 0912…, +98912…, 98912…)";
@@ -127,7 +144,8 @@ export function readRequest(argv: string[]): Request | string {
   const liveness = seconds(values.liveness, 3600);
   if (liveness === null) return '--liveness is seconds, more than 0 and at most 3600';
   const common: Common = {
-    device: values.port,
+    device: values.port ?? gateway?.link.url ?? '',
+    ...(gateway ? { gateway } : {}),
     unit,
     baudRate,
     json: values.json,

@@ -110,12 +110,19 @@ export async function runCommand(request: CommandRequest, io: UnitCliIo): Promis
     },
     note: (note) => {
       log.say(note.detail);
-      output.warn(note.persian, {
-        event: 'note',
-        kind: note.kind,
-        persian: note.persian,
-        detail: note.detail,
-      });
+      // The end line stays the last JSON line: what the transport says while letting go (the
+      // phone's webhook removed) goes to stderr and the log only.
+      output.warn(
+        note.persian,
+        over
+          ? undefined
+          : {
+              event: 'note',
+              kind: note.kind,
+              persian: note.persian,
+              detail: note.detail,
+            },
+      );
     },
   });
 

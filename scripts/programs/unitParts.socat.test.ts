@@ -24,7 +24,13 @@ describe.skipIf(!hasSocat)('listen joins the parts of a long message that come m
         .filter((e) => e.event === 'message');
     await until(() => messages().length > 0, 'the whole message', 100_000);
     expect(messages()).toEqual([expect.objectContaining({ text: long, incomplete: false })]);
-    expect(await pair.store()).toEqual([]);
+    // The parts leave the SIM just after the message is printed.
+    let stored = await pair.store();
+    for (let tries = 0; stored.length > 0 && tries < 200; tries++) {
+      await new Promise((r) => setTimeout(r, 50));
+      stored = await pair.store();
+    }
+    expect(stored).toEqual([]);
     listener.signal('SIGTERM');
     expect((await listener.ended).code).toBe(0);
   }, 120_000);

@@ -4,7 +4,7 @@ import { NOTHING_WAITS, readReply } from '../protocol/replyReader';
 import { unitAlerts } from './alert';
 import { appHistory } from './history';
 import { keepCommandEvent } from './inbox';
-import { throughTheUser } from './throughTheUser';
+import { PLAIN_SIDE } from '../link/platformSide';
 
 const rows = () => appHistory.value.newestFirst().map((e) => `${e.kind}:${e.title}`);
 const alarm = () => readReply({ sender: UNIT, text: 'هشدار! ناحیه 3 تحریک شد' }, NOTHING_WAITS, UNIT);
@@ -26,9 +26,9 @@ describe('commands and replies that pass through the user', () => {
       true,
     ],
   ])('%s', (_, through, history, byHand) => {
-    throughTheUser.value = through;
-    keepCommandEvent({ kind: 'sent', at: 1, title: 'عملیات فعال سازی' });
-    keepCommandEvent({ kind: 'message', at: 2, reading: alarm(), late: true });
+    const side = { ...PLAIN_SIDE, throughTheUser: through };
+    keepCommandEvent({ kind: 'sent', at: 1, title: 'عملیات فعال سازی' }, side);
+    keepCommandEvent({ kind: 'message', at: 2, reading: alarm(), late: true }, side);
     expect(rows()).toEqual(history);
     expect(unitAlerts.value.shown[0]?.byHand).toBe(byHand);
   });

@@ -61,7 +61,8 @@ export function keepReading(
     });
   }
   const title = byHand ? historyTexts.byHand : '';
-  historyOf(box).add({ kind: operator ? 'operator' : 'message', at, title, text: reading.text, meaning });
+  const kind = operator ? 'operator' : reading.alarm ? 'alarm' : 'message';
+  historyOf(box).add({ kind, at, title, text: reading.text, meaning });
   if (!operator && reading.state) unitStateOf(box).learn(reading.state, at);
 }
 

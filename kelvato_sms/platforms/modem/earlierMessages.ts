@@ -61,7 +61,7 @@ export const appEarlierMessages: EarlierMessages = {
           from: 'unit',
           ...(name !== undefined ? { unit: name } : {}),
         });
-        historyOf(box).add({ kind: 'message', at, title: '', text: reading.text, meaning });
+        historyOf(box).add({ kind: reading.alarm ? 'alarm' : 'message', at, title: '', text: reading.text, meaning });
       }
     });
   },

@@ -11,7 +11,10 @@ const unitAlert = (page: Page) => page.getByRole('dialog', { name: /از دست�
 
 async function addSecondUnit(page: Page): Promise<void> {
   await configure(page, { unitNumber: second.number, unitPassword: second.password });
-  await unitButton(page).click();
+  await button(page, 'تنظیمات').click();
+  await page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' }).fill(unit.password);
+  await button(page, 'ورود').click();
+  await button(page, 'دستگاه‌ها').click();
   await button(page, 'افزودن دستگاه').click();
   await page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' }).fill(second.number);
   await page.getByLabel('رمز دستگاه', { exact: true }).fill(second.password);

@@ -7,6 +7,7 @@ import {
   gateField,
   openApp,
   outbox,
+  relayButton,
   resultDialog,
   unit,
 } from './support';
@@ -20,7 +21,7 @@ const CODE = 'کوه-۲۰۲۶';
 async function editRelay1(page: Page): Promise<void> {
   await button(page, 'رله ها').click();
   await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
-  await button(relayCard(page, 1), 'ویرایش').click();
+  await relayButton(relayCard(page, 1), 'ویرایش').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill('چراغ حیاط');
   await dialog.getByRole('combobox').click();
@@ -60,10 +61,27 @@ async function freshPhone(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Reads a file on `page`: through the unit button on a phone whose unit is not set up, else through the settings. */
 async function importFile(page: Page, name: string, buffer: Buffer, mimeType: string): Promise<void> {
-  await unitButton(page).click();
-  await button(page, 'دریافت از گوشی دیگر').click();
+  if ((await unitButton(page).count()) > 0) {
+    await unitButton(page).click();
+    await button(page, 'دریافت از گوشی دیگر').click();
+  } else {
+    await openTransfer(page);
+  }
   await page.getByTestId('transfer-file').setInputFiles({ name, mimeType, buffer });
+}
+
+/** The number of units in the list, seen through the settings. */
+async function unitCount(page: Page): Promise<number> {
+  await button(page, 'تنظیمات').click();
+  await gateField(page).fill(unit.password);
+  await button(page, 'ورود').click();
+  await button(page, 'دستگاه‌ها').click();
+  const count = await page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem').count();
+  await button(page, 'برگشت').click();
+  await button(page, 'برگشت').click();
+  return count;
 }
 
 test.describe('a unit moved to another phone (platform=sim)', () => {
@@ -82,7 +100,7 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     const other = await freshPhone(browser);
     await importFile(other, 'kelvato-unit.json', Buffer.from(text), 'application/json');
     await expect(other.getByText('دستگاه «دستگاه ۱» به این گوشی افزوده شد.')).toBeVisible();
-    await expect(unitButton(other)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+    await expect(button(other, 'وضعیت')).toBeVisible();
     await button(other, 'رله ها').click();
     // The unit has no password on this phone: the set-up test opens the initial setup, with the number in it.
     await expect(other.getByText('تنظیمات اولیه', { exact: false })).toBeVisible();
@@ -111,7 +129,7 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await expect(other.getByRole('alert')).toHaveText('کد انتقال درست نیست؛ دوباره وارد کنید.');
     await other.getByRole('textbox', { name: 'کد انتقال' }).fill(CODE);
     await button(other, 'باز کردن').click();
-    await expect(unitButton(other)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+    await expect(other.getByText('دستگاه «دستگاه ۱» به این گوشی افزوده شد.')).toBeVisible();
     await button(other, ' فعال سازی').click();
     await expect(resultDialog(other, 'دزدگیر فعال شد')).toBeVisible();
     expect(await outbox(other)).toEqual([{ to: unit.number, text: `*${unit.password}31#`, simSlot: 1 }]);
@@ -127,7 +145,7 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     const png = await page.getByTestId('transfer-qr').screenshot();
     const other = await freshPhone(browser);
     await importFile(other, 'qr.png', png, 'image/png');
-    await expect(unitButton(other)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+    await expect(other.getByText('دستگاه «دستگاه ۱» به این گوشی افزوده شد.')).toBeVisible();
     await expect(other.getByText('تنظیمات اولیه', { exact: false })).toHaveCount(0);
     await other.context().close();
   });
@@ -151,9 +169,7 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
       await button(page, 'برگشت').click();
       await button(page, 'برگشت').click();
     }
-    await unitButton(page).click();
-    await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);
-    await button(page, 'برگشت').click();
+    expect(await unitCount(page)).toBe(1);
     // Its own file again: the unit with this number is replaced only after "جایگزین شود".
     await importFile(page, 'kelvato-unit.json', Buffer.from(text), 'application/json');
     await expect(
@@ -163,7 +179,6 @@ test.describe('a unit moved to another phone (platform=sim)', () => {
     await expect(page.getByText('اطلاعات دستگاه «دستگاه ۱» جایگزین شد.')).toBeVisible();
     await page.reload();
     await appStarted(page);
-    await unitButton(page).click();
-    await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);
+    expect(await unitCount(page)).toBe(1);
   });
 });

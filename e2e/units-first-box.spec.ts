@@ -81,7 +81,8 @@ test('on sim, a phone with today’s single box opens it as the first unit, its 
   await page.goto('/manifest.webmanifest');
   await writeBox(page, FIRST_BOX);
   await openApp(page);
-  await expect(unitButton(page)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+  // A set-up unit alone: the home screen as it always was.
+  await expect(unitButton(page)).toHaveCount(0);
   // Its record is the unit's: the command carries its number and password, the relays their names.
   const before = (await outbox(page)).length;
   await button(page, ' فعال سازی').click();
@@ -93,7 +94,10 @@ test('on sim, a phone with today’s single box opens it as the first unit, its 
   await button(page, 'برگشت').click();
   // A second unit added beside it leaves the first box as it was.
   await configure(page, { unitNumber: '09359876543', unitPassword: '5678' });
-  await unitButton(page).click();
+  await button(page, 'تنظیمات').click();
+  await page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' }).fill(PASSWORD);
+  await button(page, 'ورود').click();
+  await button(page, 'دستگاه‌ها').click();
   await button(page, 'افزودن دستگاه').click();
   await page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' }).fill('09359876543');
   await page.getByLabel('رمز دستگاه', { exact: true }).fill('5678');
@@ -114,9 +118,7 @@ test('on sim, a phone with one unit set up today writes no list and keeps its bo
   const box = await readBox(page);
   await page.reload();
   await appStarted(page);
-  await expect(unitButton(page)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
-  await unitButton(page).click();
-  await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);
+  await expect(unitButton(page)).toHaveCount(0);
   expect(await readBox(page)).toEqual(box);
   const units = await page.evaluate(async () => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');

@@ -21,7 +21,10 @@ const chipState = (page: Page) => page.getByRole('status', { name: /^وضعیت 
 
 async function addSecondUnit(page: Page): Promise<void> {
   await configure(page, { unitNumber: second.number, unitPassword: second.password });
-  await unitButton(page).click();
+  // With its one unit set up, the home screen is as it always was: the list is in the settings.
+  await expect(unitButton(page)).toHaveCount(0);
+  await openSettings(page, unit.password);
+  await button(page, 'دستگاه‌ها').click();
   await button(page, 'افزودن دستگاه').click();
   await page.getByRole('textbox', { name: 'شماره سیم کارت دستگاه' }).fill(second.number);
   await page.getByLabel('رمز دستگاه', { exact: true }).fill(second.password);
@@ -47,8 +50,9 @@ async function openSettings(page: Page, password: string): Promise<void> {
 test.describe('a household of two units (platform=sim)', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page);
-    await completeInitialSetup(page);
+    // A phone whose unit is not set up shows the unit button (it can bring a unit in).
     await expect(unitButton(page)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+    await completeInitialSetup(page);
     await addSecondUnit(page);
   });
 
@@ -130,11 +134,11 @@ test.describe('a household of two units (platform=sim)', () => {
     await button(page, 'حذف این دستگاه').click();
     await expect(page.getByRole('dialog')).toContainText('دستگاه «مغازه» و تاریخچهٔ آن از این گوشی حذف شود؟');
     await button(page, 'حذف شود').click();
-    await expect(unitButton(page)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
-    // The first unit is as it was: its number and password go with its command, after a reload too.
+    // One unit left: the home screen as it always was; the first unit is as it was, after a reload too.
+    await expect(unitButton(page)).toHaveCount(0);
     await page.reload();
     await appStarted(page);
-    await expect(unitButton(page)).toHaveAccessibleName('دستگاه‌ها: دستگاه ۱');
+    await expect(unitButton(page)).toHaveCount(0);
     await configure(page, { unitNumber: unit.number, unitPassword: unit.password });
     await button(page, ' فعال سازی').click();
     await expect(resultDialog(page, 'دزدگیر فعال شد')).toBeVisible();
@@ -144,11 +148,10 @@ test.describe('a household of two units (platform=sim)', () => {
       simSlot: 1,
     });
     await button(page, 'بستن').click();
-    await unitButton(page).click();
-    await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);
-    // Its settings show no removal of the last unit.
-    await button(page, 'برگشت').click();
+    // Its settings show no removal of the last unit; its list has it alone.
     await openSettings(page, unit.password);
     await expect(button(page, 'حذف این دستگاه')).toHaveCount(0);
+    await button(page, 'دستگاه‌ها').click();
+    await expect(page.getByRole('list', { name: 'دستگاه‌ها' }).getByRole('listitem')).toHaveCount(1);
   });
 });

@@ -17,7 +17,8 @@ import QrCodeIcon from '@mui/icons-material/QrCode';
 import LockIcon from '@mui/icons-material/Lock';
 import { appLockTexts } from './appLock';
 import { dialogRoute, transferRoute } from '../nav/routes';
-import { severalUnits, unitsTexts } from './units';
+import HomeWorkIcon from '@mui/icons-material/HomeWork';
+import { openUnits, severalUnits, unitsTexts } from './units';
 
 /** One full-width entry of the section. */
 export function SettingsRow({
@@ -93,6 +94,7 @@ export function UnitSettings({ children }: { children?: ReactNode }) {
     void context.navigator.push(dialogRoute(name, {}, { barrierDismissible: true, meta: { dialog: name } }));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', px: 2, pb: 3 }}>
+      <SettingsRow icon={<HomeWorkIcon />} label={unitsTexts.title} onPress={() => openUnits(context)} />
       {several && (
         <SettingsRow
           icon={<DriveFileRenameOutlineIcon />}

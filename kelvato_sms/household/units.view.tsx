@@ -63,26 +63,42 @@ function useChosenName(): string {
   return useSyncExternalStore(followDeviceUnits, name, name);
 }
 
+/**
+ * Whether the home screen shows the unit button: where the household has several units, and on a
+ * phone whose unit is not set up yet (it can bring one in from another phone). A phone with its
+ * one unit set up shows the home screen as it always was; its list is in the settings.
+ */
+function useUnitButtonShown(): boolean {
+  const shown = () => {
+    const { units } = cachedDeviceUnits();
+    return units.length > 1 || (chosenUnit().record?.phone ?? '') === '';
+  };
+  return useSyncExternalStore(followDeviceUnits, shown, shown);
+}
+
 /** The home screen's button with the chosen unit's name: it opens the list "دستگاه‌ها". */
 export function UnitButton() {
   const context = useBuildContext();
   const name = useChosenName();
+  const shown = useUnitButtonShown();
   useEffect(() => void loadDeviceUnits(), []);
+  if (!shown) return null;
   return (
     <Button
       aria-label={`${T.button}${name}`}
       onClick={() => openUnits(context)}
       startIcon={<HomeWorkIcon />}
       sx={{
-        bgcolor: '#ffffff',
-        color: '#00695c',
+        // As the history button beside it: the theme's colours, in the dark theme too.
+        bgcolor: 'background.default',
+        color: 'primary.dark',
         borderRadius: 3,
         boxShadow: 1,
         minHeight: 48,
         maxWidth: '100%',
         px: 1.25,
         fontWeight: 700,
-        '&:hover': { bgcolor: '#e0f2f1' },
+        '&:hover': { bgcolor: 'background.paper' },
       }}
     >
       <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>

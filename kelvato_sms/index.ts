@@ -1,19 +1,20 @@
 // The browser entry: chooses the platform (address, kept choice, the build's default), lets its
 // composition register the services that differ, registers those every browser platform
-// shares, then starts the app. A native shell would have its own such file.
+// shares, then starts the app. A native shell would have its own such file. Headless: the store
+// and the command path of a first tap on the drawn home start here, before the screens load.
 import { registerEach } from '../platform/registry';
 import { WebBiometrics } from '../platform/web/webBiometrics';
 import { WebDocumentsFolder } from '../platform/web/webDocumentsFolder';
 import { WebKeyStore } from '../platform/web/webKeyStore';
 import { OpfsFiles } from '../platform/web/opfsFiles';
 import { WebOtherTabs } from '../platform/web/webOtherTabs';
-import { setAppContainer } from '../toolkit';
-import { main } from './main';
 import { activePlatform } from './platforms/choice/activePlatform';
 import { keepPlatform, keptPlatform } from './platforms/choice/keptChoice';
 import { choosePlatform } from './platforms/choice/platformChoice';
 import { loadPlatform } from './platforms/choice/platformModule';
 import { refuseForeignFrame } from './shell/frameGuard';
+import { startEarlyCommand } from './shell/earlyCommand';
+import { startDeviceStore } from './shell/storeStart';
 
 async function start(): Promise<void> {
   const host = document.getElementById('root');
@@ -31,7 +32,7 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) keepPlatform(choice.name);
   activePlatform.value = choice.name;
   const platform = await loadPlatform(choice.name);
-  setAppContainer(await platform.start(host));
+  const container = await platform.start(host);
 
   // The services of start-up, each on its own: a failure is printed and the next goes ahead.
   registerEach({
@@ -44,8 +45,12 @@ async function start(): Promise<void> {
     storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
     otherTabs: () => new WebOtherTabs(),
   });
-  await main();
+  const store = startDeviceStore();
+  // The modem's first command needs its connection page: its taps wait for the screens.
+  if (choice.name !== 'modem') void store.then(() => startEarlyCommand(), () => undefined);
+  const { startScreens } = await import('./shell/screens');
+  await startScreens(container, platform);
 }
 
-// A start-up that fails (no documents folder) ends with its error on the console and no screen.
-start().catch((error: unknown) => console.error(error));
+/** The app's start: settles once the screens run; rejects with what stopped it. */
+export const started: Promise<void> = start();

@@ -5,10 +5,17 @@
 // the app's cache. Without a drawing (the dev server, or a hidden page that paints nothing) the
 // app starts at once. A first tap on the drawing that may uncover the drawn initial setup page
 // is answered first: that answer needs the main thread, which the app's start-up would hold.
+// The entry starts the command path of a first tap before it loads the screens (index.ts).
 import { drawingPainted, firstTapAnswered } from './drawingPainted';
+import { startFailed } from './startNote';
 
-// A failed fetch of the app's code (a first visit that lost the network) is printed; the drawing stays.
+// A start that fails (its code could not be fetched, no documents folder) says so on the drawing
+// at once, with a button that loads the page again; the error goes to the console.
 drawingPainted()
   .then(() => firstTapAnswered())
   .then(() => import('../index'))
-  .catch((error: unknown) => console.error(error));
+  .then((entry) => entry.started)
+  .catch((error: unknown) => {
+    console.error(error);
+    startFailed();
+  });

@@ -8,6 +8,8 @@ import * as phone from '../phone/composition';
 export interface PlatformModule {
   /** Registers the platform's own services and gives the element the app renders into. */
   start(host: HTMLElement): Promise<HTMLElement> | HTMLElement;
+  /** Binds the platform's own views into the screens, once their code is in; none when absent. */
+  bindViews?(): Promise<void>;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The phone platform's composition: the phone's own messaging app sends (sms: links), the user
 // brings the unit's replies back by pasting them in the waiting dialog or sharing them to the
 // installed app, and the browser opens calls and web pages. The app renders straight into the page.
+// Headless: the command path of a first tap starts with it, before the screens and their views.
 import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
@@ -11,14 +12,17 @@ import { homeScreenStarted } from '../../home/main.homeStart';
 import { throughTheUser } from '../../unit/throughTheUser';
 import { replyWaitTicks } from '../../link/waitLength';
 import { waitingWatcher } from '../../link/waitingWatch';
-import { lazyComponent } from '../../../toolkit/lazyComponent';
-import { waitingDialogExtra } from '../../link/waitingExtra.view';
 import { copyText, phoneMessageActions } from './messageActions';
 import { PhoneReplies, phoneReplies } from './replies';
 import { resumeOnPhone } from './resume';
 import { keepShared, sharedShown } from './sharedPending';
 import { PhoneWaiting } from './waiting';
 import { KEPT_WAIT_USE, PHONE_WAIT_MS, ticksLeft } from './waitingCommand';
+
+/** The phone's part of the screens (the waiting dialog's paste action), bound once they load. */
+export function bindViews(): Promise<void> {
+  return import('./views').then((views) => views.bindPhoneViews());
+}
 
 /** Starts the phone platform, registers its services and gives `host` as the app's container. */
 export function start(host: HTMLElement): HTMLElement {
@@ -48,8 +52,6 @@ export function start(host: HTMLElement): HTMLElement {
   });
   waitingWatcher.value = waiting;
   phoneReplies.value = replies;
-  // The paste action's field and its form controls load after the first paint, with the dialogs.
-  waitingDialogExtra.value = lazyComponent(() => import('./paste.view').then((m) => m.PhoneReplyPaste)).Component;
   replyWaitTicks.value = ticksLeft(PHONE_WAIT_MS);
   throughTheUser.value = true;
   phoneMessageActions.value = {

@@ -1,0 +1,19 @@
+// The screens' start, after the headless part of the entry: the views, React and MUI load here.
+// Their code is evaluated in turn, one part per task (React, the toolkit's MUI, the app's views),
+// so that no single task holds the page for long while a first tap may want to act.
+import type { PlatformModule } from '../platforms/choice/platformModule';
+
+/** Gives the browser the main thread for a moment (a task of its own for what follows). */
+const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+
+/** Loads the screens, binds the platform's views and runs the app in `container`. */
+export async function startScreens(container: HTMLElement, platform: PlatformModule): Promise<void> {
+  await import('react-dom/client');
+  await nextTask();
+  await import('../../toolkit/theme');
+  await nextTask();
+  const [{ setAppContainer }, { main }] = await Promise.all([import('../../toolkit/runApp'), import('../main')]);
+  await platform.bindViews?.();
+  setAppContainer(container);
+  await main();
+}

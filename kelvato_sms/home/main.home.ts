@@ -2,6 +2,7 @@
 // the operator's top-up page. The unit's number and password it reads are the cached device
 // record's (data.ts), so a save confirmed late (after its wait closed) is what the next command sends.
 import { service } from '../../platform/registry';
+import { moduleValue } from '../../toolkit/moduleValue';
 import { State } from '../../toolkit/State';
 import { cachedDeviceRecord } from '../data';
 import { showAlertDialog_satatus } from '../link/dialogs';
@@ -52,6 +53,9 @@ export const hamraheAvalTopUpUrl =
 /** The second operator's online top-up page. */
 export const iranSelTopUpUrl = 'https://shop.irancell.ir/fa/charge';
 
+/** Whether this run has shown the store's error without a press. */
+const storeErrorShown = moduleValue(() => false);
+
 /** The state of the home screen. */
 export class _MyHomePageState extends State {
   /** All commands of this screen go through this object, not the app-wide `sms`. */
@@ -60,8 +64,6 @@ export class _MyHomePageState extends State {
   private readonly loading = new LoadGate();
   /** What the last load found; null before it has finished. */
   private read: RecordRead | null = null;
-  // The store's error shows once by itself; after that, each press that finds it shows it again.
-  private storeErrorShown = false;
 
   override initState(): void {
     this.loading.track(this._getData());
@@ -87,8 +89,9 @@ export class _MyHomePageState extends State {
     this.setState(() => {
       this.read = read;
     });
-    if (read.kind !== 'failed' || this.storeErrorShown || !this.mounted) return;
-    this.storeErrorShown = true;
+    // Once a run by itself (every home screen loads); after that, each press that finds it shows it.
+    if (read.kind !== 'failed' || storeErrorShown.value || !this.mounted) return;
+    storeErrorShown.value = true;
     showAlertDialog_satatus(this.context, STORE_FAILED);
   }
 

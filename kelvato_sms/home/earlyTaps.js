@@ -123,6 +123,28 @@
     setup.hidden = false;
     var home = document.getElementById('drawn-home');
     if (home) home.inert = true;
+    // The entry the app's setup page has above the home screen: the browser's back closes the
+    // drawing as its arrow does, and the app's page stack takes the entry over (toolkit/historySync.ts).
+    if (!isEarlyEntry(history.state)) history.pushState(Object.assign({}, history.state, { kelvatoEarlyPage: 1 }), '');
+  }
+
+  function isEarlyEntry(state) {
+    return !!state && typeof state === 'object' && 'kelvatoEarlyPage' in state;
+  }
+
+  // Back while the drawing is on show and the app has not the taps: the same as its back arrow.
+  window.addEventListener('popstate', function () {
+    var setup = document.getElementById('drawn-setup');
+    if (!setup || setup.hidden || window.kelvatoEarlyTaps !== taps || isEarlyEntry(history.state)) return;
+    cancelSetup(setup);
+  });
+
+  function cancelSetup(setup) {
+    // The home tap has not reached the app yet: dropped, so the app never opens the setup.
+    taps.length = 0;
+    clearBusy();
+    setupWanted = false;
+    hideSetup(setup);
   }
 
   function hideSetup(setup) {
@@ -140,11 +162,9 @@
     }
     if (!target.closest('header button')) return;
     if (window.kelvatoEarlyTaps === taps) {
-      // The home tap has not reached the app yet: dropped, so the app never opens the setup.
-      taps.length = 0;
-      clearBusy();
-      setupWanted = false;
-      hideSetup(setup);
+      cancelSetup(setup);
+      // Its entry goes too, as the app's arrow takes back the entry of its page.
+      if (isEarlyEntry(history.state)) history.back();
     } else {
       setup.setAttribute('data-back-tapped', '');
     }

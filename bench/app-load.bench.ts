@@ -49,6 +49,8 @@ interface Load {
   fcp: number;
   lcp: number;
   tapped: number;
+  /** The longest task of the main thread in the whole start, the app's screens loaded (0: none took 50 ms). */
+  longest: number;
   /** The scripts fetched before the tap was handled (paths from the page's folder). */
   scripts: string[];
 }
@@ -67,7 +69,10 @@ interface Markers {
 const probe = (markers: Markers | null) => `
   (() => {
     const m = ${JSON.stringify(markers)};
-    const b = (window.__bench = { lcp: [] });
+    const b = (window.__bench = { lcp: [], tasks: [] });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.lcp.push(e.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -173,13 +178,16 @@ async function visit(context: BrowserContext, page: BenchPage, condition: Condit
     } else {
       await tab.waitForLoadState('load', { timeout: 60_000 });
     }
+    // The app's start goes on after the tap: its screens' code, evaluated in turn.
+    if (page.store) await tab.waitForSelector('html[data-screens-loaded]', { state: 'attached', timeout: 60_000 });
     await tab
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 })
       .catch(() => undefined);
     // Two more frames, so that the last paint's entries have been reported.
     await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     return await tab.evaluate(() => {
-      const b = (window as unknown as { __bench: { lcp: number[]; tapped?: number; tapAt?: number } }).__bench;
+      const b = (window as unknown as { __bench: { lcp: number[]; tasks: [number, number][]; tapped?: number; tapAt?: number } })
+        .__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       // The largest paint of the first screen: what the tap brought is not part of it.
       const before = b.lcp.filter((t) => b.tapAt === undefined || t <= b.tapAt);
@@ -188,7 +196,8 @@ async function visit(context: BrowserContext, page: BenchPage, condition: Condit
         .getEntriesByType('resource')
         .filter((e) => e.name.endsWith('.js') && e.startTime <= (b.tapped ?? Infinity))
         .map((e) => new URL(e.name).pathname.slice(1));
-      return { fcp, lcp, tapped: b.tapped ?? NaN, scripts };
+      const longest = Math.max(0, ...b.tasks.map(([, duration]) => duration));
+      return { fcp, lcp, tapped: b.tapped ?? NaN, longest: b.tapped === undefined && b.tapAt !== undefined ? NaN : longest, scripts };
     });
   } finally {
     await tab.close();
@@ -215,6 +224,10 @@ async function timeLoad(browser: Browser, page: BenchPage, condition: Condition)
       await first.close();
     }
     return await visit(context, page, condition);
+  } catch (error) {
+    // A load that never showed its tap handled is left out of the medians, and counted.
+    console.error(`${page.name}, ${condition.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    return { fcp: NaN, lcp: NaN, tapped: NaN, longest: NaN, scripts: [] };
   } finally {
     await context.close();
   }
@@ -271,7 +284,7 @@ async function main(): Promise<void> {
     for (const server of Object.values(servers)) server.httpServer.close();
   }
 
-  const metrics = ['fcp', 'lcp', 'tapped'] as const satisfies readonly (keyof Load)[];
+  const metrics = ['fcp', 'lcp', 'tapped', 'longest'] as const satisfies readonly (keyof Load)[];
   console.log(`Medians of ${loads} loads each, ms from navigation (× blank React page, × minimal MUI page):`);
   for (const condition of conditions) {
     const medianOf = (page: BenchPage): Load =>
@@ -281,20 +294,23 @@ async function main(): Promise<void> {
     const blank = medianOf(pages[0]!);
     const mui = medianOf(pages[1]!);
     console.log(`\n  ${condition.name}`);
-    console.log(`  ${'page'.padEnd(18)} ${metrics.map((m) => m.padStart(24)).join('')}`);
+    console.log(`  ${'page'.padEnd(18)} ${metrics.map((m) => m.padStart(m === 'longest' ? 12 : 24)).join('')}`);
     for (const page of pages) {
       const figures = medianOf(page);
       const cells = metrics.map((m) =>
-        Number.isNaN(figures[m])
+        m === 'longest'
+          ? `${Number.isNaN(figures[m]) ? '–' : figures[m].toFixed(0)}`.padStart(12)
+          : Number.isNaN(figures[m])
           ? '–'.padStart(24)
           : `${figures[m].toFixed(0)} (${(figures[m] / blank[m]).toFixed(2)}×, ${(figures[m] / mui[m]).toFixed(2)}×)`.padStart(24),
       );
-      console.log(`  ${page.name.padEnd(18)} ${cells.join('')}`);
+      const missed = results.get(key(condition, page))!.filter((l) => page.markers && Number.isNaN(l.tapped)).length;
+      console.log(`  ${page.name.padEnd(18)} ${cells.join('')}${missed ? `  (${missed} loads without a handled tap)` : ''}`);
     }
   }
   console.log('\n  goals on phone: tap ≤ 1.5× blank cold, ≤ 1.2× warm, ≤ 2× at 4× CPU; fcp ≤ 1.0× blank; LCP on slow 4G ≤ 1.0× MUI');
 
-  const phoneScripts = results.get(key(conditions[0]!, pages[3]!))![0]!.scripts;
+  const phoneScripts = results.get(key(conditions[0]!, pages[3]!))!.find((l) => l.scripts.length > 0)?.scripts ?? [];
   const firstTap = phoneScripts.reduce((sum, file) => sum + gzip(join(appDist, file)), 0);
   console.log(`JavaScript gzip, app before its first tap acts on phone: ${kb(firstTap)} (${phoneScripts.length} files)`);
   const sizes = [['app', appDist], ['mui', `${out}/mui`], ['blank', `${out}/blank`]] as const;

@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone, slow 4G, 4× CPU slow-down)
 // on the built app (the build's default platform, phone) and on the minimal MUI page, in the
-// system Chromium, interleaved, three runs each; prints the medians of the performance score,
+// system Chromium, interleaved, five runs each; prints the medians of the performance score,
 // FCP, LCP, total blocking time, CLS, bytes and requests, and the app's ratios to the MUI page.
 import { build } from 'vite';
 import lighthouse from 'lighthouse';
@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './stats';
 import { servePage } from './servePage';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const out = 'dist-bench';
 
 interface Audit {
@@ -51,9 +51,11 @@ async function audit(url: string): Promise<Audit> {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: `${out}/lh-app`, emptyOutDir: true } });
+  // BENCH_APP_DIST: a build made beforehand (an earlier version, to compare).
+  const appDist = process.env.BENCH_APP_DIST ?? `${out}/lh-app`;
+  if (!process.env.BENCH_APP_DIST) await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
   await build({ logLevel: 'warn', root: 'bench/mui', build: { outDir: `../../${out}/lh-mui`, emptyOutDir: true } });
-  const app = await servePage(`${out}/lh-app`);
+  const app = await servePage(appDist);
   const mui = await servePage(`${out}/lh-mui`, 'bench/mui');
   const pages = { app: app.resolvedUrls!.local[0]!, mui: mui.resolvedUrls!.local[0]! };
   const results: Record<keyof typeof pages, Audit[]> = { app: [], mui: [] };

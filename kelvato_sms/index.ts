@@ -16,6 +16,9 @@ import { refuseForeignFrame } from './shell/frameGuard';
 import { startEarlyCommand } from './shell/earlyCommand';
 import { startDeviceStore } from './shell/storeStart';
 
+/** The longest the screens wait for the answer to a first tap already made, in ms. */
+const SCREENS_WAIT_MS = 3000;
+
 async function start(): Promise<void> {
   const host = document.getElementById('root');
   if (!host) throw new Error('The page has no #root element.');
@@ -47,7 +50,9 @@ async function start(): Promise<void> {
   });
   const store = startDeviceStore();
   // The modem's first command needs its connection page: its taps wait for the screens.
-  if (choice.name !== 'modem') void store.then(() => startEarlyCommand(), () => undefined);
+  const answering = choice.name === 'modem' ? null : await store.then(() => startEarlyCommand(), () => null);
+  // A first tap already made is answered before the screens' code takes the main thread.
+  if (answering) await Promise.race([answering, new Promise((done) => setTimeout(done, SCREENS_WAIT_MS))]);
   const { startScreens } = await import('./shell/screens');
   await startScreens(container, platform);
 }

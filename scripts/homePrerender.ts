@@ -47,7 +47,38 @@ async function drawPages(root: string): Promise<DrawnPages> {
 }
 
 /** What this plugin reads of a bundle's files. */
-type BundleFiles = Record<string, { type: 'asset' | 'chunk'; fileName: string; originalFileNames?: readonly string[] }>;
+type BundleFiles = Record<
+  string,
+  {
+    type: 'asset' | 'chunk';
+    fileName: string;
+    originalFileNames?: readonly string[];
+    facadeModuleId?: string | null;
+    isEntry?: boolean;
+    imports?: readonly string[];
+  }
+>;
+
+/** The module whose chunk holds the app's headless start (the first tap's command path). */
+const headlessEntry = 'kelvato_sms/index.ts';
+
+/**
+ * The files of the app's headless start that the page's entry does not hold: the chunk of
+ * `headlessEntry` and what it imports, the entry's own file aside.
+ */
+export function headlessChunks(bundle: BundleFiles): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${headlessEntry}`));
+  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const found: string[] = [];
+  const visit = (fileName: string): void => {
+    if (found.includes(fileName) || entries.has(fileName)) return;
+    found.push(fileName);
+    for (const imported of bundle[fileName]?.imports ?? []) visit(imported);
+  };
+  if (start) visit(start.fileName);
+  return found;
+}
 
 /** The built name of each source file that the bundle holds, by its address in the dev server. */
 function builtNames(bundle: BundleFiles, address: (fileName: string) => string): Map<string, string> {
@@ -140,6 +171,9 @@ export function homePrerender(): Plugin {
         `<style data-font-faces>${css}</style>`,
         // The largest picture of the first screen: fetched at once, in the form the browser will draw.
         avif ? `<link rel="preload" as="image" type="image/avif" href="${avif}" fetchpriority="high" />` : logo ? `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />` : '',
+        // The first tap's command path, fetched (not run) beside the logo: the page's entry runs it
+        // once the logo is painted, without a round trip more.
+        ...headlessChunks(bundle as BundleFiles).map((file) => `<link rel="modulepreload" href="${base}${file}" fetchpriority="low" />`),
       ]
         .filter(Boolean)
         .join('\n    ');

@@ -18,24 +18,32 @@ const commandsByName: Readonly<Record<string, keyof typeof homeCommands>> = {
   'مانده شارژ': 'credit',
 };
 
-/** Starts answering the drawing's first tap, if it is a command; does nothing without a drawing. */
-export function startEarlyCommand(win: Window & EarlyTapsWindow = window): void {
+/**
+ * Starts answering the drawing's first tap, if it is a command; does nothing without a drawing.
+ * Gives the answer to a tap already made (settled once its command is handed on), else null.
+ */
+export function startEarlyCommand(win: Window & EarlyTapsWindow = window): Promise<void> | null {
   const taps = win.kelvatoEarlyTaps;
-  if (!taps) return;
-  const consider = (): void => {
+  if (!taps) return null;
+  const consider = (): Promise<void> | null => {
     const name = taps[0];
-    if (win.kelvatoEarlyTaps !== taps || win.kelvatoEarlyTapClaimed || name === undefined) return;
+    if (win.kelvatoEarlyTaps !== taps || win.kelvatoEarlyTapClaimed || name === undefined) return null;
     const which = commandsByName[name];
     // Only the first tap acts; one that is not a command is the app's.
-    if (which === undefined) return;
+    if (which === undefined) return null;
     win.kelvatoEarlyTapClaimed = true;
-    void answer(win, taps, name, which);
+    return answer(win, taps, name, which).catch((error: unknown) => console.error(error));
   };
-  win.kelvatoOnEarlyTap = consider;
-  consider();
+  win.kelvatoOnEarlyTap = () => void consider();
+  return consider();
 }
 
-async function answer(win: Window & EarlyTapsWindow, taps: string[], name: string, which: keyof typeof homeCommands) {
+async function answer(
+  win: Window & EarlyTapsWindow,
+  taps: string[],
+  name: string,
+  which: keyof typeof homeCommands,
+): Promise<void> {
   const read = await readRecord();
   // The drawn setup's back arrow dropped the tap meanwhile.
   if (taps[0] !== name) {

@@ -1,6 +1,6 @@
 // The screens' start, after the headless part of the entry: the views, React and MUI load here.
-// Their code is evaluated in turn, one part per task (React, the toolkit's MUI, the app's views),
-// so that no single task holds the page for long while a first tap may want to act.
+// Their code is evaluated in turn, one part per task (React's renderer, MUI's theme, MUI's base
+// components, then the app's views), so that no single task holds the page for long.
 import type { PlatformModule } from '../platforms/choice/platformModule';
 
 /** Gives the browser the main thread for a moment (a task of its own for what follows). */
@@ -11,6 +11,8 @@ export async function startScreens(container: HTMLElement, platform: PlatformMod
   await import('react-dom/client');
   await nextTask();
   await import('../../toolkit/theme');
+  await nextTask();
+  await import('@mui/material/ButtonBase');
   await nextTask();
   const [{ setAppContainer }, { main }] = await Promise.all([import('../../toolkit/runApp'), import('../main')]);
   await platform.bindViews?.();

@@ -21,7 +21,7 @@ import { KEPT_WAIT_USE, PHONE_WAIT_MS, ticksLeft } from './waitingCommand';
 
 /** The phone's part of the screens (the waiting dialog's paste action), bound once they load. */
 export function bindViews(): Promise<void> {
-  return import('./views').then((views) => views.bindPhoneViews());
+  return import('./composition.views').then((views) => views.bindPhoneViews());
 }
 
 /** Starts the phone platform, registers its services and gives `host` as the app's container. */

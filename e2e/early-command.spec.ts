@@ -44,7 +44,8 @@ phoneTest('a drawn " فعال سازی" fires the sms: link once before the scre
   await expect(drawnArm(page)).toHaveAttribute('aria-busy', 'true');
   await expect.poll(() => links.length).toBe(1);
   expect(decodeURIComponent(links[0]!)).toBe(`sms:${unit.number}?body=${armFrame}`);
-  expect(screens.held()).toBeGreaterThan(0);
+  // The screens' code is asked for once the command is handed on, and held.
+  await expect.poll(screens.held).toBeGreaterThan(0);
   await expect(page.locator('#drawn-home')).toBeVisible();
   screens.release();
   await expect(waitingDialog(page)).toBeVisible();
@@ -67,7 +68,7 @@ test('a drawn " فعال سازی" puts the arm frame in the outbox once before 
   await drawnArm(page).click();
   await expect.poll(armsSent).toBe(1);
   expect((await outbox(page)).at(-1)).toMatchObject({ to: unit.number, text: armFrame });
-  expect(screens.held()).toBeGreaterThan(0);
+  await expect.poll(screens.held).toBeGreaterThan(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   screens.release();
   await expect(page.getByRole('dialog').filter({ hasText: waitingTitle })).toBeVisible();

@@ -56,29 +56,32 @@ type BundleFiles = Record<
     facadeModuleId?: string | null;
     isEntry?: boolean;
     imports?: readonly string[];
+    dynamicImports?: readonly string[];
   }
 >;
 
-/** The module whose chunk holds the app's headless start (the first tap's command path). */
-const headlessEntry = 'kelvato_sms/index.ts';
+/** The modules whose chunks the page's entry starts: the headless start, then the screens. */
+const startModules = { start: 'kelvato_sms/index.ts', screens: 'kelvato_sms/shell/screens.ts' } as const;
 
 /**
- * The files of the app's headless start that the page's entry does not hold: the chunk of
- * `headlessEntry` and what it imports, the entry's own file aside.
+ * The files that the module `id`'s chunk loads before its work is done: that chunk and what it
+ * imports, and, for `withDynamic`, what it imports by `import()` and theirs; `skip` left out.
  */
-export function headlessChunks(bundle: BundleFiles): string[] {
+export function chunkFiles(bundle: BundleFiles, id: string, withDynamic: boolean, skip: ReadonlySet<string>): string[] {
   const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${headlessEntry}`));
-  const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${id}`));
   const found: string[] = [];
-  const visit = (fileName: string): void => {
-    if (found.includes(fileName) || entries.has(fileName)) return;
+  const visit = (fileName: string, dynamic: boolean): void => {
+    if (found.includes(fileName) || skip.has(fileName)) return;
     found.push(fileName);
-    for (const imported of bundle[fileName]?.imports ?? []) visit(imported);
+    const chunk = bundle[fileName];
+    for (const imported of chunk?.imports ?? []) visit(imported, false);
+    if (dynamic) for (const imported of chunk?.dynamicImports ?? []) visit(imported, false);
   };
-  if (start) visit(start.fileName);
+  if (start) visit(start.fileName, withDynamic);
   return found;
 }
+
 
 /** The built name of each source file that the bundle holds, by its address in the dev server. */
 function builtNames(bundle: BundleFiles, address: (fileName: string) => string): Map<string, string> {
@@ -165,15 +168,19 @@ export function homePrerender(): Plugin {
       this.emitFile({ type: 'asset', fileName: tapsName, source: taps });
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
+      // What the page's entry starts, in that order, once the logo is painted (shell/boot.ts):
+      // fetched side by side then, evaluated in turn.
+      const files = bundle as BundleFiles;
+      const entries = new Set(Object.values(files).filter((f) => f.type === 'chunk' && f.isEntry).map((f) => f.fileName));
+      const start = chunkFiles(files, startModules.start, false, entries);
+      const screens = chunkFiles(files, startModules.screens, true, new Set([...entries, ...start]));
+      const listed = (list: string[]) => list.map((file) => `${base}${file}`).join(' ');
       const head = [
-        `<script src="${base}${tapsName}" data-store-file="${storeFile}"></script>`,
+        `<script src="${base}${tapsName}" data-store-file="${storeFile}" data-start="${listed(start)}" data-screens="${listed(screens)}"></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
         `<style data-font-faces>${css}</style>`,
         // The largest picture of the first screen: fetched at once, in the form the browser will draw.
         avif ? `<link rel="preload" as="image" type="image/avif" href="${avif}" fetchpriority="high" />` : logo ? `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />` : '',
-        // The first tap's command path, fetched (not run) beside the logo: the page's entry runs it
-        // once the logo is painted, without a round trip more.
-        ...headlessChunks(bundle as BundleFiles).map((file) => `<link rel="modulepreload" href="${base}${file}" fetchpriority="low" />`),
       ]
         .filter(Boolean)
         .join('\n    ');

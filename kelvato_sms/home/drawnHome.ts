@@ -42,13 +42,17 @@ export function buttonName(button: Element): string {
 
 /**
  * Gives the screen to `live` (the app's home screen, just committed) and taps in it the button
- * tapped first on the drawing. Only the first: on the app, that tap's dialog or page would have
+ * tapped first on the drawing, once `screensReady` (started here) has the other screens' code in. Only the first: on the app, that tap's dialog or page would have
  * covered the screen for any later one. The drawing's buttons go at once; its logo stays over the
  * app's own, in the same place, until that one is decoded (half a second at most), so the logo
  * never blinks. Does nothing when the page has no drawing (the dev server, or after the first time).
  * True when there was a drawing to take over.
  */
-export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWindow = window): boolean {
+export function takeOverDrawnHome(
+  live: HTMLElement,
+  win: Window & EarlyTapsWindow = window,
+  screensReady: () => Promise<unknown> = () => Promise.resolve(),
+): boolean {
   const drawn = win.document.getElementById(DRAWN_HOME_ID);
   if (!drawn) return false;
   drawn.setAttribute(LEAVING_ATTRIBUTE, '');
@@ -66,7 +70,21 @@ export function takeOverDrawnHome(live: HTMLElement, win: Window & EarlyTapsWind
   // From now on the app's own buttons take the taps; the command path hears of none.
   win.kelvatoEarlyTaps = null;
   win.kelvatoOnEarlyTap = null;
-  if (first !== undefined && !held) [...live.querySelectorAll('button')].find((b) => buttonName(b) === first)?.click();
+  // The other screens' code is asked for now; the tap is made once it is in, so that the page
+  // or dialog it opens is drawn at once. A tap of the user's on the app meanwhile takes its place.
+  const ready = screensReady();
+  if (first !== undefined && !held) {
+    let overtaken = false;
+    const overtake = (event: Event) => {
+      if (event.isTrusted) overtaken = true;
+    };
+    live.addEventListener('click', overtake, { capture: true });
+    const tap = () => {
+      live.removeEventListener('click', overtake, { capture: true });
+      if (!overtaken) [...live.querySelectorAll('button')].find((b) => buttonName(b) === first)?.click();
+    };
+    ready.then(tap, tap);
+  }
 
   const remove = () => drawn.remove();
   const logo = live.querySelector('img');

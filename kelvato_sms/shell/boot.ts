@@ -7,13 +7,17 @@
 // is answered first: that answer needs the main thread, which the app's start-up would hold.
 // The entry starts the command path of a first tap before it loads the screens (index.ts).
 import { drawingPainted, firstTapAnswered } from './drawingPainted';
+import { preloadStart } from './preloadStart';
 import { startFailed } from './startNote';
 
 // A start that fails (its code could not be fetched, no documents folder) says so on the drawing
 // at once, with a button that loads the page again; the error goes to the console.
 drawingPainted()
   .then(() => firstTapAnswered())
-  .then(() => import('../index'))
+  .then(() => {
+    preloadStart();
+    return import('../index');
+  })
   .then((entry) => entry.started)
   .catch((error: unknown) => {
     console.error(error);

@@ -3,8 +3,20 @@
 // components, then the app's views), so that no single task holds the page for long.
 import type { PlatformModule } from '../platforms/choice/platformModule';
 
-/** Gives the browser the main thread for a moment (a task of its own for what follows). */
-const nextTask = () => new Promise<void>((done) => setTimeout(done, 0));
+/**
+ * Gives the browser the main thread for a moment (a task of its own for what follows). A message
+ * to itself, not a timer: a page whose timers stand still (a test's paused clock) still starts.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /** Loads the screens, binds the platform's views and runs the app in `container`. */
 export async function startScreens(container: HTMLElement, platform: PlatformModule): Promise<void> {

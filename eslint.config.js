@@ -3,6 +3,8 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import { folderImports, unboundFiles, zonesOf, glob, mayImportText } from './scripts/lint/folderImports.js';
 
 // Layers may only import downwards; platform interfaces and the store stay free of DOM and Node.
 const noImport = (patterns, message, more = []) => [
@@ -10,14 +12,51 @@ const noImport = (patterns, message, more = []) => [
   { patterns: [...patterns.map((group) => ({ group: [group], message })), ...more] },
 ];
 
-// One runtime folder of the platform never reaches into another's: `web/` and `node/` are apart,
-// and the simulated radio runs in Node too, so it never needs the browser's implementations.
-const runtime = (folder, message) => ({
-  regex: `^(\\.\\./)+${folder}(/|$)|/platform/${folder}(/|$)`,
-  message,
-});
-const platformRule = (...more) =>
-  noImport(['**/kelvato_sms/**'], 'platform implementations never reach into the app', more);
+// Which folder may import which is one list (scripts/lint/folderImports.js): one zone per row,
+// checked on resolved paths, so relative imports and `index` folders are read as what they are.
+// Tests sit beside the code they try and may import anything.
+const repository = fileURLToPath(new URL('.', import.meta.url));
+const folderRules = {
+  files: ['**/*.{ts,tsx,js,mjs}'],
+  ignores: unboundFiles,
+  rules: {
+    'import-x/no-restricted-paths': [
+      'error',
+      { basePath: repository, zones: folderImports.flatMap(zonesOf) },
+    ],
+  },
+};
+
+// A row that may name an enclosing folder's modules as types only (nav/ and the app): the zone
+// lets the path through, and this refuses it for values. Import kinds are a TypeScript matter,
+// so the rule is typescript-eslint's, matching the specifiers that climb out of the row's folder
+// into the enclosing one: as many `../` as the row lies deep (its files sit at its top).
+const typesOnlyRules = folderImports
+  .filter((row) => row.typesOnly)
+  .map((row) => ({
+    files: [glob(row.folder)],
+    ignores: unboundFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: row.typesOnly.map((enclosing) => {
+            if (!row.folder.startsWith(`${enclosing}/`))
+              throw new TypeError(`${enclosing} does not enclose ${row.folder}`);
+            const depth = row.folder.split('/').length - enclosing.split('/').length;
+            return {
+              regex: `^(\\.\\./){${depth}}[^.]`,
+              allowTypeImports: true,
+              message: `${row.folder.split('/').pop()}/ may import ${mayImportText(row).replaceAll('`', '')} (scripts/lint/folderImports.js).`,
+            };
+          }),
+        },
+      ],
+    },
+  }));
+
+// Code that runs in the browser never loads Node's modules.
+const nodeRuntime = (message) => ({ regex: '^(node:|serialport$|@serialport/)', message });
 
 // State modules of the app stay free of React and of views, so that they run and are tested in
 // Node: code that opens a screen names it (routes.ts) and the shell's view table draws it.
@@ -59,50 +98,19 @@ export default tseslint.config(
       '@typescript-eslint/no-this-alias': 'off',
     },
   },
-  {
-    files: ['toolkit/**'],
-    rules: {
-      'no-restricted-imports': noImport(
-        ['**/kelvato_sms/**', '**/store/**', '**/platform/**'],
-        'toolkit depends on React and MUI only',
-      ),
-    },
-  },
+  folderRules,
+  ...typesOnlyRules,
   {
     files: ['store/**'],
     ignores: ['store/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': noImport(
-        ['**/kelvato_sms/**', '**/toolkit/**', '**/platform/**', 'react', 'node:*'],
-        'the store uses only its own file interface',
-      ),
+      'no-restricted-imports': noImport(['react', 'node:*'], 'the store uses only its own file interface'),
     },
-  },
-  {
-    files: ['platform/**'],
-    rules: { 'no-restricted-imports': platformRule() },
   },
   {
     files: ['platform/web/**'],
     rules: {
-      'no-restricted-imports': platformRule(
-        runtime('node', 'platform/web never imports platform/node'),
-        { regex: '^(node:|serialport$|@serialport/)', message: 'browser code never imports the Node runtime' },
-      ),
-    },
-  },
-  {
-    files: ['platform/node/**'],
-    rules: {
-      'no-restricted-imports': platformRule(runtime('web', 'platform/node never imports platform/web')),
-    },
-  },
-  {
-    files: ['platform/sim/**'],
-    rules: {
-      'no-restricted-imports': platformRule(
-        runtime('web', 'the simulated platform never reaches into platform/web'),
-      ),
+      'no-restricted-imports': noImport([], '', [nodeRuntime('browser code never imports the Node runtime')]),
     },
   },
   {
@@ -125,77 +133,32 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': stateModuleRule(false) },
   },
   {
-    // What the unit is sent and what its texts mean: pure, so the command-line tools and the
-    // bridge read replies exactly as the app does.
-    files: ['kelvato_sms/protocol/**'],
-    ignores: ['kelvato_sms/protocol/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': noImport([], '', [
-        { regex: '^\\.\\./[^.]', message: 'protocol/ imports nothing of the app' },
-        { regex: '(^|/)(toolkit|store)(/|$)', message: 'protocol/ is pure: no toolkit, no store' },
-        { group: ['react', 'react/*', 'react-dom', '@mui/*'], message: 'protocol/ is pure' },
-      ]),
-    },
-  },
-  {
-    // Names and the page stack sit at the bottom: they may name the app's types, never run its code.
-    files: ['kelvato_sms/nav/**'],
-    ignores: ['kelvato_sms/nav/**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': 'off',
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { regex: '^\\.\\./[^.]', message: 'nav/ imports no app module but types', allowTypeImports: true },
-            { group: ['react', 'react/*', 'react-dom', '@mui/*'], message: stateModuleMessage },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // The phone's services run in the phone's browser only.
     files: ['platform/phone/**'],
     rules: {
-      'no-restricted-imports': platformRule(
-        runtime('node', 'platform/phone runs in the browser: never platform/node'),
-        runtime('sim', 'platform/phone never reaches into the simulated radio'),
-        { regex: '^(node:|serialport$|@serialport/)', message: 'browser code never imports the Node runtime' },
-      ),
+      'no-restricted-imports': noImport([], '', [
+        nodeRuntime('platform/phone runs in the browser: never the Node runtime'),
+      ]),
     },
   },
   {
-    // The AT engine talks bytes only: no DOM, no Node, no runtime folder of its own platform.
+    // The AT engine talks bytes only: no DOM, no Node.
     files: ['platform/modem/**'],
     rules: {
-      'no-restricted-imports': platformRule(
-        runtime('web', 'the AT engine runs on any byte stream, in the browser and in Node'),
-        runtime('node', 'the AT engine runs on any byte stream, in the browser and in Node'),
-        runtime('sim', 'the AT engine runs on any byte stream, in the browser and in Node'),
-        { regex: '^(node:|serialport$|@serialport/)', message: 'the AT engine runs on any byte stream, in the browser and in Node' },
-      ),
+      'no-restricted-imports': noImport([], '', [
+        nodeRuntime('the AT engine runs on any byte stream, in the browser and in Node'),
+      ]),
     },
   },
   {
-    // The bridge runs in Node only: it may use the platform (the modem engine, Node's serial
-    // port and files), the store, the reply reading and the device record, never a screen, a
-    // view or the browser's runtime.
+    // The bridge runs in Node only and draws nothing; which folders it takes is the folder list's.
     files: ['bridge/**'],
     ignores: ['bridge/**/*.test.ts', 'bridge/testing/**'],
     rules: {
-      'no-restricted-imports': noImport([], '', [
-        runtime('web', 'the bridge runs in Node: never platform/web'),
-        runtime('phone', 'the bridge runs in Node: never platform/phone'),
-        runtime('sim', 'the bridge drives a real modem: the simulated radio is for its tests'),
-        {
-          regex: '(^|/)kelvato_sms/(?!protocol/|data$|data\\.ts$)',
-          message: 'the bridge takes only kelvato_sms/protocol and kelvato_sms/data of the app',
-        },
-        { regex: '(^|/)toolkit(/|$)', message: 'the bridge draws nothing: no toolkit' },
-        { regex: '\\.view(\\.tsx?)?$', message: 'the bridge draws nothing: no view' },
-        { group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'], message: 'the bridge draws nothing' },
-      ]),
+      'no-restricted-imports': noImport(
+        ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'],
+        'the bridge draws nothing',
+      ),
     },
   },
 );

@@ -11,6 +11,7 @@ import {
   unprotectPassword,
 } from './data.g';
 import { MyData } from './common/myData';
+import { moduleValue } from '../toolkit/moduleValue';
 
 export { MyData } from './common/myData';
 
@@ -60,6 +61,17 @@ interface OpenBox {
 }
 
 let current: DeviceStore | null = null;
+
+// Screens that stay open while a save lands (one the unit confirmed after its wait closed) copy
+// the saved record, so that their next command carries what the unit now holds.
+const followers = moduleValue(() => new Set<(record: MyData) => void>());
+
+/** Calls `copy` with each record saved from now on (once it is in the file); gives the remover. */
+export function followDeviceRecord(copy: (record: MyData) => void): () => void {
+  const run = followers.value;
+  run.add(copy);
+  return () => run.delete(copy);
+}
 
 /** Start-up: the store's folder, its file backend, the key store for the password, and `MyDataAdapter` (type id 0). */
 export function initDeviceStore(folder: string, files: StoreFiles, keyStore: KeyStore): void {
@@ -139,7 +151,15 @@ export function saveDeviceRecord(
       password === '' ? '' : s.sealed?.plain === password ? s.sealed.stored : await sealPassword(s, password);
     const record = new MyData(phone, password, namerelh, typerelh);
     rememberStoredPassword(record, stored);
-    written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]);
+    written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]).then(() => {
+      for (const copy of followers.value) {
+        try {
+          copy(record);
+        } catch {
+          // A screen's copy is its own; the save stands.
+        }
+      }
+    });
   });
   s.applied = applied.catch(() => undefined);
   return applied

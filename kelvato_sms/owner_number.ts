@@ -2,7 +2,7 @@
 // The app keeps none of them; each "افزودن" only sends the command for its memory.
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { loadRecordInto } from './data';
+import { followDeviceRecord, loadRecordInto } from './data';
 import { SMS, showAlertDialog_satatus } from './sms';
 import { ownerMemoryCode } from './protocol/frames';
 
@@ -48,8 +48,20 @@ export class _OwnerNumberState extends State {
   /** One field per memory, memory 1 first; nothing fills them and sending does not clear them. */
   readonly numbers: readonly TextController[] = ownerMemories.map(() => new TextController());
 
+  // Stops this screen's following of the saved record.
+  private unfollow: (() => void) | null = null;
+
   override initState(): void {
     void this._getData();
+    // A password the unit confirmed late is the one the next command of this screen carries.
+    this.unfollow = followDeviceRecord((record) => {
+      this.password = record.password;
+      this.phone = record.phone;
+    });
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
   }
 
   /** Copies the record's password and number into the state. */

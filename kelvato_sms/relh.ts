@@ -5,7 +5,13 @@ import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
-import { defaultRelayNames, defaultRelayTypes, openDeviceBox, loadRecordInto } from './data';
+import {
+  defaultRelayNames,
+  defaultRelayTypes,
+  followDeviceRecord,
+  openDeviceBox,
+  loadRecordInto,
+} from './data';
 import { openDialog } from './nav/routes';
 import { SMS } from './sms';
 import { explainRefusedForGood } from './link/permissionNote';
@@ -131,8 +137,22 @@ export class _relh extends State implements RelayEditor {
   // that the unit has not confirmed stays off this screen (a confirmed one replaces the screen).
   private drawn = { names: [...nameRelh.value], types: [...typeRelh.value] };
 
+  // Stops this screen's following of the saved record.
+  private unfollow: (() => void) | null = null;
+
   override initState(): void {
     void this._getData().finally(() => this.setState(() => (this.loading = false)));
+    // A save the unit confirmed late (a password, a relay's mode) is what this screen then sends and draws.
+    this.unfollow = followDeviceRecord((record) => {
+      relhPassword.value = record.password;
+      relhNumber.value = record.phone;
+      if (this.mounted)
+        this.setState(() => (this.drawn = { names: [...record.namerelh], types: [...record.typerelh] }));
+    });
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
   }
 
   /** Takes over the record's relay lists (the lists themselves) and its password and number. */

@@ -51,19 +51,20 @@ describe('the menu’s copies of number and password', () => {
     await vi.waitFor(() => expect(platform.sender.sent.map((s) => s.text)).toEqual(['*123428#']));
   });
 
+  it('follow a save that lands while the menu stays open: the next command carries the new password', async () => {
+    await saveUnit('09121234567', '1234');
+    const open = await menu();
+    // The unit confirmed a password change after its wait was closed: the answer stored it.
+    await saveUnit('09121234567', '5678');
+    open.send('addSensor');
+    await vi.waitFor(() => expect(platform.sender.sent.map((s) => s.text)).toEqual(['*567828#']));
+  });
+
   it('are kept when a later load finds no record', async () => {
     setingNumber.value = '09121234567';
     setingPassword.value = '1234';
     await menu();
     expect([setingNumber.value, setingPassword.value]).toEqual(['09121234567', '1234']);
-  });
-
-  it('are taken once: a menu that stays open sends the password read when it was created', async () => {
-    await saveUnit('09121234567', '1234');
-    const state = await menu();
-    await saveUnit('09121234567', '5678');
-    state.send('addRemote');
-    await vi.waitFor(() => expect(platform.sender.sent.map((s) => s.text)).toEqual(['*123426#']));
   });
 
   it('start empty: a command at the first opening opens the device number entry and sends nothing', async () => {

@@ -3,7 +3,7 @@
 import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
 import { State } from '../toolkit/State';
-import { loadRecordInto } from './data';
+import { followDeviceRecord, loadRecordInto } from './data';
 import { addPhoneRoute, editPasswordRoute, openDialog, ownerNumberRoute } from './nav/routes';
 import { SMS } from './sms';
 
@@ -88,8 +88,20 @@ export class _SetingPageState extends State {
   /** The two immediate commands go through this object. */
   readonly sms = new SMS();
 
+  // Stops this screen's following of the saved record.
+  private unfollow: (() => void) | null = null;
+
   override initState(): void {
     void this._getData();
+    // A password the unit confirmed late is the one the next command of this menu carries.
+    this.unfollow = followDeviceRecord((record) => {
+      setingPassword.value = record.password;
+      setingNumber.value = record.phone;
+    });
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
   }
 
   /** Copies the record's password and number into the module-level values. */

@@ -91,14 +91,14 @@ describe('Sms', () => {
     expect(w.metas()).toEqual([{ screen: 'root' }]);
   });
 
-  it('shows "عملیات ناموفق" when the send fails, and keeps the listener waiting for its first answer', async () => {
+  it('shows "عملیات ناموفق" when the send fails, and no listener stays for the command that never left', async () => {
     await storeUnit();
     const sms = new SMS();
     w.sender.result = 'failed';
     await command(sms, UNIT, PASSWORD, '31', 31);
     expect(w.metas()).toEqual([{ screen: 'root' }, result('عملیات ناموفق')]);
     await w.receiver.deliver(UNIT, 'OK');
-    expect(w.metas()).toEqual([{ screen: 'root' }, result('دزدگیر فعال شد')]);
+    expect(w.metas()).toEqual([{ screen: 'root' }, result('عملیات ناموفق')]);
   });
 
   it('counts a platform error while sending as a failed send', async () => {

@@ -29,7 +29,9 @@ import { explainRefusedForGood } from './link/permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
 import { waitingWatcher } from './link/waitingWatch';
 import { replyWaitTicks } from './link/waitLength';
-import { followWaitingDialog, secondsLeft } from './link/waitingOutcome';
+import { commandName, followWaitingDialog, secondsLeft } from './link/waitingOutcome';
+import { CommandRun } from './link/commandRun';
+import { commandEvents } from './link/commandEvents';
 import {
   NO_DEVICE_NUMBER,
   PASSWORD_WAIT_TEXT,
@@ -69,6 +71,11 @@ export class SMS {
   private grantSeen = false;
   /** The listener this object put into the receiver's slot last; null before its first. */
   lastListener: LinkListener | null = null;
+  // The command this object gives now: begun by its listener's registration, or by a send
+  // without one; its waiting dialog and countdown belong to it.
+  private currentRun: CommandRun | null = null;
+  // Whether the current command's SMS has been handed to the phone already.
+  private runSent = false;
   /** The text of the last message accepted from the unit. */
   replyText = '';
   /** The relay names, until `getData` takes over the record's own list. */
@@ -147,15 +154,36 @@ export class SMS {
     options?: { simSlot?: number },
   ): Promise<void> {
     // The last guard: a frame that is not exactly one command is never handed to the phone.
-    if (refuseFrameInput(context, { fields: [number], frames: [message] })) return;
+    if (refuseFrameInput(context, { fields: [number], frames: [message] })) {
+      this.currentRun?.finish('failed');
+      return;
+    }
+    const run =
+      this.currentRun !== null && !this.currentRun.over && !this.runSent
+        ? this.currentRun
+        : this.beginRun(context);
+    this.runSent = true;
     void this.getData();
     const result = await sendSms(number, message, options?.simSlot);
-    if (result === 'sent') {
+    if (result === 'sent' && !run.over) {
       waitingWatcher.value?.sent(this, number, waitTitle, waitText);
       this.countdown = replyWaitTicks.value;
       this.showAlertDialog2(context, waitText, waitTitle);
       this.startTimer(context, 0);
-    } else if (number === '') {
+      return;
+    }
+    // Nothing left the phone, so nothing can answer it: the command is over, and the unit's next
+    // message is read for what it says.
+    if (this.lastListener?.run === run && listenerInSlot.value === this.lastListener) this.stopSmsReceiver();
+    if (run.finish('failed')) {
+      commandEvents.value.emit({
+        kind: 'failed',
+        at: Date.now(),
+        title: commandName({ title: waitTitle, text: waitText }),
+        command: run.id,
+      });
+    }
+    if (number === '') {
       context.navigator.pop();
       navigateToAddPhone(context);
       showAlertDialog_satatus(context, NO_DEVICE_NUMBER);
@@ -242,7 +270,7 @@ export class SMS {
   /** Registers the command listener for a command whose first answer is reported by `replyCode`. */
   async startSmsReceiver(context: BuildContext, replyCode: number): Promise<void> {
     waitingWatcher.value?.listening(this, { kind: 'command', replyCode });
-    await this.register(commandListener(this, context, replyCode));
+    await this.register(commandListener(this, this.beginRun(context), replyCode));
   }
 
   /** Registers the listener that stores number and password once the unit answers a password command. */
@@ -254,7 +282,9 @@ export class SMS {
     types: string[],
   ): Promise<void> {
     waitingWatcher.value?.listening(this, { kind: 'password', values: { number, password, names, types } });
-    await this.register(passwordSaveListener(this, context, { number, password, names, types }));
+    await this.register(
+      passwordSaveListener(this, this.beginRun(context), { number, password, names, types }),
+    );
   }
 
   /** Registers the listener that stores a relay's new mode once the unit answers the relay-settings command. */
@@ -269,7 +299,9 @@ export class SMS {
   ): Promise<void> {
     const values = { number, password, names, types };
     waitingWatcher.value?.listening(this, { kind: 'relayMode', values, index, mode });
-    await this.register(relaySaveListener(this, context, { number, password, names, types }, index, mode));
+    await this.register(
+      relaySaveListener(this, this.beginRun(context), { number, password, names, types }, index, mode),
+    );
   }
 
   /** Tells the receiver to stop delivering; the listener keeps its slot for the next registration. */
@@ -303,8 +335,11 @@ export class SMS {
 
   /** Opens the waiting dialog: the title bold, the text under it, the seconds left and "لغو". */
   showAlertDialog2(context: BuildContext, text: string, title: string): void {
+    const run = this.currentRun ?? this.beginRun(context);
     const closed = openWaitingDialog(context, title, text, () => secondsLeft(this.countdown));
-    followWaitingDialog(this, { title, text }, closed);
+    const id = context.navigator.routes().at(-1)?.id ?? '';
+    run.waitingId = id;
+    followWaitingDialog(this, run, { title, text }, { id, closed });
   }
 
   /** Opens the failure dialog. */
@@ -315,7 +350,14 @@ export class SMS {
   /** Starts a stop request (mode 1) or the reply countdown (any other mode). */
   startTimer(context: BuildContext, mode: number): void {
     if (mode === 1) startStopRequest(this);
-    else startCountdown(this, context);
+    else startCountdown(this, context, this.currentRun);
+  }
+
+  // A new command of this object, given on `context`.
+  private beginRun(context: BuildContext): CommandRun {
+    this.currentRun = new CommandRun(context);
+    this.runSent = false;
+    return this.currentRun;
   }
 
   // Listen only with the SMS permission: asked here unless the command's own check just found it
@@ -326,10 +368,15 @@ export class SMS {
     this.grantSeen = false;
     if (!granted) return;
     await loadDeviceRecord();
+    // A command whose send failed meanwhile takes no message.
+    if (listener.run.over) return;
     this.lastListener = listener;
     try {
-      this.receiver.listen((sms) => catchAll(() => listener.handle(sms)));
+      const before = listenerInSlot.value;
+      this.receiver.listen((sms) => catchAll(() => listener.handle(sms)), listener.run.id);
       listenerInSlot.value = listener;
+      // The slot has one handler: the command that held it takes no more messages.
+      if (before !== null && before !== listener) before.run.finish('replaced');
     } catch {
       // No receiver on this platform: the answer is never seen and the countdown times out.
     }

@@ -22,6 +22,8 @@ export interface RouteSpec {
   readonly args?: unknown;
   /** Dialogs: whether a tap outside closes it. */
   readonly barrierDismissible?: boolean;
+  /** Dialogs: stays above the pages when they are all replaced (an alert not yet read). */
+  readonly floats?: boolean;
   /** Pages: how the page comes in. */
   readonly transition?: PageTransition;
   /**
@@ -54,6 +56,10 @@ export interface NavigatorApi {
   replaceAll<T = unknown>(route: RouteSpec): Promise<T | undefined>;
   /** Closes the top route, page or dialog; false (nothing done) when only the root is left. */
   pop(result?: unknown): boolean;
+  /** Closes the route `id` wherever it lies, with `result` for its promise; false when it is not open (or is the root). */
+  remove(id: string, result?: unknown): boolean;
+  /** Puts `route` in the place of the open route `id`; null (nothing done) when `id` is not open. */
+  replace<T = unknown>(id: string, route: RouteSpec): Promise<T | undefined> | null;
   /** The routes from the root up. */
   routes(): readonly RouteInfo[];
 }
@@ -95,9 +101,17 @@ export function namedPageRoute(
 export function namedDialogRoute(
   view: string,
   args: unknown,
-  options: { barrierDismissible: boolean; meta?: Record<string, unknown> },
+  options: { barrierDismissible: boolean; meta?: Record<string, unknown>; floats?: boolean },
 ): RouteSpec {
-  return { kind: 'dialog', view, args, barrierDismissible: options.barrierDismissible, meta: options.meta };
+  const floats = options.floats ? { floats: true } : {};
+  return {
+    kind: 'dialog',
+    view,
+    args,
+    barrierDismissible: options.barrierDismissible,
+    meta: options.meta,
+    ...floats,
+  };
 }
 
 /** Opens a dialog on the context's page stack. */

@@ -89,3 +89,12 @@ describe('viewOfLayers', () => {
     expect(flags(layers)).toEqual(['home:HS-', 'setup:H--', 'home2:--I']);
   });
 });
+
+describe('a page replaced below a dialog', () => {
+  test('the new page and the old one stay under the dialog, the old under its successor', () => {
+    const before = initialLayers([page('home'), page('relh'), dialog('alert')]);
+    const after = mergeLayers(before, [page('home'), page('relh2', 'fade'), dialog('alert')]);
+    expect(brief(after)).toEqual(['home', 'relh:replaced', 'relh2+', 'alert']);
+    expect(viewOfLayers(after).map((v) => v.interactive)).toEqual([false, false, false, true]);
+  });
+});

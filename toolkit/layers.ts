@@ -42,17 +42,32 @@ export function mergeLayers<S extends LayerSpec>(
   stack: readonly StackEntry<S>[],
 ): Layer<S>[] {
   const live = new Set(stack.map((e) => e.id));
-  const known = new Set(previous.map((l) => l.entry.id));
-  const added = stack.filter((e) => !known.has(e.id));
-  const kept: Layer<S>[] = [];
+  const byId = new Map(previous.map((l) => [l.entry.id, l]));
+  const added = stack.filter((e) => !byId.has(e.id));
+  // A page that left stays drawn just above the live route that lay under it, so a page replaced
+  // where it lies (below a dialog) stays under its successor and under that dialog.
+  const leavingAfter = new Map<string | null, Layer<S>[]>();
+  let under: string | null = null;
   for (const layer of previous) {
-    if (live.has(layer.entry.id) || layer.leaving) kept.push(layer);
-    else if (layer.entry.kind === 'page')
-      kept.push({ ...layer, leaving: added.length > 0 ? 'replaced' : 'exit' });
+    if (live.has(layer.entry.id)) {
+      under = layer.entry.id;
+      continue;
+    }
+    const leaving: Layer<S> | null = layer.leaving
+      ? layer
+      : layer.entry.kind === 'page'
+        ? { ...layer, leaving: added.length > 0 ? 'replaced' : 'exit' }
+        : null;
+    if (leaving) leavingAfter.set(under, [...(leavingAfter.get(under) ?? []), leaving]);
   }
-  if (added.length === 0 && kept.length === previous.length && kept.every((l, i) => l === previous[i]))
+  const merged: Layer<S>[] = [...(leavingAfter.get(null) ?? [])];
+  for (const entry of stack) {
+    merged.push(byId.get(entry.id) ?? { entry, animateIn: true, leaving: null });
+    merged.push(...(leavingAfter.get(entry.id) ?? []));
+  }
+  if (merged.length === previous.length && merged.every((l, i) => l === previous[i]))
     return previous as Layer<S>[];
-  return [...kept, ...added.map((entry) => ({ entry, animateIn: true, leaving: null }))];
+  return merged;
 }
 
 /** The layers without the one of route `id` (its way out has ended). */

@@ -33,6 +33,15 @@ export class PageStackNavigator implements NavigatorApi {
     return this.apply({ type: 'pop' }, result);
   }
 
+  remove(id: string, result?: unknown): boolean {
+    return this.apply({ type: 'remove', id }, result);
+  }
+
+  replace<T = unknown>(id: string, route: RouteSpec): Promise<T | undefined> | null {
+    if (!this.stack.some((entry) => entry.id === id)) return null;
+    return this.open<T>({ type: 'replace', id, entry: this.entry(route) });
+  }
+
   routes(): readonly RouteInfo[] {
     return this.stack.map(info);
   }
@@ -75,7 +84,7 @@ export class PageStackNavigator implements NavigatorApi {
   }
 
   private entry(route: RouteSpec): Entry {
-    return { id: this.nextId(), kind: route.kind, spec: route };
+    return { id: this.nextId(), kind: route.kind, spec: route, ...(route.floats ? { floats: true } : {}) };
   }
 
   private open<T>(action: StackAction<RouteSpec> & { entry: Entry }): Promise<T | undefined> {
@@ -93,7 +102,7 @@ export class PageStackNavigator implements NavigatorApi {
     for (const removed of outcome.removed) {
       const resolve = this.settle.get(removed.id);
       this.settle.delete(removed.id);
-      resolve?.(action.type === 'pop' ? result : undefined);
+      resolve?.(action.type === 'pop' || action.type === 'remove' ? result : undefined);
     }
     for (const listener of this.listeners) listener();
     return true;

@@ -77,3 +77,44 @@ test('countingIds counts up from 1 with its prefix, each source on its own', () 
   const b = countingIds('d');
   expect([a(), a(), b(), a()]).toEqual(['r1', 'r2', 'd1', 'r3']);
 });
+
+describe('routes closed and replaced by identity', () => {
+  const home = page('home');
+  const stack = [home, page('relh'), dialog('mode'), dialog('wait'), dialog('alert')];
+
+  test.each([
+    [
+      'remove takes the route where it lies; those above stay',
+      { type: 'remove', id: 'wait' },
+      ['home', 'relh', 'mode', 'alert'],
+    ],
+    [
+      'replace puts the new route in its place',
+      { type: 'replace', id: 'relh', entry: page('relh2') },
+      ['home', 'relh2', 'mode', 'wait', 'alert'],
+    ],
+  ] as const)('%s', (_name, action, expected) => {
+    const outcome = reduceStack(stack, action);
+    expect(outcome.handled && ids(outcome.stack)).toEqual(expected);
+  });
+
+  test.each([
+    ['the root', { type: 'remove', id: 'home' }],
+    ['a route not open', { type: 'remove', id: 'gone' }],
+    ['a replace of a route not open', { type: 'replace', id: 'gone', entry: page('x') }],
+  ] as const)('%s is not handled', (_name, action) => {
+    expect(reduceStack(stack, action).handled).toBe(false);
+  });
+
+  test('replaceAll keeps the floating dialogs above the new root', () => {
+    const alert: StackEntry<string> = { ...dialog('alert'), floats: true };
+    const outcome = reduceStack([home, page('setup'), dialog('wait'), alert], {
+      type: 'replaceAll',
+      entry: page('home2'),
+    });
+    expect(outcome.handled && [ids(outcome.stack), ids(outcome.removed)]).toEqual([
+      ['home2', 'alert'],
+      ['wait', 'setup', 'home'],
+    ]);
+  });
+});

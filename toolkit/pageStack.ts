@@ -9,13 +9,19 @@ export interface StackEntry<S> {
   readonly id: string;
   readonly kind: RouteKind;
   readonly spec: S;
+  /** A dialog that stays above the pages through a `replaceAll` (an alert the user has not read yet). */
+  readonly floats?: boolean;
 }
 
 export type StackAction<S> =
   | { type: 'push'; entry: StackEntry<S> }
   | { type: 'pushReplacement'; entry: StackEntry<S> }
   | { type: 'replaceAll'; entry: StackEntry<S> }
-  | { type: 'pop' };
+  | { type: 'pop' }
+  /** Closes the route `id` wherever it lies; the routes above it stay. */
+  | { type: 'remove'; id: string }
+  /** Puts `entry` in the place of the route `id`, wherever it lies. */
+  | { type: 'replace'; id: string; entry: StackEntry<S> };
 
 /** The result of one action: the new stack, the entries taken off it, or "not handled". */
 export type StackOutcome<S> =
@@ -23,10 +29,10 @@ export type StackOutcome<S> =
   | { handled: false; stack: readonly StackEntry<S>[] };
 
 /**
- * Applies one action. The root route is never removed: popping it, or replacing it, is
- * "not handled" for pop, and for a replacement of the root the new route goes on top of it.
- * `replaceAll` is the one way past that rule: the new route becomes the root, alone, so nothing
- * below it can be reached by going back.
+ * Applies one action. The root route is never removed: popping or removing it is "not handled",
+ * and for a replacement of the root the new route goes on top of it (`replace` by id may put a
+ * new root in its place). `replaceAll` is the one way past that rule: the new route becomes the
+ * root, with only the floating dialogs above it, so no page below it can be reached by going back.
  */
 export function reduceStack<S>(stack: readonly StackEntry<S>[], action: StackAction<S>): StackOutcome<S> {
   switch (action.type) {
@@ -37,8 +43,23 @@ export function reduceStack<S>(stack: readonly StackEntry<S>[], action: StackAct
       const top = stack[stack.length - 1];
       return { handled: true, stack: [...stack.slice(0, -1), action.entry], removed: [top] };
     }
-    case 'replaceAll':
-      return { handled: true, stack: [action.entry], removed: [...stack].reverse() };
+    case 'replaceAll': {
+      const floating = stack.slice(1).filter((entry) => entry.floats === true);
+      const removed = [...stack].reverse().filter((entry) => !floating.includes(entry));
+      return { handled: true, stack: [action.entry, ...floating], removed };
+    }
+    case 'remove': {
+      const at = stack.findIndex((entry) => entry.id === action.id);
+      if (at <= 0) return { handled: false, stack };
+      return { handled: true, stack: [...stack.slice(0, at), ...stack.slice(at + 1)], removed: [stack[at]] };
+    }
+    case 'replace': {
+      const at = stack.findIndex((entry) => entry.id === action.id);
+      if (at < 0) return { handled: false, stack };
+      const next = [...stack];
+      next[at] = action.entry;
+      return { handled: true, stack: next, removed: [stack[at]] };
+    }
     case 'pop': {
       if (stack.length <= 1) return { handled: false, stack };
       return { handled: true, stack: stack.slice(0, -1), removed: [stack[stack.length - 1]] };

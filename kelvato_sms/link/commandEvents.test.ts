@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SMS } from '../sms';
-import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, until, type World } from '../testing/world';
+import {
+  PASSWORD,
+  UNIT,
+  fakeCountdownTimers,
+  newWorld,
+  settle,
+  storeUnit,
+  until,
+  type World,
+} from '../testing/world';
 import { commandEvents, CommandEvents, type CommandEvent } from './commandEvents';
 
 let w: World;
@@ -24,7 +33,13 @@ async function arm(): Promise<void> {
 }
 
 const told = () =>
-  events.map((e) => ('reading' in e ? `${e.kind}:${e.reading.role}:${e.reading.state?.mode ?? '-'}` : `${e.kind}:${e.title}`));
+  events
+    .filter((e) => e.kind !== 'over')
+    .map((e) =>
+      'reading' in e
+        ? `${e.kind}:${e.reading.role}:${e.reading.state?.mode ?? '-'}`
+        : `${e.kind}:${'title' in e ? e.title : ''}`,
+    );
 
 describe('the link announces its commands', () => {
   it('sent, then answered with the reader’s answer', async () => {
@@ -37,7 +52,11 @@ describe('the link announces its commands', () => {
     await arm();
     await w.receiver.deliver('Irancell', 'x');
     await w.receiver.deliver(UNIT, 'OK');
-    expect(told()).toEqual(['sent:عملیات فعال سازی', 'message:operatorDuringWait:-', 'answered:answer:armed']);
+    expect(told()).toEqual([
+      'sent:عملیات فعال سازی',
+      'message:operatorDuringWait:-',
+      'answered:answer:armed',
+    ]);
   });
 
   it.each([
@@ -48,6 +67,49 @@ describe('the link announces its commands', () => {
     end();
     await settle();
     expect(told()).toEqual(['sent:عملیات فعال سازی', last]);
+  });
+
+  it('an alarm while arm waits is a message of its own: the wait goes on to the unit’s answer', async () => {
+    await arm();
+    await w.receiver.deliver(UNIT, 'هشدار! ناحیه 3 تحریک شد');
+    expect(w.top()?.dialog).toBe('waiting');
+    await w.receiver.deliver(UNIT, 'OK');
+    expect(told()).toEqual(['sent:عملیات فعال سازی', 'message:aside:alarm', 'answered:answer:armed']);
+  });
+
+  it('a failed send is announced and ends its command; nothing is sent or waited for', async () => {
+    w.sender.result = 'failed';
+    await new SMS().Sms(
+      w.context,
+      'عملیات غیر فعال سازی',
+      'لطفا منتظر  بمانید  ...',
+      '30',
+      UNIT,
+      PASSWORD,
+      30,
+    );
+    await until(() => w.top()?.text === 'عملیات ناموفق', 'the failure');
+    await settle();
+    expect(told()).toEqual(['failed:عملیات غیر فعال سازی']);
+    expect(events.filter((e) => e.kind === 'over').map((e) => e.kind === 'over' && e.how)).toEqual([
+      'failed',
+    ]);
+    expect(w.receiver.listening).toBe(false);
+  });
+
+  it.each([
+    ['the answer', () => w.receiver.deliver(UNIT, 'OK'), 'answered'],
+    ['the timeout', () => vi.advanceTimersByTime(121_000), 'timedOut'],
+    ['the user’s cancel', () => w.navigator.pop(), 'cancelled'],
+  ])('"over" is said exactly once, after %s, whatever follows', async (_name, end, how) => {
+    await arm();
+    await end();
+    await settle();
+    // Nothing after the end makes it over again.
+    await w.receiver.deliver(UNIT, 'OK');
+    vi.advanceTimersByTime(121_000);
+    await settle();
+    expect(events.filter((e) => e.kind === 'over').map((e) => e.kind === 'over' && e.how)).toEqual([how]);
   });
 
   it('one listener’s failure stops neither the others nor the link', () => {

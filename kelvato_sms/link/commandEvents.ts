@@ -1,13 +1,28 @@
 // What the command link announces of its commands: sent, answered and each other message it read
-// for one (with the reply reader's answer), timed out, cancelled. The app's keepers of the unit
-// (history, last state, alert) listen here; the link never calls them.
+// for one (with the reply reader's answer), failed, timed out, cancelled, and, once for each, that
+// it is over. The app's keepers of the unit (receiver, history, last state, alert) and a
+// platform's watcher listen here; the link never calls them.
 import { moduleValue } from '../../toolkit/moduleValue';
 import type { ReplyReading } from '../protocol/replyReader';
+
+/**
+ * How a command ended: its answer came (`answered`), its SMS never left the phone (`failed`), the
+ * user closed its wait (`cancelled`), no answer came in time (`timedOut`), its wait ran out after
+ * the operator's message (`expired`), or a newer command took the receiver (`replaced`).
+ */
+export type CommandEnd = 'answered' | 'failed' | 'cancelled' | 'timedOut' | 'expired' | 'replaced';
 
 /** One event of a command. `at` is milliseconds since 1970; `title` names the command as the user knows it. */
 export type CommandEvent =
   /** The command's SMS went out and its waiting dialog opened. */
-  | { readonly kind: 'sent'; readonly at: number; readonly title: string }
+  | { readonly kind: 'sent'; readonly at: number; readonly title: string; readonly command?: number }
+  /** The command's SMS could not be sent: nothing left the phone, and nothing waits for an answer. */
+  | { readonly kind: 'failed'; readonly at: number; readonly title: string; readonly command?: number }
+  /**
+   * Command `command` is over: its listener takes no more messages, and later ones are the unit's
+   * unasked messages. Said exactly once for each command.
+   */
+  | { readonly kind: 'over'; readonly at: number; readonly command: number; readonly how: CommandEnd }
   /**
    * A message the link read while its listener held the slot: `answered` when it was what the
    * command waited for (its first answer, or the unit's confirmation of a save), `message`

@@ -5,6 +5,7 @@
 // its first tick after the 121 seconds, and the counter always says the real seconds left.
 import type { BuildContext } from '../../toolkit/context';
 import { CLOSED_ON_TIMEOUT } from './closeReasons';
+import type { CommandRun } from './commandRun';
 import { showAlertDialog_satatus } from './dialogs';
 import { NO_REPLY } from '../protocol/texts';
 
@@ -22,27 +23,35 @@ const running = new WeakMap<CountdownOwner, ReturnType<typeof setInterval>>();
 // Stop requests not yet ticked, per owner. They answer a reply to an earlier send; a new
 // countdown withdraws them, or one sent within a second of that reply would be stopped at once
 // and never time out.
-const pendingStops = new WeakMap<CountdownOwner, Set<ReturnType<typeof setTimeout>>>();
+const pendingStops = new WeakMap<CountdownOwner, Map<ReturnType<typeof setTimeout>, number>>();
 
 /** A stop request: one tick later the counter is −1, and the countdown ends at its next tick. */
 export function startStopRequest(owner: CountdownOwner): void {
-  const stops = pendingStops.get(owner) ?? new Set();
+  const stops = pendingStops.get(owner) ?? new Map<ReturnType<typeof setTimeout>, number>();
   pendingStops.set(owner, stops);
   const stop = setTimeout(() => {
     stops.delete(stop);
     owner.countdown = -1;
   }, TICK_MS);
-  stops.add(stop);
+  stops.set(stop, Date.now() + TICK_MS);
+}
+
+// A stop request whose tick is due: the answer came, and it wins over a timeout found at the same tick.
+function stopIsDue(owner: CountdownOwner): boolean {
+  const now = Date.now();
+  return [...(pendingStops.get(owner)?.values() ?? [])].some((due) => due <= now);
 }
 
 /**
  * The reply countdown from the counter's value now: the timeout shows (countdown + 1) seconds
  * from now, at the tick that finds the counter at zero or the time past, whichever comes first.
+ * The timeout closes `run`'s waiting dialog wherever it lies (an alert above it stays); a command
+ * that is over by then (answered, failed) shows no timeout.
  */
-export function startCountdown(owner: CountdownOwner, context: BuildContext): void {
+export function startCountdown(owner: CountdownOwner, context: BuildContext, run?: CommandRun | null): void {
   const earlier = running.get(owner);
   if (earlier !== undefined) clearInterval(earlier);
-  for (const stop of pendingStops.get(owner) ?? []) clearTimeout(stop);
+  for (const stop of pendingStops.get(owner)?.keys() ?? []) clearTimeout(stop);
   pendingStops.delete(owner);
   const deadline = Date.now() + (Math.max(owner.countdown, 0) + 1) * TICK_MS;
   const timer = setInterval(() => {
@@ -54,9 +63,12 @@ export function startCountdown(owner: CountdownOwner, context: BuildContext): vo
     }
     clearInterval(timer);
     if (running.get(owner) === timer) running.delete(owner);
+    // An answered command shows no timeout; one whose slot a newer command took still times out.
+    const answered = run?.end === 'answered' || run?.end === 'failed';
+    if (owner.countdown === 0 && (stopIsDue(owner) || answered)) owner.countdown = -1;
     if (owner.countdown === 0) {
-      // Normally the waiting dialog; whatever is on top when the user closed that one already.
-      context.navigator.pop(CLOSED_ON_TIMEOUT);
+      if (!run) context.navigator.pop(CLOSED_ON_TIMEOUT);
+      else if (run.waitingId !== null) context.navigator.remove(run.waitingId, CLOSED_ON_TIMEOUT);
       showAlertDialog_satatus(context, NO_REPLY);
     }
   }, TICK_MS);

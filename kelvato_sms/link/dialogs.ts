@@ -9,12 +9,12 @@ export type { PasswordSave } from '../nav/routes';
 
 /**
  * Opens the result dialog with `text`; a tap outside or "بستن" closes it. While a text brought in
- * by hand is delivered, it is shown under `text` (unless it is `text` itself).
+ * by hand is delivered, it is shown under `text` (unless it is `text` itself). Gives its route's id.
  */
-export function showAlertDialog_satatus(context: BuildContext, text: string): void {
+export function showAlertDialog_satatus(context: BuildContext, text: string): string {
   const quoted = quotedText.value;
   const quote = quoted !== null && quoted !== text ? { quote: quoted } : {};
-  openDialog(
+  return openDialog(
     context,
     'result',
     { text, ...quote },

@@ -33,8 +33,8 @@ const WAITING = { dialog: 'waiting', title: 'عنوان', text: 'متن' };
 const CONFIRM = { dialog: 'confirm' };
 
 /** Gives a command through `sms` and waits until its waiting dialog is open. */
-async function command(sms: SMS, replyCode: number, code = String(replyCode)) {
-  await sms.Sms(w.context, 'عنوان', 'متن', code, UNIT, PASSWORD, replyCode);
+async function command(sms: SMS, replyCode: number, code = String(replyCode), context = w.context) {
+  await sms.Sms(context, 'عنوان', 'متن', code, UNIT, PASSWORD, replyCode);
   await until(() => sms.devicePhone === UNIT && w.receiver.listening, 'the listener');
   expect(w.top()).toEqual(WAITING);
 }
@@ -68,7 +68,8 @@ describe('the first answer, by the expected reply code', () => {
     [29, 'همه سنسور ها با موفقیت حذف شدند!'],
   ])('code %d closes the waiting dialog and the confirmation under it, and shows %j', async (code, text) => {
     openConfirmation();
-    await command(new SMS(), code, `${code}00`);
+    // Given from the confirmation, as the settings menu gives it: the dialog is the command's own.
+    await command(new SMS(), code, `${code}00`, w.topContext());
     await w.receiver.deliver(UNIT, 'done');
     expect(w.metas()).toEqual([ROOT, result(text)]);
   });
@@ -210,15 +211,18 @@ describe('senders', () => {
   it.each([
     [31, 'دزدگیر فعال شد'],
     [64, '\n*شناسه:ID7'],
-  ])('after the operator message the expected code %d stays: the unit’s answer closes the operator’s text and shows its own', async (code, shown) => {
-    const sms = new SMS();
-    await command(sms, code);
-    await w.receiver.deliver('Irancell', 'شارژ شما کم است');
-    await w.receiver.deliver(UNIT, 'S,ID7,v2.1,12000,13800,00,00,x,1,0');
-    expect(w.metas()).toHaveLength(2);
-    expect(String(w.top()?.text)).toContain(shown);
-    expect(sms.replyText).toBe('S,ID7,v2.1,12000,13800,00,00,x,1,0');
-  });
+  ])(
+    'after the operator message the expected code %d stays: the unit’s answer closes the operator’s text and shows its own',
+    async (code, shown) => {
+      const sms = new SMS();
+      await command(sms, code);
+      await w.receiver.deliver('Irancell', 'شارژ شما کم است');
+      await w.receiver.deliver(UNIT, 'S,ID7,v2.1,12000,13800,00,00,x,1,0');
+      expect(w.metas()).toHaveLength(2);
+      expect(String(w.top()?.text)).toContain(shown);
+      expect(sms.replyText).toBe('S,ID7,v2.1,12000,13800,00,00,x,1,0');
+    },
+  );
 
   it('after the operator’s text was closed and a page opened, the unit’s answer closes nothing the user went on to', async () => {
     await command(new SMS(), 31);
@@ -379,7 +383,10 @@ describe('the save-on-reply listeners', () => {
     await w.receiver.deliver(UNIT, text);
     await settle();
     expect(w.metas()).toEqual([ROOT, WAITING]);
-    expect((await openDeviceBox())?.get('data')).toMatchObject({ password: PASSWORD, typerelh: ['1', '1', '1', '1'] });
+    expect((await openDeviceBox())?.get('data')).toMatchObject({
+      password: PASSWORD,
+      typerelh: ['1', '1', '1', '1'],
+    });
   });
 
   it('ignores a message without an address', async () => {

@@ -10,10 +10,17 @@ import { noteSaved, savedTexts } from '../common/saveNotes';
 import { homeRoute, relhRoute } from '../nav/routes';
 import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
 import { commandEvents } from './commandEvents';
+import type { CommandRun } from './commandRun';
 import { startStopRequest } from './countdown';
 import { showAlertDialog_satatus } from './dialogs';
 import type { ReplySlot } from './replySlot';
-import { NOTHING_WAITS, readReply, type ReplyReading, type SavePurpose, type Waiting } from '../protocol/replyReader';
+import {
+  NOTHING_WAITS,
+  readReply,
+  type ReplyReading,
+  type SavePurpose,
+  type Waiting,
+} from '../protocol/replyReader';
 import { taggedReplyText } from '../protocol/replies';
 
 /** One handler of the receiver slot; the save-on-reply listeners give back their store work. */
@@ -22,6 +29,8 @@ export type ReplyListener = (sms: IncomingSms) => void | Promise<void>;
 /** A listener of the link as it sits in the slot. */
 export interface LinkListener {
   readonly kind: 'command' | 'save';
+  /** The command it listens for. */
+  readonly run: CommandRun;
   readonly handle: ReplyListener;
   /**
    * The command's waiting dialog closed without its answer (the user, the timeout, or the end of
@@ -45,10 +54,6 @@ export interface ListenerOwner {
 /** The link's listener that holds the slot now; null when none of the link's does. */
 export const listenerInSlot = moduleValue<LinkListener | null>(() => null);
 
-function closeTop(context: BuildContext, times: number, reason: string = CLOSED_ON_ANSWER): void {
-  for (let i = 0; i < times; i++) context.navigator.pop(reason);
-}
-
 function announce(reading: ReplyReading, late: boolean, saved?: string): void {
   const kind = reading.answered ? 'answered' : 'message';
   const event = { kind, at: Date.now(), reading, late } as const;
@@ -65,38 +70,44 @@ function messageOf(sms: IncomingSms) {
  * After the first answer each message from the unit is read as a tagged reply (where the app's
  * receiver still hands one to it: once a command is over, the alert takes them).
  */
-export function commandListener(owner: ListenerOwner, context: BuildContext, expectedCode: number): LinkListener {
+export function commandListener(owner: ListenerOwner, run: CommandRun, expectedCode: number): LinkListener {
+  const { context } = run;
   let expected: number | null = expectedCode;
   // The result dialog of the operator's message, which stands where the waiting dialog stood: the
-  // unit's answer closes it in its place, but never a page the user went on to once it was closed.
+  // unit's answer closes it in its place, wherever it lies, unless the user closed it already.
   let standIn: string | null = null;
-  const closing = (closes: number): number => {
-    if (standIn === null || closes === 0) return closes;
-    const onTop = context.navigator.routes().at(-1)?.id === standIn;
-    return onTop ? closes : closes - 1;
+  const closeOwn = (closes: number, reason: string): void => {
+    if (closes === 0) return;
+    if (standIn !== null && run.waitingId === null) {
+      context.navigator.remove(standIn, reason);
+      standIn = null;
+      return run.close(closes - 1, reason);
+    }
+    run.close(closes, reason);
   };
 
   const handle = (sms: IncomingSms): void => {
+    if (run.over && expected !== null) return;
     const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
     const reading = readReply(messageOf(sms), waiting, owner.devicePhone);
     switch (reading.role) {
       case 'ignored':
         return;
       case 'operatorDuringWait':
-        closeTop(context, closing(reading.closes), CLOSED_FOR_OPERATOR);
-        if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
-        standIn = context.navigator.routes().at(-1)?.id ?? null;
+        closeOwn(reading.closes, CLOSED_FOR_OPERATOR);
+        if (reading.shown !== null) standIn = showAlertDialog_satatus(context, reading.shown);
         owner.countdown = -1;
         return announce(reading, false);
       case 'answer':
         owner.replyText = reading.text;
-        closeTop(context, closing(reading.closes));
-        if (reading.closes > 0) standIn = null;
+        closeOwn(reading.closes, CLOSED_ON_ANSWER);
         if (reading.answered) expected = null;
         if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
         if (reading.stopsListening) owner.stopSmsReceiver();
         if (reading.text !== '' || reading.stopsListening) startStopRequest(owner);
-        return announce(reading, false);
+        announce(reading, false);
+        if (reading.answered) run.finish('answered');
+        return;
       case 'aside':
         // A message with a meaning of its own is never the answer: the alert has it, the wait goes on.
         return announce(reading, true);
@@ -118,12 +129,13 @@ export function commandListener(owner: ListenerOwner, context: BuildContext, exp
 
   return {
     kind: 'command',
+    run,
     handle,
     waitClosed: () => {
       expected = null;
     },
     get waiting() {
-      return expected !== null;
+      return expected !== null && !run.over;
     },
   };
 }
@@ -135,8 +147,8 @@ export const SAVE_FAILED = 'پاسخ دستگاه رسید، اما اطلاعا
  * After a save that could not be written: the result dialog of the unit's answer gives way to
  * the failure, and the screen stays where it is, so the user can try again.
  */
-function saveFailed(context: BuildContext): void {
-  closeTop(context, 1);
+function saveFailed(context: BuildContext, shownId: string | null): void {
+  if (shownId !== null) context.navigator.remove(shownId);
   showAlertDialog_satatus(context, SAVE_FAILED);
 }
 
@@ -155,8 +167,8 @@ interface SaveKind {
   readonly before?: () => void;
   /** The confirmation of a write that reached the file. */
   readonly savedText: string;
-  /** After the write: closes what the answer leaves open and brings the new screen. */
-  readonly after: (context: BuildContext) => void;
+  /** After the write: closes what the answer leaves open of the command's chain and brings the new screen. */
+  readonly after: (run: CommandRun) => void;
 }
 
 /**
@@ -166,60 +178,71 @@ interface SaveKind {
  * such message; once the wait was closed (the user, the timeout) the answer still stores the
  * record, and the alert shows it with the save's confirmation.
  */
-function saveListener(owner: ListenerOwner, context: BuildContext, values: RecordValues, kind: SaveKind): LinkListener {
+function saveListener(
+  owner: ListenerOwner,
+  run: CommandRun,
+  values: RecordValues,
+  kind: SaveKind,
+): LinkListener {
+  const { context } = run;
   let open = true;
-  let over = false;
 
   const handle = async (sms: IncomingSms): Promise<void> => {
+    if (run.over) return;
     const reading = readReply(messageOf(sms), { kind: 'save', purpose: kind.purpose, open }, values.number);
     if (reading.role === 'ignored') return;
     if (reading.role !== 'save') return announce(reading, true);
     if (!open) return completeLate(reading);
-    closeTop(context, reading.closes);
-    if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+    run.close(reading.closes, CLOSED_ON_ANSWER);
+    const shownId = reading.shown !== null ? showAlertDialog_satatus(context, reading.shown) : null;
     kind.before?.();
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
     if (saved) noteSaved(kind.savedText);
     startStopRequest(owner);
     announce(reading, false, saved ? kind.savedText : SAVE_FAILED);
-    if (!saved) return saveFailed(context);
-    closeTop(context, 1);
-    kind.after(context);
+    run.finish('answered');
+    if (!saved) return saveFailed(context, shownId);
+    if (shownId !== null) context.navigator.remove(shownId);
+    kind.after(run);
   };
 
   // The answer after the wait closed: the record is stored where the user is, and said in the alert.
   const completeLate = async (reading: ReplyReading): Promise<void> => {
-    over = true;
+    // Answered: later messages are the unit's unasked ones.
+    run.finish('answered');
     kind.before?.();
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
     if (saved) noteSaved(kind.savedText);
     announce(reading, true, saved ? kind.savedText : SAVE_FAILED);
-    // Answered: later messages are the unit's unasked ones.
-    if (listenerInSlot.value === listener) owner.receiver.commandOver();
   };
 
-  const listener: LinkListener = {
+  return {
     kind: 'save',
+    run,
     handle,
     waitClosed: () => {
       open = false;
     },
     get waiting() {
-      return !over;
+      return !run.over;
     },
   };
-  return listener;
 }
 
 /**
  * The save-on-reply listener of a password command: the record is stored and the page below is
  * replaced by a new home screen.
  */
-export function passwordSaveListener(owner: ListenerOwner, context: BuildContext, values: RecordValues): LinkListener {
-  return saveListener(owner, context, values, {
+export function passwordSaveListener(
+  owner: ListenerOwner,
+  run: CommandRun,
+  values: RecordValues,
+): LinkListener {
+  return saveListener(owner, run, values, {
     purpose: 'password',
     savedText: savedTexts.numberAndPassword,
-    after: (ctx) => ctx.navigator.replaceAll(homeRoute()),
+    // Every page goes; the unit's alert, if it is up, stays above the new home screen.
+    after: ({ context }) => void context.navigator.replaceAll(homeRoute()),
   });
 }
 
@@ -230,21 +253,27 @@ export function passwordSaveListener(owner: ListenerOwner, context: BuildContext
  */
 export function relaySaveListener(
   owner: ListenerOwner,
-  context: BuildContext,
+  run: CommandRun,
   values: RecordValues,
   index: number,
   mode: string,
 ): LinkListener {
-  return saveListener(owner, context, values, {
+  return saveListener(owner, run, values, {
     purpose: 'relay',
     // The caller's own list: the screen keeps seeing the new mode.
     before: () => {
       values.types[index] = mode;
     },
     savedText: savedTexts.relay,
-    after: (ctx) => {
-      closeTop(ctx, 1);
-      ctx.navigator.pushReplacement(relhRoute('fade'));
+    // The relay mode dialog goes, and the relay screen under it is replaced where it lies.
+    after: ({ context, chain }) => {
+      const screen = chain.at(-1);
+      if (chain.length > 1) context.navigator.remove(chain[0]);
+      // The root is never replaced: a relay screen at the root gets the new one above it.
+      const atRoot = context.navigator.routes()[0]?.id === screen;
+      if (screen === undefined || atRoot || context.navigator.replace(screen, relhRoute('fade')) === null) {
+        void context.navigator.pushReplacement(relhRoute('fade'));
+      }
     },
   });
 }

@@ -1,15 +1,16 @@
 // The one handler slot the command link's listeners go into: the platform's receiver as the app
-// wraps it at start-up (unit/receiver.ts), which also hears when a command is over, so that later
-// messages take the path of the unit's unasked messages. Where nothing wrapped the platform's
-// receiver (a test of the link alone), the link uses that receiver as it is.
+// wraps it at start-up (unit/receiver.ts), which also follows the command events to hear when the
+// slot's command is over, so that later messages take the path of the unit's unasked messages.
+// Where nothing wrapped the platform's receiver (a test of the link alone), the link uses that
+// receiver as it is.
 import { service } from '../../platform/registry';
 import type { IncomingSms, SmsReceiver } from '../../platform/smsReceiver';
 import { moduleValue } from '../../toolkit/moduleValue';
 
 /** The app's SMS receiver as the command link uses it. */
 export interface ReplySlot extends SmsReceiver {
-  /** The command of the listener in the slot is over: later messages are nobody's answer. */
-  commandOver(): void;
+  /** Makes `handler` the only one, for command `command` (see the command events' `over`). */
+  listen(handler: (sms: IncomingSms) => void, command?: number): void;
 }
 
 /** The platform's receiver as a slot that nobody else listens beside: a command's end changes nothing. */
@@ -22,10 +23,6 @@ export class PlainReplySlot implements ReplySlot {
 
   stopListening(): void {
     this.platform.stopListening();
-  }
-
-  commandOver(): void {
-    // Nothing listens beside the link here.
   }
 }
 

@@ -1,13 +1,13 @@
 // What becomes of a command once its waiting dialog is open: the link announces it, and when the
-// dialog closes it tells what closed it. Closed on the unit's answer, the command is over: the
-// app's receiver hands later messages to the path of the unit's unasked messages. Closed for the
-// operator's message, the command waits on for the unit's answer until its 121 seconds are over.
-// Closed by the user (back, Escape, "لغو") or by the timeout, a command stops listening, so that a
-// later message is not read as its answer, while a save-on-reply command still takes its answer
-// until the next command replaces it; the user's closing also stops the countdown, so that no
-// timeout comes afterwards and closes whatever is then on top.
+// dialog closes it tells what closed it. Closed on the unit's answer, the listener has ended the
+// command already. Closed for the operator's message, the command waits on for the unit's answer
+// until its 121 seconds are over. Closed by the user (back, Escape, "لغو") or by the timeout, a
+// command is over, so that a later message is not read as its answer, while a save-on-reply
+// command still takes its answer until the next command replaces it; the user's closing also
+// stops the countdown, so that no timeout comes afterwards.
 import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER, CLOSED_ON_TIMEOUT } from './closeReasons';
 import { commandEvents } from './commandEvents';
+import type { CommandRun } from './commandRun';
 import { listenerInSlot, type LinkListener } from './listeners';
 import type { ReplySlot } from './replySlot';
 import { waitingWatcher } from './waitingWatch';
@@ -28,54 +28,41 @@ export function commandName(waiting: { readonly title: string; readonly text: st
   return (waiting.title.includes('منتظر') ? waiting.text : waiting.title).trim();
 }
 
-/** Follows one waiting dialog, `closed` settling with what closed it. */
+/** Follows the waiting dialog `dialogId` of `run`, `closed` settling with what closed it. */
 export function followWaitingDialog(
   owner: WaitingOwner,
+  run: CommandRun,
   waiting: { readonly title: string; readonly text: string },
-  closed: Promise<unknown>,
+  dialog: { readonly id: string; readonly closed: Promise<unknown> },
 ): void {
   const title = commandName(waiting);
   const deadline = Date.now() + (Math.max(owner.countdown, 0) + 1) * TICK_MS;
-  const listener = owner.lastListener;
-  // Whether this command's listener still holds the slot (a newer command replaces it).
-  const mine = (): LinkListener | null =>
-    listener !== null && listenerInSlot.value === listener ? listener : null;
-  commandEvents.value.emit({ kind: 'sent', at: Date.now(), title });
-  void closed.then((reason) => {
-    if (reason === CLOSED_ON_ANSWER) return commandOver(owner);
+  const listener = owner.lastListener?.run === run ? owner.lastListener : null;
+  commandEvents.value.emit({ kind: 'sent', at: Date.now(), title, command: run.id });
+  void dialog.closed.then((reason) => {
+    if (run.waitingId === dialog.id) run.waitingId = null;
+    if (reason === CLOSED_ON_ANSWER || run.end === 'answered' || run.end === 'failed') return;
     if (reason === CLOSED_FOR_OPERATOR) {
-      setTimeout(() => {
-        const still = mine();
-        if (still?.kind !== 'command' || !still.waiting) return;
-        still.waitClosed();
-        commandOver(owner);
-      }, Math.max(deadline - Date.now(), 0));
+      setTimeout(
+        () => {
+          if (run.over) return;
+          listener?.waitClosed();
+          run.finish('expired');
+        },
+        Math.max(deadline - Date.now(), 0),
+      );
       return;
     }
-    const held = mine();
-    if (held?.kind === 'save') {
-      held.waitClosed();
-      // The wait a platform keeps (the phone's, across a reload) is over; the listener stays.
-      waitingWatcher.value?.answered?.();
-    } else if (held || listener === null) {
-      held?.waitClosed();
-      owner.stopSmsReceiver();
-    }
-    if (reason === CLOSED_ON_TIMEOUT) {
-      commandEvents.value.emit({ kind: 'timedOut', at: Date.now(), title });
-      return;
-    }
-    owner.countdown = -1;
-    commandEvents.value.emit({ kind: 'cancelled', at: Date.now(), title });
+    listener?.waitClosed();
+    const saves = listener?.kind === 'save';
+    // The wait a platform keeps (the phone's, across a reload) is over; a save's listener stays.
+    if (saves) waitingWatcher.value?.answered?.();
+    else if (listener === null || listenerInSlot.value === listener) owner.stopSmsReceiver();
+    const timedOut = reason === CLOSED_ON_TIMEOUT;
+    if (!timedOut) owner.countdown = -1;
+    commandEvents.value.emit({ kind: timedOut ? 'timedOut' : 'cancelled', at: Date.now(), title });
+    if (!saves) run.finish(timedOut ? 'timedOut' : 'cancelled');
   });
-}
-
-function commandOver(owner: WaitingOwner): void {
-  try {
-    owner.receiver.commandOver();
-  } catch {
-    // No receiver on this platform: nothing more arrives anyway.
-  }
 }
 
 /** The seconds until the timeout shows, from the countdown's value (120 right after the send: 121 s). */

@@ -82,17 +82,18 @@ export const historyRoute = () => page('History', 'slide');
 export function dialogRoute<N extends DialogName>(
   name: N,
   args: DialogArgs[N],
-  options: { barrierDismissible: boolean; meta: Record<string, unknown> },
+  options: { barrierDismissible: boolean; meta: Record<string, unknown>; floats?: boolean },
 ): RouteSpec {
   return namedDialogRoute(name, args, options);
 }
 
-/** Opens dialog `name` above the context's route. */
+/** Opens dialog `name` above the context's route; gives the id of its route. */
 export function openDialog<N extends DialogName>(
   context: BuildContext,
   name: N,
   args: DialogArgs[N],
   options: { barrierDismissible: boolean; meta: Record<string, unknown> },
-): void {
+): string {
   void context.navigator.push(dialogRoute(name, args, options));
+  return context.navigator.routes().at(-1)?.id ?? '';
 }

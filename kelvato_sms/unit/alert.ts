@@ -79,7 +79,12 @@ export class UnitAlerts {
     if (this.open || !navigator) return;
     this.open = navigator;
     const closed = navigator.push(
-      dialogRoute('unitAlert', {}, { barrierDismissible: false, meta: { dialog: 'unitAlert' } }),
+      // It floats: a command that replaces every page (a saved password) leaves it up, unread.
+      dialogRoute(
+        'unitAlert',
+        {},
+        { barrierDismissible: false, meta: { dialog: 'unitAlert' }, floats: true },
+      ),
     );
     void closed.then(() => {
       this.open = null;

@@ -20,6 +20,7 @@ export const historyTexts = {
 export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   command: 'فرمان ارسال شد',
   handedOver: 'فرمان به برنامهٔ پیامک سپرده شد',
+  failed: 'فرمان ارسال نشد',
   message: 'پیام از دستگاه',
   operator: 'پیام از اپراتور',
   timeout: 'پاسخی دریافت نشد',

@@ -8,7 +8,8 @@ import { openSideBox } from '../data';
 import { keptEvent } from './keptText';
 
 /** What happened. */
-export type HistoryKind = 'command' | 'handedOver' | 'message' | 'operator' | 'timeout' | 'cancelled';
+export type HistoryKind =
+  'command' | 'handedOver' | 'failed' | 'message' | 'operator' | 'timeout' | 'cancelled';
 
 /** One event of the history. */
 export interface HistoryEvent {
@@ -39,6 +40,7 @@ const FORM = '1';
 const KINDS: readonly HistoryKind[] = [
   'command',
   'handedOver',
+  'failed',
   'message',
   'operator',
   'timeout',

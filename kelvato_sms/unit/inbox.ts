@@ -57,10 +57,20 @@ export function keepCommandEvent(event: CommandEvent): void {
         text: '',
         meaning: '',
       });
+    case 'failed':
+      return history.add({ kind: 'failed', at: event.at, title: event.title, text: '', meaning: '' });
+    case 'over':
+      return;
     case 'timedOut':
       return history.add({ kind: 'timeout', at: event.at, title: event.title, text: '', meaning: NO_REPLY });
     case 'cancelled':
-      return history.add({ kind: 'cancelled', at: event.at, title: event.title, text: '', meaning: CANCELLED_TEXT });
+      return history.add({
+        kind: 'cancelled',
+        at: event.at,
+        title: event.title,
+        text: '',
+        meaning: CANCELLED_TEXT,
+      });
     case 'answered':
     case 'message':
       return keepReading(event.reading, event.at, event.late, event.saved);

@@ -1,11 +1,12 @@
 // The receiver the app puts in place of the platform's: it holds the command link's one handler
 // slot itself, so the link's listeners get what they wait for exactly as from the platform, and
 // it hands every message that no command is waiting for (the slot empty or stopped, or its
-// command over: `commandOver`) to the app's own path for the unit's unasked messages. It listens
+// command over, as the link announces it) to the app's own path for the unit's unasked messages. It listens
 // to the platform for good. It sits in the app, not in each platform, because which messages a
 // command takes is the app's matter; every platform (sim, modem, phone) is wrapped the same way,
 // at start-up (shell/), and the link finds it as its `replySlot`.
 import type { IncomingSms, SmsReceiver } from '../../platform/smsReceiver';
+import { commandEvents } from '../link/commandEvents';
 import type { ReplySlot } from '../link/replySlot';
 
 /** Where the messages go that the link's slot does not take. */
@@ -28,6 +29,8 @@ export class UnitSmsReceiver implements ReplySlot {
   private listening = false;
   // Whether the listener in the slot still waits: from its registration until its command is over.
   private waiting = false;
+  // The command of the listener in the slot, as the link's events name it; null when unnamed.
+  private command: number | null = null;
 
   constructor(
     platform: SmsReceiver,
@@ -35,11 +38,16 @@ export class UnitSmsReceiver implements ReplySlot {
     private readonly observer: SlotObserver | null = null,
   ) {
     platform.listen((sms) => this.deliver(sms));
+    // The link decides when a command is over; the slot follows its word.
+    commandEvents.value.subscribe((event) => {
+      if (event.kind === 'over' && event.command === this.command) this.commandOver();
+    });
   }
 
-  /** Makes `handler` the only one, and starts delivering (again). */
-  listen(handler: Handler): void {
+  /** Makes `handler` the only one, for `command`, and starts delivering (again). */
+  listen(handler: Handler, command?: number): void {
     this.handler = handler;
+    this.command = command ?? null;
     this.listening = true;
     this.waiting = true;
     this.observer?.listened();

@@ -240,22 +240,29 @@ describe('resumeOnPhone', () => {
     await until(() => storage.getItem(KEPT_WAIT_KEY) !== null, 'the kept command');
   }
 
-  it('reopens the waiting dialog with the command’s listener in the receiver', async () => {
-    const world = newWorld();
-    await storeUnit();
-    const storage = memoryStorage();
-    await keptCommand(storage, { kind: 'command', replyCode: 31 }, {} as SMS, Date.now() - 100_000);
-    const waiting = new PhoneWaiting(storeKeySealer, { storage });
-    await resumeOnPhone(
-      world.context,
-      waiting,
-      new PhoneReplies({ deliver: () => 'unheard' }, waiting),
-      null,
-    );
-    expect(world.top()).toMatchObject({ dialog: 'waiting', title: 'عملیات فعال سازی' });
-    expect(waiting.isWaiting).toBe(true);
-    expect(world.receiver.listening).toBe(true);
-  });
+  it.each([
+    ['sent 100 s ago', -100_000],
+    // Sent "an hour from now": the phone's clock has since gone back an hour.
+    ['sent before the phone’s clock was set back', 3_600_000],
+  ])(
+    'reopens the waiting dialog with the command’s listener in the receiver: %s',
+    async (_name, sentFromNow) => {
+      const world = newWorld();
+      await storeUnit();
+      const storage = memoryStorage();
+      await keptCommand(storage, { kind: 'command', replyCode: 31 }, {} as SMS, Date.now() + sentFromNow);
+      const waiting = new PhoneWaiting(storeKeySealer, { storage });
+      await resumeOnPhone(
+        world.context,
+        waiting,
+        new PhoneReplies({ deliver: () => 'unheard' }, waiting),
+        null,
+      );
+      expect(world.top()).toMatchObject({ dialog: 'waiting', title: 'عملیات فعال سازی' });
+      expect(waiting.isWaiting).toBe(true);
+      expect(world.receiver.listening).toBe(true);
+    },
+  );
 
   it('continues the countdown from what is left', async () => {
     const world = newWorld();

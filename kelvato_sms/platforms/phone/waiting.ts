@@ -162,7 +162,12 @@ export class PhoneWaiting implements WaitingWatcher {
 
   /** `owner` registered the restored command's listener again: it waits on, to its first end. */
   resumed(owner: SMS, restored: RestoredWait): void {
-    const { id, listener, number, message, title, text, startedAt } = restored;
+    const { id, listener, number, message, title, text } = restored;
+    // A clock set back after the send: the wait is kept anew from now, with the time it had left.
+    const now = this.now();
+    const startedAt =
+      restored.startedAt > now ? now + restored.remainingMs - PHONE_WAIT_MS : restored.startedAt;
+    const endsAt = startedAt + PHONE_WAIT_MS;
     const waiting: Waiting = {
       owner,
       id,
@@ -172,7 +177,7 @@ export class PhoneWaiting implements WaitingWatcher {
       title,
       text,
       startedAt,
-      endsAt: startedAt + PHONE_WAIT_MS,
+      endsAt,
     };
     this.announced = { owner, listener: waiting.listener };
     this.current = waiting;

@@ -49,7 +49,8 @@ describe('the kept waiting command', () => {
     ['right after the send', 1_000, PHONE_WAIT_MS],
     ['a millisecond before its end', 1_000 + PHONE_WAIT_MS - 1, 1],
     ['at its end', 1_000 + PHONE_WAIT_MS, 0],
-    ['with a start ahead of the clock', 999, 0],
+    // The clock went back after the send: the wait counts anew, whole.
+    ['with a start ahead of the clock', 999, PHONE_WAIT_MS],
   ])('has the time left %s', (_, now, left) => {
     expect(Math.max(0, remainingMs(kept, now))).toBe(left);
   });

@@ -82,7 +82,10 @@ export function readKeptWait(json: string): KeptWait | null {
 
 /** Milliseconds left of `wait` at `now`; zero or less once it is over, and for a start ahead of the clock. */
 export function remainingMs(wait: KeptWait, now: number): number {
-  if (wait.startedAt > now || wait.endsAt - wait.startedAt > PHONE_WAIT_MS) return 0;
+  if (wait.endsAt - wait.startedAt > PHONE_WAIT_MS) return 0;
+  // The phone's clock went back after the send: the time since cannot be told, so the wait counts
+  // anew from now (and is kept anew from now once resumed), never thrown away or shortened to nothing.
+  if (wait.startedAt > now) return wait.endsAt - wait.startedAt;
   return wait.endsAt - now;
 }
 

@@ -24,6 +24,30 @@ test('the app\'s code refused: the drawing says so and its button loads the page
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
+test('a tap held over 5 s by a slow start is dropped with a line, never sent late (platform=sim)', async ({ page }) => {
+  await openApp(page);
+  await completeInitialSetup(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const arm = button(page.locator('#drawn-home'), ' فعال سازی');
+  await arm.click();
+  await expect(arm).toHaveAttribute('aria-busy', 'true');
+  // Past six seconds the drawing says the start is slow, with its reload button.
+  const note = page.locator('#start-note');
+  await expect(note).toContainText('بیش از معمول', { timeout: 10_000 });
+  await expect(button(note, 'بارگذاری دوباره')).toBeVisible();
+  release();
+  await appStarted(page);
+  await expect(note).toContainText('دکمه را دوباره بزنید');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect((await outbox(page)).filter((sms) => sms.text.endsWith('31#'))).toEqual([]);
+});
+
 test.describe('a device store that', () => {
   test('never answers shows its error, and a press neither offers the setup nor sends (platform=sim)', async ({ page }) => {
     await page.addInitScript(() => {

@@ -15,6 +15,7 @@ import { loadPlatform } from './platforms/choice/platformModule';
 import { refuseForeignFrame } from './shell/frameGuard';
 import { startEarlyCommand } from './shell/earlyCommand';
 import { startDeviceStore } from './shell/storeStart';
+import { preloadScreens } from './shell/preloadStart';
 
 /** The longest the screens wait for the answer to a first tap already made, in ms. */
 const SCREENS_WAIT_MS = 3000;
@@ -53,6 +54,7 @@ async function start(): Promise<void> {
   const answering = choice.name === 'modem' ? null : await store.then(() => startEarlyCommand(), () => null);
   // A first tap already made is answered before the screens' code takes the main thread.
   if (answering) await Promise.race([answering, new Promise((done) => setTimeout(done, SCREENS_WAIT_MS))]);
+  preloadScreens();
   const { startScreens } = await import('./shell/screens');
   await startScreens(container, platform);
 }

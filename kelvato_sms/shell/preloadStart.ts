@@ -2,20 +2,26 @@
 // files of the headless start and of the screens (scripts/homePrerender.ts). Each is asked for by
 // a module preload (fetched and compiled, not run), so that the entry's imports, made in turn to
 // keep each task short, find their code there instead of waiting for one round trip after another.
+// The screens' files are asked for only once a first tap has been answered: before that, they
+// would take the network and the connections from the command path's own file.
 
-/** Asks for the files of the app's start (first) and of its screens; nothing on a page without the list. */
+/** Asks for the files listed in `attribute` of the early-tap script; nothing on a page without it. */
+function preload(attribute: 'data-start' | 'data-screens', doc: Document): void {
+  const list = doc.querySelector('script[data-store-file]')?.getAttribute(attribute) ?? '';
+  for (const href of list.split(' ').filter(Boolean)) {
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
+
+/** Asks for the files of the app's headless start (the first tap's command path). */
 export function preloadStart(doc: Document = document): void {
-  const script = doc.querySelector('script[data-store-file]');
-  if (!script) return;
-  const add = (list: string | null, priority: 'high' | 'low') => {
-    for (const href of (list ?? '').split(' ').filter(Boolean)) {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = href;
-      link.setAttribute('fetchpriority', priority);
-      doc.head.appendChild(link);
-    }
-  };
-  add(script.getAttribute('data-start'), 'high');
-  add(script.getAttribute('data-screens'), 'low');
+  preload('data-start', doc);
+}
+
+/** Asks for the files of the screens, which the entry then imports in turn. */
+export function preloadScreens(doc: Document = document): void {
+  preload('data-screens', doc);
 }

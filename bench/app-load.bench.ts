@@ -128,12 +128,16 @@ interface Condition {
 
 // Lighthouse's slow 4G as DevTools applies it: 150 ms × 3.75 of latency, 1.6 Mbit/s × 0.9 down.
 const slow4G = { latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
-const conditions: readonly Condition[] = [
-  { name: 'cold', warm: false, cpu: 1 },
-  { name: 'warm', warm: true, cpu: 1 },
-  { name: 'cold, 4× CPU', warm: false, cpu: 4 },
-  { name: 'cold, slow 4G', warm: false, cpu: 1, network: slow4G },
-];
+// BENCH_CONDITIONS: a comma-separated choice of them by name, e.g. "cold,warm".
+const chosen = process.env.BENCH_CONDITIONS?.split(',');
+const conditions: readonly Condition[] = (
+  [
+    { name: 'cold', warm: false, cpu: 1 },
+    { name: 'warm', warm: true, cpu: 1 },
+    { name: 'cold, 4× CPU', warm: false, cpu: 4 },
+    { name: 'cold, slow 4G', warm: false, cpu: 1, network: slow4G },
+  ] satisfies Condition[]
+).filter((condition) => !chosen || chosen.includes(condition.name));
 
 /** One page of the comparison. */
 interface BenchPage {

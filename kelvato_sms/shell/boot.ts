@@ -10,6 +10,10 @@ import { drawingPainted, firstTapAnswered } from './drawingPainted';
 import { preloadStart } from './preloadStart';
 import { startFailed } from './startNote';
 
+// Served by the app's worker (a later start), the command path's file is read from the cache and
+// takes no network from the drawing: asked for at once, run once the logo is painted.
+if (navigator.serviceWorker?.controller) preloadStart();
+
 // A start that fails (its code could not be fetched, no documents folder) says so on the drawing
 // at once, with a button that loads the page again; the error goes to the console.
 drawingPainted()

@@ -5,8 +5,12 @@
 // The screens' files are asked for only once a first tap has been answered: before that, they
 // would take the network and the connections from the command path's own file.
 
-/** Asks for the files listed in `attribute` of the early-tap script; nothing on a page without it. */
+const asked = new Set<string>();
+
+/** Asks for the files listed in `attribute` of the early-tap script (once); nothing on a page without it. */
 function preload(attribute: 'data-start' | 'data-screens', doc: Document): void {
+  if (asked.has(attribute)) return;
+  asked.add(attribute);
   const list = doc.querySelector('script[data-store-file]')?.getAttribute(attribute) ?? '';
   for (const href of list.split(' ').filter(Boolean)) {
     const link = doc.createElement('link');

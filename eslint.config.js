@@ -161,4 +161,15 @@ export default tseslint.config(
       ),
     },
   },
+  {
+    // The unit link runs on any carrier in Node and draws nothing; its folders are the folder list's.
+    files: ['unitlink/**'],
+    ignores: ['unitlink/**/*.test.ts', 'unitlink/testing/**'],
+    rules: {
+      'no-restricted-imports': noImport(
+        ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*'],
+        'the unit link draws nothing',
+      ),
+    },
+  },
 );

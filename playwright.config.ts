@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from './scripts/chromium.mjs';
+import { findChromium } from './scripts/install/chromium.mjs';
 
 const executablePath: string | undefined = findChromium() ?? undefined;
 // Several builds can be tested side by side: each names its own output folder and port.

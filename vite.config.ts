@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIcons, iconFiles } from './scripts/appIcons.ts';
-import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts';
-import { homePrerender } from './scripts/homePrerender.ts';
+import { appIcons, iconFiles } from './scripts/build/appIcons.ts';
+import { contentSecurityPolicyMeta } from './scripts/build/contentSecurityPolicy.ts';
+import { homePrerender } from './scripts/build/homePrerender.ts';
 import { teal } from './toolkit/colors.ts';
 
 // The app's name as its logo shows it, in Persian letters.
@@ -50,9 +50,27 @@ export default defineConfig({
         },
       },
       workbox: {
-        // The whole app, so that after one visit it starts with the network off.
-        globPatterns: ['**/*.{html,js,css,png,svg,woff2}'],
-        navigateFallback: 'index.html',
+        // The whole app, so that after one visit it starts with the network off: every file of
+        // the first screen too (the logo's AVIF and WebP forms, which the browser prefers).
+        globPatterns: ['**/*.{html,js,css,png,avif,webp,svg,woff2,webmanifest}'],
+        // Every page of the app's scope is its start page (the app has no paths of its own): the
+        // start address itself, with any query (a shared text), gets the cached page; any deeper
+        // path is sent there with its query, so that the page's relative files resolve as at its
+        // start, offline as online.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request }) => request.mode === 'navigate',
+            handler: async ({ request, url }) => {
+              const scope = new URL((self as unknown as { registration: { scope: string } }).registration.scope);
+              const start = new URL('index.html', scope);
+              if (url.pathname !== scope.pathname && url.pathname !== start.pathname) {
+                return Response.redirect(scope.href + url.search, 302);
+              }
+              return (await caches.match(start.href, { ignoreSearch: true })) ?? fetch(request);
+            },
+          },
+        ],
         cleanupOutdatedCaches: true,
         // The first visit is controlled at once. A new version waits until no page of the old one
         // is open (the next start): taking over an open page would mix the two versions' files.

@@ -15,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/install/chromium.mjs';
 import { median } from './stats';
 import { servePage } from './servePage';
 import { storedUnitFile } from './storedUnit';

@@ -11,7 +11,7 @@ import { SourceMap } from 'node:module';
 import { build, preview } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/install/chromium.mjs';
 
 const out = 'dist-bench/profile';
 const runs = 5;

@@ -6,7 +6,7 @@
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/install/chromium.mjs';
 
 const unit = { number: '09121234567', password: '1234' };
 const layers = ['kelvato_sms', 'toolkit', 'platform', 'store'];

@@ -5,7 +5,7 @@
 import { build, preview } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/install/chromium.mjs';
 
 const out = 'dist-bench/long-reply';
 const sizes = [1_040, 4_040, 10_040, 40_040];

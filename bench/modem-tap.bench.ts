@@ -7,7 +7,7 @@
 import { build, preview } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
-import { findChromium } from '../scripts/chromium.mjs';
+import { findChromium } from '../scripts/install/chromium.mjs';
 import { median } from './stats';
 
 const taps = 50;

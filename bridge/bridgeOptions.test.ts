@@ -3,8 +3,8 @@ import { readBridgeOptions } from './bridgeOptions';
 
 const base = ['--port', '/dev/ttyUSB0', '--mqtt', 'mqtt://127.0.0.1:1883'];
 
-describe('the bridge\'s command line and environment', () => {
-  it('takes the broker\'s login from the environment only, and the defaults', () => {
+describe("the bridge's command line and environment", () => {
+  it("takes the broker's login from the environment only, and the defaults", () => {
     const options = readBridgeOptions([...base, '--number', '09121234567', '--password', '1234'], {
       MQTT_USERNAME: 'ha',
       MQTT_PASSWORD: 'secret',
@@ -22,12 +22,21 @@ describe('the bridge\'s command line and environment', () => {
   });
 
   it('prefers KELVATO_UNIT_PASSWORD to --password, and reads --box, --poll and mqtts', () => {
-    expect(readBridgeOptions([...base, '--number', '0912', '--password', 'x'], { KELVATO_UNIT_PASSWORD: '5678' })).toMatchObject({
+    expect(
+      readBridgeOptions([...base, '--number', '0912', '--password', 'x'], { KELVATO_UNIT_PASSWORD: '5678' }),
+    ).toMatchObject({
       unit: { password: '5678' },
     });
     expect(
-      readBridgeOptions(['--port', 'p', '--mqtt', 'mqtts://broker:8883', '--box', '/data', '--poll', '30'], {}),
-    ).toMatchObject({ mqttUrl: 'mqtts://broker:8883', unit: { kind: 'box', folder: '/data' }, pollMs: 1_800_000 });
+      readBridgeOptions(
+        ['--port', 'p', '--mqtt', 'mqtts://broker:8883', '--box', '/data', '--poll', '30'],
+        {},
+      ),
+    ).toMatchObject({
+      mqttUrl: 'mqtts://broker:8883',
+      unit: { kind: 'box', folder: '/data' },
+      pollMs: 1_800_000,
+    });
   });
 
   it.each([

@@ -7,6 +7,12 @@ export interface Topics {
   readonly base: string;
   /** "online" while the bridge runs, "offline" as its last will and when it stops. */
   readonly availability: string;
+  /** "online" while the modem (the transport) can carry messages, "offline" while it is missing, booting or frozen. */
+  readonly modemAvailability: string;
+  /** Which bridge process holds this id (retained JSON); a second one with the same id refuses to start. */
+  readonly owner: string;
+  /** The credit's text and figure as attributes of the credit sensor (JSON). */
+  readonly creditAttributes: string;
   /** One JSON object per outcome and per unasked message of the unit. */
   readonly event: string;
   readonly alarmState: string;
@@ -30,8 +36,9 @@ export interface Topics {
 /** The buttons that ask the unit something. */
 export type AskName = 'status' | 'credit';
 
-/** The sensors the status report and the credit's answer fill. */
-export type SensorName = 'battery' | 'input' | 'gsm' | 'reportTime' | 'credit';
+/** The sensors the status report, the credit's answer and the bridge's own diagnostics fill. */
+export type SensorName =
+  'battery' | 'input' | 'gsm' | 'reportTime' | 'credit' | 'signal' | 'smsToday' | 'lastError';
 
 /** The Home Assistant components the bridge uses. */
 export type Component = 'alarm_control_panel' | 'sensor' | 'binary_sensor' | 'button' | 'switch';
@@ -45,6 +52,9 @@ export function topicsFor(id: string, discoveryPrefix: string): Topics {
   return {
     base,
     availability: `${base}/availability`,
+    modemAvailability: `${base}/modem/availability`,
+    owner: `${base}/owner`,
+    creditAttributes: `${base}/sensor/credit/attributes`,
     event: `${base}/event`,
     alarmState: `${base}/alarm/state`,
     alarmSet: `${base}/alarm/set`,

@@ -30,10 +30,15 @@ export function relaysOf(names: readonly string[], modes: readonly string[]): Re
 }
 
 /** Checks a unit's number and password; a string says what is wrong (never quoting the password). */
-export function unitSetup(number: string, password: string, relays: readonly RelaySetup[]): UnitSetup | string {
+export function unitSetup(
+  number: string,
+  password: string,
+  relays: readonly RelaySetup[],
+): UnitSetup | string {
   const national = nationalMobileNumber(number);
   if (national === null) return `the unit's number "${number}" is no Iranian mobile number`;
   if (password === '') return "the unit's password is empty";
-  if (holdsFrameDelimiter(password)) return "the unit's password holds \"*\" or \"#\", which would break its commands";
+  if (holdsFrameDelimiter(password))
+    return 'the unit\'s password holds "*" or "#", which would break its commands';
   return { number: national, password, relays };
 }

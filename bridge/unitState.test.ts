@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { readReply, type Waiting } from '../kelvato_sms/protocol/replyReader';
+import type { Waiting } from '../kelvato_sms/protocol/replyReader';
+import { linkMessage } from '../unitlink/testing/linkMessages';
 import { topicsFor } from './topics';
 import { relayCommand, type UnitCommand } from './unitCommands';
 import { UnitState } from './unitState';
 
-const unit = '09121234567';
 const topics = topicsFor('t', 'homeassistant');
 const at = new Date('2026-12-20T10:00:00Z');
 const arm: UnitCommand = { kind: 'arm', code: '31', replyCode: 31 };
@@ -15,7 +15,7 @@ const none: Waiting = { kind: 'none' };
 function after(...steps: [string, Waiting, UnitCommand?][]): Map<string, string> {
   const state = new UnitState();
   for (const [text, waiting, command] of steps) {
-    state.apply(readReply({ sender: unit, text }, waiting, unit), at, command ?? null);
+    state.apply(linkMessage(text, waiting, undefined, at), command ?? null);
   }
   return state.messages(topics);
 }
@@ -26,17 +26,47 @@ describe('the unit state the bridge keeps', () => {
     ['the answer to arm, whatever its text', [['@RUDEV,31', answer(31), arm]], 'armed_away'],
     ['the answer to disarm', [['سیستم غیرفعال شد', answer(30), disarm]], 'disarmed'],
     ['an alarm, asked for by nothing', [['هشدار! ناحیه 3 تحریک شد', none]], 'triggered'],
-    ['a status report with the armed flag', [['STATUS,ID,V,12000,13800,00,00,1,1,0', answer(64)]], 'armed_away'],
+    [
+      'a status report with the armed flag',
+      [['STATUS,ID,V,12000,13800,00,00,1,1,0', answer(64)]],
+      'armed_away',
+    ],
     ['a status report with a zone in alarm', [['STATUS,ID,V,12000,13800,00,04,1,1,0', none]], 'triggered'],
-    ['an alarm, then the answer to disarm', [['هشدار! ناحیه 3 تحریک شد', none], ['x', answer(30), disarm]], 'disarmed'],
+    [
+      'an alarm, then the answer to disarm',
+      [
+        ['هشدار! ناحیه 3 تحریک شد', none],
+        ['x', answer(30), disarm],
+      ],
+      'disarmed',
+    ],
+    [
+      'an alarm, then the answer to arm: the alarm stands',
+      [
+        ['هشدار! ناحیه 3 تحریک شد', none],
+        ['سیستم فعال شد', answer(31), arm],
+      ],
+      'triggered',
+    ],
+    [
+      'an alarm, then a report with no zone in alarm',
+      [
+        ['هشدار! ناحیه 3 تحریک شد', none],
+        ['STATUS,ID,V,12000,13800,00,00,1,1,0', answer(64)],
+      ],
+      'armed_away',
+    ],
     ['a tagged reply of a relay tells no mode', [['@RUDEV,40,1', none]], undefined],
-  ] as [string, [string, Waiting, UnitCommand?][], string | undefined][])('%s → %s', (_name, steps, expected) => {
-    expect(after(...steps).get(topics.alarmState)).toBe(expected);
-  });
+  ] as [string, [string, Waiting, UnitCommand?][], string | undefined][])(
+    '%s → %s',
+    (_name, steps, expected) => {
+      expect(after(...steps).get(topics.alarmState)).toBe(expected);
+    },
+  );
 
   it('a command under way shows arming or disarming, and the known state again when it ends unanswered', () => {
     const state = new UnitState();
-    state.apply(readReply({ sender: unit, text: 'سیستم غیرفعال شد' }, answer(30), unit), at, disarm);
+    state.apply(linkMessage('سیستم غیرفعال شد', answer(30)), disarm);
     state.commandUnderWay(arm);
     expect(state.panel).toBe('arming');
     state.commandUnderWay(null);
@@ -70,7 +100,39 @@ describe('the unit state the bridge keeps', () => {
 
   it('messages from another sender tell nothing', () => {
     const state = new UnitState();
-    state.apply(readReply({ sender: '09350000000', text: 'هشدار!' }, none, unit), at);
+    state.apply(linkMessage('هشدار!', none, '09350000000'));
     expect(state.messages(topics).size).toBe(0);
+  });
+
+  it("an alarm arriving while arm waits keeps triggered, and its zone's sensor is on", () => {
+    const state = new UnitState();
+    state.commandUnderWay(arm);
+    expect(state.panel).toBe('arming');
+    state.apply(linkMessage('هشدار! ناحیه 3 تحریک شد', answer(31)));
+    expect(state.panel).toBe('triggered');
+    state.apply(linkMessage('سیستم فعال شد', answer(31)), arm);
+    state.commandUnderWay(null);
+    expect(state.messages(topics).get(topics.alarmState)).toBe('triggered');
+    expect(state.messages(topics).get(topics.zone(3))).toBe('ON');
+    expect(state.messages(topics).get(topics.zone(2))).toBeUndefined();
+  });
+
+  it.each([
+    ['مانده اعتبار سیم کارت شما 125000 ریال می باشد', '125000'],
+    ['مانده اعتبار شما ۵۲٬۰۰۰ ریال است', '52000'],
+    ['اعتبار شما 3500 تومان است', '35000'],
+    ['اعتبار شما کم است', 'None'],
+  ])('the credit %j is the number %s, its words an attribute', (text, value) => {
+    const state = new UnitState();
+    state.creditFigure(linkMessage(text, none, 'Irancell'));
+    const messages = state.messages(topics);
+    expect(messages.get(topics.sensor('credit'))).toBe(value);
+    expect(JSON.parse(messages.get(topics.creditAttributes) ?? '{}')).toMatchObject({ text });
+  });
+
+  it('the status report gives the device its identifier and version', () => {
+    const state = new UnitState();
+    state.apply(linkMessage('STATUS,RUDEV-2417,V3.2,12000,3725,03,05,0,0,A', answer(64)));
+    expect(state.device).toEqual({ identifier: 'RUDEV-2417', version: 'V3.2' });
   });
 });

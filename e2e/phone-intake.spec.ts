@@ -1,7 +1,6 @@
 // What the phone platform takes as the unit's word: a pasted or shared text is shown first and
 // counts only once the user confirms it; the user's own frame is refused outright; nothing waiting,
-// a shared link changes nothing before the user's yes and never takes the store from the window
-// the user works in.
+// a shared link changes nothing before the user's yes (its window takes the app over at once).
 import { expect, type Page } from '@playwright/test';
 import { button, resultDialog, unit } from './support';
 import {
@@ -53,7 +52,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
     test.use({ userAgent, permissions: ['clipboard-read', 'clipboard-write'] });
 
     for (const [way, bring] of ways) {
-      for (const text of ['سیستم غیرفعال شد', 'رمز اشتباه است', 'Your message could not be sent']) {
+      for (const text of ['سیستم فعال شد', 'رمز اشتباه است', 'انجام شد']) {
         test(`"${text}" ${way} counts only once confirmed, and its result shows it`, async ({ page }) => {
           await openPhoneApp(page);
           await setUpOnPhone(page, unit.number, unit.password, pasteFromClipboard);
@@ -61,7 +60,8 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
           await expect(waitingDialog(page)).toBeVisible();
           await bring(page, text);
           await expect(question(page).getByTestId('brought-in-text')).toHaveText(text);
-          await expect(page.getByText('دزدگیر فعال شد')).toHaveCount(0);
+          await expect(question(page).getByTestId('brought-in-record')).toHaveText('ثبت می‌شود: دزدگیر فعال شد');
+          await expect(page.getByRole('dialog', { name: 'دزدگیر فعال شد', exact: true })).toHaveCount(0);
           expect(await stateOf(page)).toBe('unknown');
           // "نه": the text leaves no trace, and the command still waits.
           await button(question(page), 'نه').click();
@@ -87,7 +87,7 @@ for (const [phone, userAgent] of Object.entries(userAgents)) {
         await bring(page, '*123431#');
         await expect(page.getByText(ownFrameLine)).toBeVisible();
         await expect(question(page)).toHaveCount(0);
-        await expect(page.getByText('دزدگیر فعال شد')).toHaveCount(0);
+        await expect(page.getByRole('dialog', { name: 'دزدگیر فعال شد', exact: true })).toHaveCount(0);
         // A shared text's line comes in a result dialog of its own, above the waiting one.
         if (way === 'shared') await button(resultDialog(page, ownFrameLine), 'بستن').click();
         await expect(waitingDialog(page)).toBeVisible();
@@ -147,26 +147,20 @@ test.describe('with nothing waiting, a shared link', () => {
     ['"سیستم فعال شد"', 'سیستم فعال شد', 'armed'],
     ['a status report', statusReport, 'disarmed'],
   ] as const) {
-    test(`with ${name} changes nothing before the user’s yes, and leaves the other window its store`, async ({
+    test(`with ${name} takes the store over at once and changes nothing before the user’s yes`, async ({
       context,
       page,
     }) => {
       await openPhoneApp(page);
       await setUpOnPhone(page);
-      // The link opens a second window: it asks for nothing, and says the data is held elsewhere.
+      // The link opens a second window: it takes the app over at once and asks.
       const linked = await context.newPage();
       await share(linked, text);
-      // After the wait for the store's lock.
-      await expect(heldElsewhere(linked)).toBeVisible({ timeout: 15_000 });
-      await expect(question(linked)).toHaveCount(0);
-      await expect(heldElsewhere(page)).toHaveCount(0);
-      expect(await stateOf(page)).toBe('unknown');
-
-      // Taken over on purpose, the window shows the text and asks; "نه" leaves no trace.
-      await button(linked, 'ادامه در این پنجره').click();
-      await expect(heldElsewhere(page)).toBeVisible();
       await expect(question(linked).getByTestId('brought-in-text')).toHaveText(text);
+      await expect(heldElsewhere(page)).toBeVisible();
+      await expect(heldElsewhere(linked)).toHaveCount(0);
       expect(await stateOf(linked)).toBe('unknown');
+      // "نه" leaves no trace.
       await button(question(linked), 'نه').click();
       await expect(question(linked)).toHaveCount(0);
       expect(await stateOf(linked)).toBe('unknown');

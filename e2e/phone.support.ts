@@ -67,11 +67,11 @@ export const waitingDialog = (page: Page) =>
   page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'چسباندن پاسخ', exact: true }) });
 
 /** The question whether a brought-in text is the unit's reply. */
-export const question = (page: Page) => page.getByRole('dialog', { name: 'این متن پاسخ دستگاه است؟' });
+export const question = (page: Page) => page.getByRole('dialog', { name: 'ثبت پیامک دستگاه' });
 
 /** Answers the question over a brought-in text: yes, it is the unit's reply. */
 export async function confirmReply(page: Page): Promise<void> {
-  await button(question(page), 'بله، پاسخ دستگاه است').click();
+  await button(question(page), 'بله، ثبت شود').click();
   await expect(question(page)).toHaveCount(0);
 }
 

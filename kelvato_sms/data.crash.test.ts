@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NodeFiles } from '../platform/node/nodeFiles';
 import { NodeKeyStore } from '../platform/node/nodeKeyStore';
-import { crashRecord } from '../scripts/crashRecord';
+import { crashRecord } from '../scripts/programs/crashRecord';
 import { closeDeviceStore, initDeviceStore, openDeviceBoxOrFail } from './data';
 
 const KILLS = 200;
@@ -28,7 +28,7 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'silent',
     build: {
-      ssr: fileURLToPath(new URL('../scripts/crash-child.ts', import.meta.url)),
+      ssr: fileURLToPath(new URL('../scripts/programs/crash-child.ts', import.meta.url)),
       outDir: bin,
       emptyOutDir: true,
       rollupOptions: { output: { entryFileNames: 'crash-child.mjs' } },

@@ -36,7 +36,7 @@ async function start(): Promise<void> {
   if (import.meta.env.DEV) keepPlatform(choice.name);
   activePlatform.value = choice.name;
   const platform = await loadPlatform(choice.name);
-  const container = await platform.start(host);
+  const started = await platform.start(host);
 
   // The services of start-up, each on its own: a failure is printed and the next goes ahead.
   registerEach({
@@ -49,15 +49,15 @@ async function start(): Promise<void> {
     storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
     otherTabs: () => new WebOtherTabs(),
   });
-  const store = startDeviceStore();
+  const store = startDeviceStore(started.side);
   // The modem's first command needs its connection page: its taps wait for the screens.
   const answering = choice.name === 'modem' ? null : await store.then(() => startEarlyCommand(), () => null);
   // A first tap already made is answered before the screens' code takes the main thread.
   if (answering) await Promise.race([answering, new Promise((done) => setTimeout(done, SCREENS_WAIT_MS))]);
   preloadScreens();
   const { startScreens } = await import('./shell/screens');
-  await startScreens(container, platform);
+  await startScreens(started.container, started.side);
 }
 
 /** The app's start: settles once the screens run; rejects with what stopped it. */
-export const started: Promise<void> = start();
+export const running: Promise<void> = start();

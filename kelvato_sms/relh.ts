@@ -16,6 +16,7 @@ import { openDialog } from './nav/routes';
 import { SMS } from './sms';
 import { explainRefusedForGood } from './link/permissionNote';
 import { relayModesFrame } from './protocol/frames';
+import { unitCommandTable } from './protocol/commands';
 
 /** The four relay mode codes ("1" pulse, "0" on/off); after a load, the record's own list. */
 export const typeRelh = moduleValue<string[]>(() => defaultRelayTypes());
@@ -75,11 +76,11 @@ export interface RelayButton {
   readonly onPress: () => void;
 }
 
-/** The switch commands: label, waiting-dialog title before the name, code before the relay number, reply code. */
+/** The switch commands: label, waiting-dialog title before the name, and the command table's code (before the relay number) and reply code. */
 const switches = {
-  pulse: { label: relhTexts.pulse, title: ' تحریک  ', code: '400', replyCode: 40 },
-  on: { label: relhTexts.on, title: ' فعال سازی  ', code: '410', replyCode: 41 },
-  off: { label: relhTexts.off, title: ' غیر فعال سازی  ', code: '420', replyCode: 42 },
+  pulse: { label: relhTexts.pulse, title: ' تحریک  ', ...unitCommandTable.pulse },
+  on: { label: relhTexts.on, title: ' فعال سازی  ', ...unitCommandTable.on },
+  off: { label: relhTexts.off, title: ' غیر فعال سازی  ', ...unitCommandTable.off },
 } as const;
 
 /** Opens the relay mode dialog of one relay; `_relh` does it. */

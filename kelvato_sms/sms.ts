@@ -27,8 +27,7 @@ import {
 import { currentReplySlot, type ReplySlot } from './link/replySlot';
 import { explainRefusedForGood } from './link/permissionNote';
 import { HexToBinnry, StatusGsm, StatusHex, Tobinney } from './protocol/statusReport';
-import { waitingWatcher } from './link/waitingWatch';
-import { replyWaitTicks } from './link/waitLength';
+import { platformSide } from './link/platformSide';
 import { commandName, followWaitingDialog, secondsLeft } from './link/waitingOutcome';
 import { CommandRun } from './link/commandRun';
 import { commandEvents } from './link/commandEvents';
@@ -166,8 +165,8 @@ export class SMS {
     void this.getData();
     const result = await sendSms(number, message, options?.simSlot);
     if (result === 'sent' && !run.over) {
-      waitingWatcher.value?.sent(this, number, waitTitle, waitText);
-      this.countdown = replyWaitTicks.value;
+      platformSide.value.watcher?.sent(this, number, waitTitle, waitText);
+      this.countdown = platformSide.value.replyWaitTicks;
       this.showAlertDialog2(context, waitText, waitTitle);
       this.startTimer(context, 0);
       return;
@@ -269,7 +268,7 @@ export class SMS {
 
   /** Registers the command listener for a command whose first answer is reported by `replyCode`. */
   async startSmsReceiver(context: BuildContext, replyCode: number): Promise<void> {
-    waitingWatcher.value?.listening(this, { kind: 'command', replyCode });
+    platformSide.value.watcher?.listening(this, { kind: 'command', replyCode });
     await this.register(commandListener(this, this.beginRun(context), replyCode));
   }
 
@@ -281,7 +280,7 @@ export class SMS {
     names: string[],
     types: string[],
   ): Promise<void> {
-    waitingWatcher.value?.listening(this, { kind: 'password', values: { number, password, names, types } });
+    platformSide.value.watcher?.listening(this, { kind: 'password', values: { number, password, names, types } });
     await this.register(
       passwordSaveListener(this, this.beginRun(context), { number, password, names, types }),
     );
@@ -298,7 +297,7 @@ export class SMS {
     mode: string,
   ): Promise<void> {
     const values = { number, password, names, types };
-    waitingWatcher.value?.listening(this, { kind: 'relayMode', values, index, mode });
+    platformSide.value.watcher?.listening(this, { kind: 'relayMode', values, index, mode });
     await this.register(
       relaySaveListener(this, this.beginRun(context), { number, password, names, types }, index, mode),
     );

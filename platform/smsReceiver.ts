@@ -2,6 +2,11 @@
 export interface IncomingSms {
   readonly address: string | null;
   readonly body: string | null;
+  /**
+   * Set when the user brought the text in by hand (pasted or shared) rather than the phone
+   * receiving it: it is shown as it came beside what the app makes of it.
+   */
+  readonly byHand?: true;
 }
 
 /** Receives SMS. It has a single handler slot: `listen` replaces whatever handler was there. */

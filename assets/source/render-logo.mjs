@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.mjs';
+import { findChromium } from '../../scripts/install/chromium.mjs';
 
 const here = (path) => fileURLToPath(new URL(path, import.meta.url));
 const svg = readFileSync(here('./logo.svg'), 'utf8');

@@ -9,10 +9,10 @@ import { join } from 'node:path';
 import mqtt, { type MqttClient } from 'mqtt';
 import type { SerialPortStream } from '@serialport/stream';
 import { serialDevice } from '../../platform/node/hangUpAwareBinding';
-import { createModemWorld, createVirtualModem } from '../../platform/sim/modemWorld';
+import { createModemWorld, createVirtualModem } from '../../platform/sim/modem/modemWorld';
 import type { SimWorld } from '../../platform/sim/simWorld';
-import type { VirtualModem } from '../../platform/sim/virtualModem';
-import { virtualModemBaudRate } from '../../platform/sim/virtualModemPort';
+import type { VirtualModem } from '../../platform/sim/modem/virtualModem';
+import { virtualModemBaudRate } from '../../platform/sim/modem/virtualModemPort';
 
 /** Whether a program is on the PATH (or in /usr/sbin, where Debian puts mosquitto). */
 export function hasProgram(name: string): boolean {
@@ -25,12 +25,17 @@ export function hasProgram(name: string): boolean {
 }
 
 /** Waits until `check` gives something other than undefined/false, polling; bounded by `ms`. */
-export async function until<T>(check: () => T | undefined | false, what: string | (() => string), ms = 30_000): Promise<T> {
+export async function until<T>(
+  check: () => T | undefined | false,
+  what: string | (() => string),
+  ms = 30_000,
+): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
     const value = check();
     if (value !== undefined && value !== false) return value;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
+    if (Date.now() > end)
+      throw new Error(`timed out waiting for ${typeof what === 'string' ? what : what()}`);
     await new Promise((r) => setTimeout(r, 25));
   }
 }
@@ -42,7 +47,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -68,7 +75,11 @@ export class Broker {
   async start(): Promise<void> {
     const conf = join(this.folder, `mosquitto-${this.port}.conf`);
     const lines = [`listener ${this.port} 127.0.0.1`, 'persistence false'];
-    lines.push(this.passwordFile ? `allow_anonymous false\npassword_file ${this.passwordFile}` : 'allow_anonymous true');
+    lines.push(
+      this.passwordFile
+        ? `allow_anonymous false\npassword_file ${this.passwordFile}`
+        : 'allow_anonymous true',
+    );
     writeFileSync(conf, `${lines.join('\n')}\n`);
     this.said = '';
     const child = spawn(mosquittoPath, ['-c', conf], { stdio: ['ignore', 'pipe', 'pipe'] });
@@ -77,6 +88,11 @@ export class Broker {
     child.stderr?.on('data', (chunk: Buffer) => (this.said += chunk.toString()));
     await until(() => this.said.includes('running') || child.exitCode !== null, 'mosquitto to start');
     if (child.exitCode !== null) throw new Error(`mosquitto did not start: ${this.said}`);
+  }
+
+  /** Makes it read its password file again (SIGHUP), as `systemctl reload mosquitto` does. */
+  reload(): void {
+    this.child?.kill('SIGHUP');
   }
 
   /** Stops it and waits until it is gone. */
@@ -112,7 +128,9 @@ export class ModemPair {
   async start(): Promise<void> {
     const modemEnd = join(this.folder, `${this.name}-modem`);
     this.host = join(this.folder, `${this.name}-host`);
-    this.socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${this.host}`], { stdio: 'ignore' });
+    this.socat = spawn('socat', [`pty,raw,echo=0,link=${modemEnd}`, `pty,raw,echo=0,link=${this.host}`], {
+      stdio: 'ignore',
+    });
     await until(() => existsSync(modemEnd) && existsSync(this.host), 'socat');
     const port = serialDevice(modemEnd, virtualModemBaudRate);
     await new Promise<void>((resolve, reject) => port.open((error) => (error ? reject(error) : resolve())));
@@ -167,7 +185,8 @@ export class Watcher {
 
   /** The latest payload on `topic` seen after index `from`. */
   latest(topic: string, from = 0): string | undefined {
-    for (let i = this.seen.length - 1; i >= from; i--) if (this.seen[i].topic === topic) return this.seen[i].payload;
+    for (let i = this.seen.length - 1; i >= from; i--)
+      if (this.seen[i].topic === topic) return this.seen[i].payload;
     return undefined;
   }
 
@@ -197,19 +216,31 @@ export class Watcher {
   }
 }
 
-/** The bridge as a child process, with what it logged. */
+/** The bridge as a child process, its prebuilt program as the `bin` runs it, with what it logged. */
 export class BridgeProcess {
   readonly child: ChildProcess;
   output = '';
+  /** Settles with the exit status (or the signal's name) once the process has ended. */
+  readonly exited: Promise<number | string | null>;
 
   constructor(root: string, args: string[], env: Record<string, string>) {
-    this.child = spawn('node', ['--import', 'tsx', 'scripts/bridge.ts', ...args], {
+    this.child = spawn('node', [join(root, 'dist-bin', 'kelvato-bridge.mjs'), ...args], {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     this.child.stdout?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
     this.child.stderr?.on('data', (chunk: Buffer) => (this.output += chunk.toString()));
+    this.exited = new Promise((resolve) =>
+      this.child.once('exit', (code, signal) => resolve(code ?? signal)),
+    );
+  }
+
+  /** Kills it at once (SIGKILL): no goodbye, nothing flushed. */
+  async kill(): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    this.child.kill('SIGKILL');
+    await this.exited;
   }
 
   /** Sends SIGTERM and gives the exit status. */

@@ -2,8 +2,8 @@
 // virtual modem behind it, without the app. Bundled by the modem's browser test and loaded into
 // a blank page of the app's origin; the page's transport, streams and engine are the real ones.
 import { isModemError, ModemPlatform } from '../../platform/modem';
-import { createModemWorld } from '../../platform/sim/modemWorld';
-import { installVirtualModemFromAddress } from '../../platform/sim/virtualSerialPage';
+import { createModemWorld } from '../../platform/sim/modem/modemWorld';
+import { installVirtualModemFromAddress } from '../../platform/sim/modem/virtualSerialPage';
 import { grantedModemPort, requestModemPort } from '../../platform/web/webSerialTransport';
 
 /** What the browser test reaches on `window.modemHarness`. */

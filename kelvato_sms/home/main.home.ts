@@ -9,9 +9,10 @@ import { showAlertDialog_satatus } from '../link/dialogs';
 import { LoadGate } from './loadGate';
 import { readRecord, STORE_FAILED, type RecordRead } from './recordRead';
 import { showAlertDialog_seting } from './main.gate';
-import { homeScreenStarted } from './main.homeStart';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
+import { platformSide } from '../link/platformSide';
+import { unitCommandTable, type UnitCommandRow } from '../protocol/commands';
 
 /** The unit's number as every home screen reads it: the cached device record's ("" before a load). */
 export const homeNumber = {
@@ -34,16 +35,24 @@ export interface HomeCommand {
   readonly replyCode: number;
 }
 
+/** A command's code and expected reply code, from the one command table. */
+function codes(row: UnitCommandRow): Pick<HomeCommand, 'code' | 'replyCode'> {
+  return { code: row.code, replyCode: row.replyCode };
+}
+
 /** The home screen's commands: waiting-dialog title and text, code, expected reply code. */
 export const homeCommands = {
-  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '31', replyCode: 31 },
-  disarm: { title: 'عملیات غیر فعال سازی', text: 'لطفا منتظر  بمانید  ...', code: '30', replyCode: 30 },
-  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', code: '64', replyCode: 64 },
+  arm: { title: 'عملیات فعال سازی', text: 'لطفا منتظر  بمانید  ...', ...codes(unitCommandTable.arm) },
+  disarm: {
+    title: 'عملیات غیر فعال سازی',
+    text: 'لطفا منتظر  بمانید  ...',
+    ...codes(unitCommandTable.disarm),
+  },
+  status: { title: 'وضعیت دستگاه', text: '. لطفا منتظر  بمانید   ...', ...codes(unitCommandTable.status) },
   credit: {
     title: 'عملیات مانده شارژ سیم کارت دستگاه',
     text: ' لطفا منتظر  بمانید  ...',
-    code: '06',
-    replyCode: 6,
+    ...codes(unitCommandTable.credit),
   },
 } as const satisfies Record<string, HomeCommand>;
 
@@ -67,7 +76,7 @@ export class _MyHomePageState extends State {
 
   override initState(): void {
     this.loading.track(this._getData());
-    homeScreenStarted.value?.(this.context);
+    platformSide.value.homeScreenStarted?.(this.context);
   }
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
@@ -121,6 +130,16 @@ export class _MyHomePageState extends State {
       const { title, text, code, replyCode } = homeCommands[which];
       void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
     });
+  }
+
+  /** Whether this platform brings the unit's messages in by hand ("آوردن پیامک دستگاه"). */
+  get bringsMessagesIn(): boolean {
+    return platformSide.value.bringMessage !== null;
+  }
+
+  /** "آوردن پیامک دستگاه": the field and paste that bring one of the unit's messages in, at any time. */
+  bringMessage(): void {
+    this.loading.run(() => platformSide.value.bringMessage?.(this.context));
   }
 
   /** "رله ها": the relay screen. */

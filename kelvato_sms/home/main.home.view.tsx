@@ -86,7 +86,7 @@ const HomeScreen = memo(function HomeScreen({
     <Box ref={page} data-home-screen="" sx={{ height: '100%', containerType: 'size' }}>
       <Scaffold title="" backgroundColor={BackgroundColor.value}>
         <Box sx={homeSizes.content}>
-          <HomeCorners />
+          <HomeCorners bringMessage={state.bringsMessagesIn ? () => state.bringMessage() : undefined} />
           <Box sx={homeSizes.logoRow}>
             <picture>
               <source type="image/avif" srcSet={logoAvif} />

@@ -4,12 +4,15 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import HistoryIcon from '@mui/icons-material/History';
+import MoveToInboxIcon from '@mui/icons-material/MoveToInbox';
+import Button from '@mui/material/Button';
 import { useBuildContext } from '../../toolkit';
 import { historyRoute } from '../nav/routes';
 import { historyTexts } from '../unit/history.texts';
 import { unitStateLine, unitStateTexts, type UnitState } from '../unit/lastState';
 import { appUnitState } from '../unit/appLastState';
 import { chipMaxWidth } from './homeSizes';
+import { BRING_MESSAGE_TEXT } from '../link/platformSide';
 
 function useUnitState(): UnitState | null {
   const keeper = appUnitState.value;
@@ -69,15 +72,44 @@ export function HistoryButton() {
   );
 }
 
-/** Both, in the top corners of the home screen's body. */
-export function HomeCorners() {
+/** "آوردن پیامک دستگاه", where the platform brings the unit's messages in by hand. */
+export function BringMessageButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Button
+      size="small"
+      startIcon={<MoveToInboxIcon />}
+      onClick={onPress}
+      // As wide as the state chip may be, beside the logo: a long label wraps instead.
+      sx={{
+        minHeight: 44,
+        px: 1.25,
+        fontSize: 13,
+        lineHeight: 1.25,
+        ...chipMaxWidth,
+        bgcolor: '#ffffff',
+        color: '#00695c',
+        boxShadow: 1,
+        borderRadius: 3,
+        '&:hover': { bgcolor: '#e0f2f1' },
+      }}
+    >
+      {BRING_MESSAGE_TEXT}
+    </Button>
+  );
+}
+
+/** Both, in the top corners of the home screen's body; under the history button, `bringMessage` if given. */
+export function HomeCorners({ bringMessage }: { bringMessage?: () => void }) {
   return (
     <>
       <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 8, zIndex: 1 }}>
         <HomeStateChip />
       </Box>
-      <Box sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 1 }}>
+      <Box
+        sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}
+      >
         <HistoryButton />
+        {bringMessage && <BringMessageButton onPress={bringMessage} />}
       </Box>
     </>
   );

@@ -3,16 +3,22 @@
 // read without a view. Their views (sms.dialogViews.tsx) load in a chunk of their own.
 import type { BuildContext } from '../../toolkit/context';
 import { dialogRoute, openDialog, type PasswordSave } from '../nav/routes';
-import { quotedText } from './quotedText';
+import type { IncomingSms } from '../../platform/smsReceiver';
+import { platformSide } from './platformSide';
 
 export type { PasswordSave } from '../nav/routes';
 
+/** The text to show under a result of `sms`: its body when the user brought it in by hand. */
+export function quoteOf(sms: IncomingSms): string | null {
+  return sms.byHand === true ? sms.body : null;
+}
+
 /**
- * Opens the result dialog with `text`; a tap outside or "بستن" closes it. While a text brought in
- * by hand is delivered, it is shown under `text` (unless it is `text` itself). Gives its route's id.
+ * Opens the result dialog with `text`; a tap outside or "بستن" closes it. A text brought in by
+ * hand (`quoted`, see `quoteOf`) is shown under `text` (unless it is `text` itself). Gives its
+ * route's id.
  */
-export function showAlertDialog_satatus(context: BuildContext, text: string): string {
-  const quoted = quotedText.value;
+export function showAlertDialog_satatus(context: BuildContext, text: string, quoted: string | null = null): string {
   const quote = quoted !== null && quoted !== text ? { quote: quoted } : {};
   return openDialog(
     context,
@@ -32,10 +38,13 @@ export function openWaitingDialog(
   text: string,
   secondsLeft?: () => number,
 ): Promise<unknown> {
+  // The platform's part under the texts and its way of writing the time left.
+  const { waitingPart, waitClock } = platformSide.value;
+  const part = waitingPart === null ? {} : { part: waitingPart };
   return context.navigator.push(
     dialogRoute(
       'waiting',
-      { title, text, secondsLeft },
+      { title, text, secondsLeft, clock: waitClock, ...part },
       {
         barrierDismissible: false,
         meta: { dialog: 'waiting', title, text },

@@ -1,5 +1,5 @@
 // The views of the command link's dialogs: waiting, result, failure and password.
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -9,7 +9,7 @@ import { TextController } from '../../toolkit/textController';
 import type { PasswordSave } from '../nav/routes';
 import { drawnText, shownText } from '../common/longText';
 import { CLOSE, FAILURE_TEXT, FAILURE_TITLE, PASSWORD_HINT, PASSWORD_LABEL, SAVE } from '../protocol/texts';
-import { WaitingDialogExtra } from './waitingExtra.view';
+import type { WaitClock } from './platformSide';
 
 // The waiting and failure dialogs keep a box 0.35 × the screen width high, in both orientations.
 function useContentHeight(): number {
@@ -55,15 +55,22 @@ export function ResultDialog({ text, quote }: { text: string; quote?: string }) 
   );
 }
 
-/** The waiting dialog, with the seconds left and "لغو" (which closes it as the back action does). */
+/**
+ * The waiting dialog, with the time left and "لغو" (which closes it as the back action does), and
+ * the platform's part under them (`extra`, bound by the shell).
+ */
 export function WaitingDialog({
   title,
   text,
   secondsLeft,
+  clock = 'seconds',
+  extra = null,
 }: {
   title: string;
   text: string;
   secondsLeft?: () => number;
+  clock?: WaitClock;
+  extra?: ReactNode;
 }) {
   const height = useContentHeight();
   const context = useBuildContext();
@@ -73,9 +80,9 @@ export function WaitingDialog({
         <ProgressImage />
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
         <Typography>{text}</Typography>
-        {secondsLeft && <SecondsLeft read={secondsLeft} />}
+        {secondsLeft && <SecondsLeft read={secondsLeft} clock={clock} />}
       </Box>
-      <WaitingDialogExtra />
+      {extra}
     </DialogFrame>
   );
 }

@@ -25,3 +25,29 @@ export function refuseFrameInput(context: BuildContext, input: FrameInput): bool
   showAlertDialog_satatus(context, FRAME_INPUT_REFUSED);
   return true;
 }
+
+// Characters that draw nothing or only steer the direction of the text: zero-width spaces and
+// joiners, the word joiner, the byte-order mark, the direction marks and controls.
+const INVISIBLE = /[\u00AD\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/g;
+// Quotes a messaging app or a user puts around a copied text, at its start and end.
+const QUOTES = `"'\`«»‹›“”„‟‘’‚‛「」『』`;
+const AROUND = new RegExp(`^[\\s${QUOTES}]+|[\\s${QUOTES}]+$`, 'gu');
+// A sender's label before the copied text ("You: ", "Me: ", "من: "): a few letters and a colon.
+const LABEL = /^[\p{L}\p{M} ]{1,24}[:：]\s*/u;
+
+/**
+ * `text` as a command frame is compared: without invisible characters, full-width forms made
+ * plain ("＊１２３＃" is "*123#"), the quotes and blanks around it and a sender's label before it
+ * removed. Used to refuse the user's own frame brought back in near-copies.
+ */
+export function frameComparable(text: string): string {
+  let plain = text.replace(INVISIBLE, '').normalize('NFKC').replace(AROUND, '');
+  plain = plain.replace(LABEL, '').replace(AROUND, '');
+  return plain;
+}
+
+/** Whether `text` reads as a command frame of the app (one or more "*…#"), near-copies included. */
+export function readsAsOwnFrame(text: string): boolean {
+  const plain = frameComparable(text);
+  return plain.length >= 2 && plain.startsWith('*') && plain.endsWith('#');
+}

@@ -12,7 +12,7 @@ import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
 import { commandEvents } from './commandEvents';
 import type { CommandRun } from './commandRun';
 import { startStopRequest } from './countdown';
-import { showAlertDialog_satatus } from './dialogs';
+import { quoteOf, showAlertDialog_satatus } from './dialogs';
 import type { ReplySlot } from './replySlot';
 import {
   NOTHING_WAITS,
@@ -95,14 +95,14 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
         return;
       case 'operatorDuringWait':
         closeOwn(reading.closes, CLOSED_FOR_OPERATOR);
-        if (reading.shown !== null) standIn = showAlertDialog_satatus(context, reading.shown);
+        if (reading.shown !== null) standIn = showAlertDialog_satatus(context, reading.shown, quoteOf(sms));
         owner.countdown = -1;
         return announce(reading, false);
       case 'answer':
         owner.replyText = reading.text;
         closeOwn(reading.closes, CLOSED_ON_ANSWER);
         if (reading.answered) expected = null;
-        if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown);
+        if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown, quoteOf(sms));
         if (reading.stopsListening) owner.stopSmsReceiver();
         if (reading.text !== '' || reading.stopsListening) startStopRequest(owner);
         announce(reading, false);
@@ -117,7 +117,7 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
         // A later message of the unit, as a tagged reply.
         owner.replyText = reading.text;
         const shown = taggedReplyText(reading.text);
-        if (shown !== null) showAlertDialog_satatus(context, shown);
+        if (shown !== null) showAlertDialog_satatus(context, shown, quoteOf(sms));
         if (reading.text !== '') startStopRequest(owner);
         return announce(reading, shown === null);
       }
@@ -147,9 +147,9 @@ export const SAVE_FAILED = 'پاسخ دستگاه رسید، اما اطلاعا
  * After a save that could not be written: the result dialog of the unit's answer gives way to
  * the failure, and the screen stays where it is, so the user can try again.
  */
-function saveFailed(context: BuildContext, shownId: string | null): void {
+function saveFailed(context: BuildContext, shownId: string | null, quoted: string | null): void {
   if (shownId !== null) context.navigator.remove(shownId);
-  showAlertDialog_satatus(context, SAVE_FAILED);
+  showAlertDialog_satatus(context, SAVE_FAILED, quoted);
 }
 
 /** The values a save-on-reply listener writes into the device record. */
@@ -194,14 +194,14 @@ function saveListener(
     if (reading.role !== 'save') return announce(reading, true);
     if (!open) return completeLate(reading);
     run.close(reading.closes, CLOSED_ON_ANSWER);
-    const shownId = reading.shown !== null ? showAlertDialog_satatus(context, reading.shown) : null;
+    const shownId = reading.shown !== null ? showAlertDialog_satatus(context, reading.shown, quoteOf(sms)) : null;
     kind.before?.();
     const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
     if (saved) noteSaved(kind.savedText);
     startStopRequest(owner);
     announce(reading, false, saved ? kind.savedText : SAVE_FAILED);
     run.finish('answered');
-    if (!saved) return saveFailed(context, shownId);
+    if (!saved) return saveFailed(context, shownId, quoteOf(sms));
     if (shownId !== null) context.navigator.remove(shownId);
     kind.after(run);
   };

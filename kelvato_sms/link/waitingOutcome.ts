@@ -10,7 +10,6 @@ import { commandEvents } from './commandEvents';
 import type { CommandRun } from './commandRun';
 import { listenerInSlot, type LinkListener } from './listeners';
 import type { ReplySlot } from './replySlot';
-import { waitingWatcher } from './waitingWatch';
 
 /** What the follow-up needs of the command link (`SMS`). */
 export interface WaitingOwner {
@@ -55,9 +54,8 @@ export function followWaitingDialog(
     }
     listener?.waitClosed();
     const saves = listener?.kind === 'save';
-    // The wait a platform keeps (the phone's, across a reload) is over; a save's listener stays.
-    if (saves) waitingWatcher.value?.answered?.();
-    else if (listener === null || listenerInSlot.value === listener) owner.stopSmsReceiver();
+    // A save's listener stays; the wait a platform keeps (the phone's) ends on the event below.
+    if (!saves && (listener === null || listenerInSlot.value === listener)) owner.stopSmsReceiver();
     const timedOut = reason === CLOSED_ON_TIMEOUT;
     if (!timedOut) owner.countdown = -1;
     commandEvents.value.emit({ kind: timedOut ? 'timedOut' : 'cancelled', at: Date.now(), title });

@@ -1,8 +1,8 @@
 // A watcher of the command that waits for its answer. The command link tells it which listener
-// went into the receiver's slot and when its message was handed over; a platform whose replies
-// come back through the user (the phone's paste and share) keeps that across a page reload.
-// Nothing watches on the other platforms.
-import { moduleValue } from '../../toolkit/moduleValue';
+// went into the receiver's slot and when its message was handed over; how the command ends it
+// hears on the command events, like every other follower. A platform whose replies come back
+// through the user (the phone's paste and share) keeps the wait across a page reload. Nothing
+// watches on the other platforms.
 import type { SMS } from '../sms';
 import type { RecordValues } from './listeners';
 
@@ -23,11 +23,5 @@ export interface WaitingWatcher {
   listening(owner: SMS, listener: WaitingListener): void;
   /** `owner`'s message went out to `number`; its waiting dialog shows `title` and `text`. */
   sent(owner: SMS, number: string, title: string, text: string): void;
-  /** The receiver's slot got a new handler. */
-  handlerChanged?(): void;
-  /** The command in the slot is over: answered, stopped or given up. */
-  answered?(): void;
-}
 
-/** The watcher of this run, set by the platform's composition; null where nothing watches. */
-export const waitingWatcher = moduleValue<WaitingWatcher | null>(() => null);
+}

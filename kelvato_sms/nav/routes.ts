@@ -11,6 +11,8 @@ import {
 import type { TextController } from '../../toolkit/textController';
 import type { SMS } from '../sms';
 import type { ConfirmationRequest } from '../seting';
+import type { WaitClock, WaitingPart } from '../link/platformSide';
+import type { BroughtInQuestion } from '../platforms/phone/replies';
 
 /** The screens of the app, by the names their routes carry. */
 export type ScreenName =
@@ -32,8 +34,14 @@ export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promi
 export interface DialogArgs {
   /** The command link's result text, and the text brought in by hand that it reads, if any. */
   result: { readonly text: string; readonly quote?: string };
-  /** The command link's waiting dialog. */
-  waiting: { readonly title: string; readonly text: string; readonly secondsLeft?: () => number };
+  /** The command link's waiting dialog, with the platform's part under its texts (if any). */
+  waiting: {
+    readonly title: string;
+    readonly text: string;
+    readonly secondsLeft?: () => number;
+    readonly clock?: WaitClock;
+    readonly part?: WaitingPart;
+  };
   /** The command link's failure dialog. */
   failure: Record<string, never>;
   /** The unit's password, asked for when a command has none. */
@@ -48,8 +56,10 @@ export interface DialogArgs {
   unitAlert: Record<string, never>;
   /** The confirmation of clearing the history. */
   clearHistory: Record<string, never>;
-  /** The question whether a pasted or shared text is the unit's reply; settles with true for yes. */
-  broughtIn: { readonly text: string };
+  /** The question over a pasted or shared text, with what a yes records; settles with true for yes. */
+  broughtIn: { readonly question: BroughtInQuestion };
+  /** The field and paste that bring one of the unit's messages in by hand, at any time. */
+  bringMessage: Record<string, never>;
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;

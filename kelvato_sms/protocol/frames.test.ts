@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseCommand, readFrame, type UnitCommand } from '../../platform/sim/unitCommands';
+import { parseCommand, readFrame, type UnitCommand } from '../../platform/sim/unit/unitCommands';
 import { homeCommands } from '../home/main.home';
 import { deleteCommands, immediateCommands } from '../seting';
 import { commandFrame, ownerMemoryCode, passwordChangeFrame, relayModesFrame } from './frames';

@@ -106,13 +106,21 @@ export function senderOf(message: ReplyMessage, unitNumber: string): Sender {
   return sender !== null && unitNumber !== '' && sender === unitNumber ? 'unit' : 'other';
 }
 
+// The unit's own answers to arm and disarm answer those commands only: a disarm's "سیستم
+// غیرفعال شد" that comes while arm waits (the two commands crossed) is never arm's answer.
+const OWN_ANSWER_CODE: Readonly<Record<string, number>> = { armed: 31, disarmed: 30 };
+
 /**
  * Whether a text of the unit can be the answer of a command whose answer carries `code`: any text
  * can, except one that plainly says something else: an alarm, a status report (unless the report
- * is what waits), or a tagged reply that carries another code.
+ * is what waits), a tagged reply that carries another code, or the unit's answer to arm or disarm
+ * while another command waits.
  */
 export function answersCode(text: string, code: number): boolean {
   if (isAlarmText(text)) return false;
+  const told = statusFields(text) ? undefined : unitStateOf(text)?.mode;
+  const own = told === undefined ? undefined : OWN_ANSWER_CODE[told];
+  if (own !== undefined) return own === code;
   if (statusFields(text)) return code === STATUS_REPORT_CODE;
   const tag = taggedCode(text);
   return tag === null || tag === code;

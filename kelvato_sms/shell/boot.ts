@@ -22,7 +22,7 @@ drawingPainted()
     preloadStart();
     return import('../index');
   })
-  .then((entry) => entry.started)
+  .then((entry) => entry.running)
   .catch((error: unknown) => {
     console.error(error);
     startFailed();

@@ -1,5 +1,5 @@
 // The pages drawn to static HTML with their styles, for the build to put into the page
-// (scripts/homePrerender.ts): the home screen, and the initial setup as it first shows, which the
+// (scripts/build/homePrerender.ts): the home screen, and the initial setup as it first shows, which the
 // page's early script uncovers when a first start's tap leads there. Both are the app's own views
 // and theme, drawn in one fresh style cache whose rules are collected instead of written into the page.
 import type { ReactNode } from 'react';

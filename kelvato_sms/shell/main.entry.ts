@@ -3,12 +3,16 @@
 import { runApp } from '../../toolkit/runApp';
 import { myApp } from '../main.view';
 import { registerAppWorker } from './appUpdate';
+import { PLAIN_SIDE, type PlatformSide } from '../link/platformSide';
 import { deviceStoreStart, startDeviceStore } from './storeStart';
 
-/** Starts the app: documents folder, device store (unless the entry has started it), then the shell. */
-export async function main(): Promise<void> {
+/**
+ * Starts the app on the platform of `side`: documents folder, device store (unless the entry has
+ * started it), then the shell.
+ */
+export async function main(side: PlatformSide = PLAIN_SIDE): Promise<void> {
   // The browser needs no binding set-up of its own: the toolkit is ready once imported.
-  const started = deviceStoreStart.value ?? startDeviceStore();
+  const started = deviceStoreStart.value ?? startDeviceStore(side);
   // Taken: a later call of `main` (a test's next run) starts the store anew, as it always did.
   deviceStoreStart.value = null;
   await started;

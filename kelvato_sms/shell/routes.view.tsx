@@ -27,6 +27,11 @@ const ClearHistoryDialog = lazyComponent(() =>
 const BroughtInDialog = lazyComponent(() =>
   import('../platforms/phone/broughtIn.view').then((m) => m.BroughtInDialog),
 ).Component;
+// The phone's intake (its part of the waiting dialog, and the dialog that brings a message in at
+// any time) loads after the first paint, with the dialogs.
+const phoneIntake = () => import('../platforms/phone/paste.view');
+const PhoneReplyPaste = lazyComponent(() => phoneIntake().then((m) => m.PhoneReplyPaste)).Component;
+const BringMessageDialog = lazyComponent(() => phoneIntake().then((m) => m.BringMessageDialog)).Component;
 const UnitAlertDialog = lazyComponent(() =>
   import('../unit/alert.view').then((m) => m.UnitAlertDialog),
 ).Component;
@@ -66,8 +71,14 @@ export const appViews: AppViews = {
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
   result: ({ text, quote }) => <ResultDialog text={text} quote={quote} />,
-  waiting: ({ title, text, secondsLeft }) => (
-    <WaitingDialog title={title} text={text} secondsLeft={secondsLeft} />
+  waiting: ({ title, text, secondsLeft, clock, part }) => (
+    <WaitingDialog
+      title={title}
+      text={text}
+      secondsLeft={secondsLeft}
+      clock={clock}
+      extra={part === 'phoneReply' ? <PhoneReplyPaste /> : null}
+    />
   ),
   failure: () => <FailureDialog />,
   password: ({ onSave }) => <PasswordDialog onSave={onSave} />,
@@ -76,5 +87,6 @@ export const appViews: AppViews = {
   confirmation: ({ request }, context) => <ConfirmationDialog request={request} dialogContext={context} />,
   unitAlert: () => <UnitAlertDialog />,
   clearHistory: () => <ClearHistoryDialog />,
-  broughtIn: ({ text }) => <BroughtInDialog text={text} />,
+  broughtIn: ({ question }) => <BroughtInDialog question={question} />,
+  bringMessage: () => <BringMessageDialog />,
 };

@@ -1,7 +1,7 @@
 // The screens' start, after the headless part of the entry: the views, React and MUI load here.
 // Their code is evaluated in turn, one part per task (React's renderer, MUI's theme, MUI's base
 // components, then the app's views), so that no single task holds the page for long.
-import type { PlatformModule } from '../platforms/choice/platformModule';
+import type { PlatformSide } from '../link/platformSide';
 
 /**
  * Gives the browser the main thread for a moment (a task of its own for what follows). A message
@@ -18,8 +18,8 @@ function nextTask(): Promise<void> {
   });
 }
 
-/** Loads the screens, binds the platform's views and runs the app in `container`. */
-export async function startScreens(container: HTMLElement, platform: PlatformModule): Promise<void> {
+/** Loads the screens and runs the app in `container` on the platform of `side`. */
+export async function startScreens(container: HTMLElement, side: PlatformSide): Promise<void> {
   await import('react-dom/client');
   await nextTask();
   await import('../../toolkit/theme');
@@ -27,7 +27,6 @@ export async function startScreens(container: HTMLElement, platform: PlatformMod
   await import('@mui/material/ButtonBase');
   await nextTask();
   const [{ setAppContainer }, { main }] = await Promise.all([import('../../toolkit/runApp'), import('../main')]);
-  await platform.bindViews?.();
   setAppContainer(container);
-  await main();
+  await main(side);
 }

@@ -4,19 +4,24 @@
 import { hasService, service } from '../../platform/registry';
 import { moduleValue } from '../../toolkit/moduleValue';
 import { initDeviceStore } from '../data';
+import { platformSide, type PlatformSide } from '../link/platformSide';
 import { installUnitReceiver } from '../unit/inbox';
 import { takeOverStore } from './tabTakeover';
 
 /** The store's start of this run once begun (by the entry before the screens, or by `main`). */
 export const deviceStoreStart = moduleValue<Promise<void> | null>(() => null);
 
-/** Starts the store once per run; rejects, as `main` does, when there is no documents folder. */
-export function startDeviceStore(): Promise<void> {
+/**
+ * Starts the store once per run, with the platform's `side` handed to the link and the inbox
+ * before anything runs on either; rejects, as `main` does, when there is no documents folder.
+ */
+export function startDeviceStore(side: PlatformSide): Promise<void> {
   return (deviceStoreStart.value ??= (async () => {
     const folder = await documentsFolderPath();
     if (folder === null) throw new Error('Unable to get application documents directory');
     initDeviceStore(folder, service('storeFiles'), service('keyStore'));
-    installUnitReceiver();
+    platformSide.value = side;
+    installUnitReceiver(side);
     takeOverStore();
   })());
 }

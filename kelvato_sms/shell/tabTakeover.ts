@@ -1,13 +1,14 @@
 // One window writes the store: the one opened last. At start-up it tells the app's other windows,
 // and a window that hears it lets go of the store (its saves already under way are finished
 // first) and says so; its user can take the app back, which makes it the window opened last again.
-// A window whose message never reached the one holding the store (a window the system froze),
-// and one opened by a shared link (which never asks), find the store held: they let go at once,
-// before anything is offered or sent, and say the same.
+// A window opened by a text shared to the app takes the store over like any other: the window
+// that held it gives it up as soon as it hears, so the shared text is asked about at once (nothing
+// counts before the user's yes). A window whose message never reached the one holding the store
+// (a window the system froze) finds the store held: it lets go at once, before anything is
+// offered or sent, and says the same.
 import { hasService, service } from '../../platform/registry';
 import { hasCode } from '../../store';
 import { letGoOfDeviceStore, openDeviceBoxOrFail } from '../data';
-import { openedByShare } from '../common/sharedStart';
 import { appNavigator } from '../nav/appNavigator';
 import { homeRoute } from '../nav/routes';
 
@@ -58,14 +59,13 @@ async function findHeldElsewhere(): Promise<void> {
 }
 
 /**
- * Start-up, before the first load: takes the store over from the app's other windows (unless this
- * one was opened by a shared link), lets go when a newer one does, and lets go at once when the
- * store stays held elsewhere.
+ * Start-up, before the first load: takes the store over from the app's other windows, lets go when
+ * a newer one does, and lets go at once when the store stays held elsewhere.
  */
 export function takeOverStore(): void {
   if (!hasService('otherTabs')) return;
   const tabs = service('otherTabs');
   tabs.onTakeover(giveUp);
-  if (!openedByShare.value) tabs.announceTakeover();
+  tabs.announceTakeover();
   void findHeldElsewhere();
 }

@@ -9,6 +9,7 @@ import { appHistory, type HistoryEvent } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { dialogRoute } from '../nav/routes';
+import { BRING_MESSAGE_TEXT, platformSide } from '../link/platformSide';
 
 function useHistory(): HistoryEvent[] {
   const log = appHistory.value;
@@ -92,6 +93,8 @@ export function HistoryPage() {
   const context = useBuildContext();
   const events = useHistory();
   const shown = useShownCount(events.length);
+  // Where the unit's messages come in by hand, the history brings one in too.
+  const bringMessage = platformSide.value.bringMessage;
   const askClear = () =>
     void context.navigator.push(
       dialogRoute('clearHistory', {}, { barrierDismissible: true, meta: { dialog: 'clearHistory' } }),
@@ -105,15 +108,27 @@ export function HistoryPage() {
           <Typography sx={{ fontSize: 19, fontWeight: 700 }}>
             {T.count(persianDigits(events.length))}
           </Typography>
-          <Button
-            variant="contained"
-            color="inherit"
-            sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
-            disabled={events.length === 0}
-            onClick={askClear}
-          >
-            {T.clear}
-          </Button>
+          <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+            {bringMessage !== null && (
+              <Button
+                variant="contained"
+                color="inherit"
+                sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
+                onClick={() => bringMessage(context)}
+              >
+                {BRING_MESSAGE_TEXT}
+              </Button>
+            )}
+            <Button
+              variant="contained"
+              color="inherit"
+              sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
+              disabled={events.length === 0}
+              onClick={askClear}
+            >
+              {T.clear}
+            </Button>
+          </Box>
         </Box>
         {events.length === 0 ? (
           <Typography sx={{ color: '#ffffff', fontSize: 19, fontWeight: 700 }}>{T.empty}</Typography>

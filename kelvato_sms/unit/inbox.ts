@@ -7,15 +7,14 @@ import type { IncomingSms } from '../../platform/smsReceiver';
 import { loadDeviceRecord } from '../data';
 import { commandEvents, type CommandEvent } from '../link/commandEvents';
 import { replySlot } from '../link/replySlot';
-import { waitingWatcher } from '../link/waitingWatch';
+import { PLAIN_SIDE, type PlatformSide } from '../link/platformSide';
 import { NOTHING_WAITS, readReply, type ReplyReading } from '../protocol/replyReader';
 import { NO_REPLY } from '../protocol/texts';
 import { unitAlerts } from './alert';
 import { appUnitState } from './appLastState';
 import { appHistory } from './history';
-import { UnitSmsReceiver, type SlotObserver, type UnitReceiverRoutes } from './receiver';
+import { UnitSmsReceiver, type UnitReceiverRoutes } from './receiver';
 import { historyTexts } from './history.texts';
-import { throughTheUser } from './throughTheUser';
 
 /** The history's word for a command the user gave up on. */
 export const CANCELLED_TEXT = 'لغو شد';
@@ -25,10 +24,16 @@ export const CANCELLED_TEXT = 'لغو شد';
  * tells, and the alert when nothing else showed it (`alert`). The operator's messages never
  * change the unit's state; another sender's are not kept.
  */
-export function keepReading(reading: ReplyReading, at: number, alert: boolean, saved?: string): void {
+export function keepReading(
+  reading: ReplyReading,
+  at: number,
+  alert: boolean,
+  saved?: string,
+  side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_SIDE,
+): void {
   if (reading.from === 'other') return;
   const operator = reading.from === 'operator';
-  const byHand = throughTheUser.value;
+  const byHand = side.throughTheUser;
   const meaning = [reading.meaning, saved].filter((part): part is string => !!part).join('\n');
   if (alert) {
     unitAlerts.value.show({
@@ -45,13 +50,13 @@ export function keepReading(reading: ReplyReading, at: number, alert: boolean, s
   if (!operator && reading.state) appUnitState.value.learn(reading.state, at);
 }
 
-/** What the keepers do with each command event of the link. */
-export function keepCommandEvent(event: CommandEvent): void {
+/** What the keepers do with each command event of the link, on the platform of `side`. */
+export function keepCommandEvent(event: CommandEvent, side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_SIDE): void {
   const history = appHistory.value;
   switch (event.kind) {
     case 'sent':
       return history.add({
-        kind: throughTheUser.value ? 'handedOver' : 'command',
+        kind: side.throughTheUser ? 'handedOver' : 'command',
         at: event.at,
         title: event.title,
         text: '',
@@ -73,34 +78,31 @@ export function keepCommandEvent(event: CommandEvent): void {
       });
     case 'answered':
     case 'message':
-      return keepReading(event.reading, event.at, event.late, event.saved);
+      return keepReading(event.reading, event.at, event.late, event.saved, side);
   }
 }
 
-/** A message the link's slot did not take, read against nothing waiting. */
-export const inboxRoutes: UnitReceiverRoutes = {
-  unclaimed(sms: IncomingSms) {
-    const at = Date.now();
-    // The cached record's number; the box is opened only if nothing has opened it yet.
-    void loadDeviceRecord().then((record) => {
-      const reading = readReply({ sender: sms.address, text: sms.body }, NOTHING_WAITS, record?.phone ?? '');
-      keepReading(reading, at, true);
-    });
-  },
-};
-
-// The slot's changes reach the watcher of the waiting command, where a platform has one.
-const watcherSlotObserver: SlotObserver = {
-  listened: () => waitingWatcher.value?.handlerChanged?.(),
-  over: () => waitingWatcher.value?.answered?.(),
-};
+/** Where the messages go that the link's slot did not take: read against nothing waiting. */
+export function inboxRoutes(side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_SIDE): UnitReceiverRoutes {
+  return {
+    unclaimed(sms: IncomingSms) {
+      const at = Date.now();
+      // The cached record's number; the box is opened only if nothing has opened it yet.
+      void loadDeviceRecord().then((record) => {
+        const reading = readReply({ sender: sms.address, text: sms.body }, NOTHING_WAITS, record?.phone ?? '');
+        keepReading(reading, at, true, undefined, side);
+      });
+    },
+  };
+}
 
 /**
  * Wraps the platform's receiver in the app's (once per run) and gives it to the link as its slot;
- * the keepers start following the link's command events. A platform without a receiver is left alone.
+ * the keepers start following the link's command events, as the platform of `side` keeps them. A
+ * platform without a receiver is left alone.
  */
-export function installUnitReceiver(): void {
+export function installUnitReceiver(side: PlatformSide = PLAIN_SIDE): void {
   if (replySlot.value !== null || !hasService('smsReceiver')) return;
-  replySlot.value = new UnitSmsReceiver(service('smsReceiver'), inboxRoutes, watcherSlotObserver);
-  commandEvents.value.subscribe(keepCommandEvent);
+  replySlot.value = new UnitSmsReceiver(service('smsReceiver'), inboxRoutes(side));
+  commandEvents.value.subscribe((event) => keepCommandEvent(event, side));
 }

@@ -1,6 +1,12 @@
 // Runs AT commands one at a time over a modem port. Each command waits for its final result
 // code within its own timeout; lines the modem sends on its own are handed to the URC handler
 // wherever they fall. When the port goes away every waiting command fails at once.
+//
+// The channel never shifts: a modem answers its commands in order, so a command that timed out
+// still owes its final result. Such a late answer is drained (counted off when it comes while
+// nothing runs), and before the next command the channel resynchronises: it sends a bare `AT` and
+// takes everything up to that `AT`'s own `OK` (the owed finals first, then its own, or its own
+// and a quiet moment), so no later command is ever given an earlier one's answer.
 import { AtLineReader } from './atLines';
 import { carriesPduLine, finalResult, isUnsolicited } from './atResults';
 import { ModemError } from './modemErrors';
@@ -43,6 +49,10 @@ export interface AtTrace {
 export const defaultCommandTimeoutMs = 5000;
 /** How long the "> " prompt may take after AT+CMGS. */
 const promptTimeoutMs = 5000;
+/** How long a resynchronising AT may take, how many are tried, and the quiet that ends one. */
+const syncTryMs = 3000;
+const syncTries = 3;
+const syncQuietMs = 300;
 const ctrlZ = '\x1a';
 const escape = '\x1b';
 
@@ -52,6 +62,8 @@ interface Running {
   awaitingPrompt: boolean;
   settle(result: { lines: string[] } | { error: ModemError }): void;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** A resynchronising AT: how many final results it has taken so far, and its quiet timer. */
+  sync?: { finals: number; needed: number; quiet: ReturnType<typeof setTimeout> | undefined };
 }
 
 /** A serial AT command channel. */
@@ -65,6 +77,8 @@ export class AtChannel {
   private pduOwner: string | null = null;
   private gone: ModemError | null = null;
   private closing = false;
+  /** Final results still owed by commands that timed out (their answers may come late). */
+  private owed = 0;
 
   constructor(
     private readonly port: ModemPort,
@@ -78,6 +92,11 @@ export class AtChannel {
   /** Whether the port is still there. */
   get open(): boolean {
     return this.gone === null;
+  }
+
+  /** Whether a command that timed out may still answer: the next command resynchronises first. */
+  get unsettled(): boolean {
+    return this.owed > 0;
   }
 
   /** Runs `spec` after the commands before it; gives its information lines, or rejects with a ModemError. */
@@ -108,7 +127,38 @@ export class AtChannel {
     await this.readLoop;
   }
 
-  private runNow(spec: AtCommand): Promise<AtAnswer> {
+  private async runNow(spec: AtCommand): Promise<AtAnswer> {
+    if (this.gone) throw this.gone;
+    if (this.owed > 0 && spec.command === 'AT' && spec.body === undefined) {
+      // A bare AT is itself the resynchronisation (the start-up's wake, a liveness check).
+      const lines = await this.start(spec, true);
+      this.owed = 0;
+      return lines;
+    }
+    if (this.owed > 0) await this.resync(spec.command);
+    return this.start(spec);
+  }
+
+  /** Drains what commands that timed out still owe; rejects with `timeout` when the modem stays silent. */
+  private async resync(before: string): Promise<void> {
+    for (let i = 0; i < syncTries; i++) {
+      try {
+        await this.start({ command: 'AT', timeoutMs: syncTryMs }, true);
+        this.owed = 0;
+        return;
+      } catch (error) {
+        // The silent AT owes its answer too; an ERROR is an answer, so the channel is in step.
+        if (error instanceof CommandRefused) {
+          this.owed = 0;
+          return;
+        }
+        if (!(error instanceof ModemError) || error.code !== 'timeout') throw error;
+      }
+    }
+    throw new ModemError('timeout', `the modem does not answer AT (before ${shown(before)})`);
+  }
+
+  private start(spec: AtCommand, sync = false): Promise<AtAnswer> {
     if (this.gone) return Promise.reject(this.gone);
     return new Promise<AtAnswer>((resolve, reject) => {
       const running: Running = {
@@ -116,9 +166,11 @@ export class AtChannel {
         lines: [],
         awaitingPrompt: spec.body !== undefined,
         timer: undefined,
+        ...(sync ? { sync: { finals: 0, needed: this.owed + 1, quiet: undefined } } : {}),
         settle: (result) => {
           if (this.running !== running) return;
           clearTimeout(running.timer);
+          clearTimeout(running.sync?.quiet);
           this.running = null;
           if ('error' in result) reject(result.error);
           else resolve(result.lines);
@@ -136,11 +188,14 @@ export class AtChannel {
     clearTimeout(running.timer);
     running.timer = setTimeout(() => {
       // A modem left waiting for a message body would swallow the next command: cancel it.
-      if (running.awaitingPrompt || running.spec.body !== undefined) void this.writeRaw(escape).catch(() => undefined);
+      if (running.awaitingPrompt || running.spec.body !== undefined)
+        void this.writeRaw(escape).catch(() => undefined);
       // Once the body and Ctrl-Z are written the message is in the modem's hands: it may well
       // be on its way, so this is no failure to send but a send the modem did not confirm.
       const handedOver = running.spec.body !== undefined && !running.awaitingPrompt;
       const why = `no answer to ${shown(running.spec.command)}`;
+      // Its answer may still come: the next command resynchronises first.
+      this.owed++;
       running.settle({ error: new ModemError(handedOver ? 'unconfirmed' : 'timeout', why) });
     }, ms);
   }
@@ -209,11 +264,27 @@ export class AtChannel {
       else this.events.unsolicited(line);
       return;
     }
-    if (!running) return; // a late answer of a command that timed out
     const final = finalResult(line);
+    if (!running) {
+      // A late answer of a command that timed out: its final result pays off what it owed.
+      if (final !== null && this.owed > 0) this.owed--;
+      return;
+    }
+    if (running.sync) return this.syncLine(running, running.sync, final !== null);
     if (final === null) running.lines.push(line);
     else if (final.ok) running.settle({ lines: running.lines });
     else running.settle({ error: new CommandRefused(running.spec.command, final.line) });
+  }
+
+  /**
+   * A line while resynchronising: every final result counts; with all the owed ones and its own
+   * in, or its own and then a quiet moment (an owed answer that never comes), the channel is in step.
+   */
+  private syncLine(running: Running, sync: NonNullable<Running['sync']>, final: boolean): void {
+    if (final) sync.finals++;
+    clearTimeout(sync.quiet);
+    if (sync.finals >= sync.needed) return running.settle({ lines: [] });
+    if (sync.finals > 0) sync.quiet = setTimeout(() => running.settle({ lines: [] }), syncQuietMs);
   }
 }
 

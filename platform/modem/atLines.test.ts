@@ -17,7 +17,17 @@ describe('the line reader', () => {
 
   it('gives lines without blanks, and the prompt without its line end', () => {
     expect(whole.map((t) => (t.kind === 'line' ? t.text : '>'))).toEqual([
-      'AT', 'OK', '+CPIN: READY', 'OK', '>', '+CMTI: "SM",3', '+CMGS: 4', 'OK', '+CMGR: 0,,26', '0791', 'OK',
+      'AT',
+      'OK',
+      '+CPIN: READY',
+      'OK',
+      '>',
+      '+CMTI: "SM",3',
+      '+CMGS: 4',
+      'OK',
+      '+CMGR: 0,,26',
+      '0791',
+      'OK',
     ]);
   });
 

@@ -30,13 +30,20 @@ export const pdus = {
 };
 
 /** The SUBMIT of "*1234 31#" to 09121234567 in GSM 7-bit, and its AT+CMGS length. */
-export const armSubmit = { text: '*1234 31#', to: '09121234567', hex: '0001000B819021214365F7000009AA986C4603CD6223', length: 21 };
+export const armSubmit = {
+  text: '*1234 31#',
+  to: '09121234567',
+  hex: '0001000B819021214365F7000009AA986C4603CD6223',
+  length: 21,
+};
 
 const ok = '\r\nOK\r\n';
 const said = (...lines: string[]) => lines.map((l) => `\r\n${l}\r\n`).join('');
 
 /** The start-up of a ready modem up to (not including) the stored-message listing. */
-function startup(options: { cpin?: string[]; creg?: string[]; cpms?: string; cnmi?: Exchange[] } = {}): Exchange[] {
+function startup(
+  options: { cpin?: string[]; creg?: string[]; cpms?: string; cnmi?: Exchange[] } = {},
+): Exchange[] {
   return [
     { host: '\x1bAT\r', modem: ['AT\r', ok] },
     { host: 'ATE0\r', modem: ['ATE0\r\r\nOK\r\n'] },
@@ -51,7 +58,10 @@ function startup(options: { cpin?: string[]; creg?: string[]; cpms?: string; cnm
 
 /** AT+CNMI tried with `sets`, each refused but the last, which `last` answers. */
 function indications(sets: string[], last: string[]): Exchange[] {
-  return sets.map((set, i) => ({ host: `AT+CNMI=${set}\r`, modem: i === sets.length - 1 ? last : [said('ERROR')] }));
+  return sets.map((set, i) => ({
+    host: `AT+CNMI=${set}\r`,
+    modem: i === sets.length - 1 ? last : [said('ERROR')],
+  }));
 }
 const allIndicationSets = ['2,1,0,0,0', '1,1,0,0,0', '2,1', '1,1', '2,2,0,0,0', '1,2,0,0,0', '2,2', '1,2'];
 
@@ -79,8 +89,8 @@ export interface SessionCase {
   listPollMs?: number;
 }
 
+// The unit's number; the engine delivers every Iranian mobile sender in this form, however the PDU wrote it.
 const unitNational = '09121234567';
-const unitInternational = '+989121234567';
 const creditText = 'مانده اعتبار سیم کارت شما 125000 ریال می باشد';
 
 /** The table of recorded sessions. */
@@ -102,7 +112,12 @@ export const sessions: SessionCase[] = [
   },
   {
     name: 'an OK in the same chunk as +CMGS: is not lost',
-    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: ['\r\n+CMGS: 4\r\n\r\nOK\r\n'] }],
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: ['\r\n+CMGS: 4\r\n\r\nOK\r\n'] },
+    ],
     connect: 'ready',
     send: 'sent',
   },
@@ -126,7 +141,10 @@ export const sessions: SessionCase[] = [
       ...startup(),
       emptyStore,
       sendArm,
-      { host: `${armSubmit.hex}\x1a`, modem: ['\r\nRING\r\n', '\r\n+CREG: 1\r\n', '\r\n+CMGS: 6\r\n\r\nOK\r\n'] },
+      {
+        host: `${armSubmit.hex}\x1a`,
+        modem: ['\r\nRING\r\n', '\r\n+CREG: 1\r\n', '\r\n+CMGS: 6\r\n\r\nOK\r\n'],
+      },
     ],
     connect: 'ready',
     send: 'sent',
@@ -178,7 +196,12 @@ export const sessions: SessionCase[] = [
   },
   {
     name: 'a +CMS ERROR to the message is a failed send',
-    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [said('+CMS ERROR: 500')] }],
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: [said('+CMS ERROR: 500')] },
+    ],
     connect: 'ready',
     send: 'sendRefused',
   },
@@ -191,13 +214,24 @@ export const sessions: SessionCase[] = [
   {
     name: 'a modem that says nothing after the message and Ctrl-Z: handed to the modem, not confirmed (no failure)',
     // The engine then cancels the send with Escape, so the modem does not swallow what follows.
-    exchanges: [...startup(), emptyStore, sendArm, { host: `${armSubmit.hex}\x1a`, modem: [] }, { host: '\x1b', modem: [] }],
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      sendArm,
+      { host: `${armSubmit.hex}\x1a`, modem: [] },
+      { host: '\x1b', modem: [] },
+    ],
     connect: 'ready',
     send: 'unconfirmed',
   },
   {
     name: 'a modem that never shows the "> " prompt times out: the message never left',
-    exchanges: [...startup(), emptyStore, { host: `AT+CMGS=${armSubmit.length}\r`, modem: [] }, { host: '\x1b', modem: [] }],
+    exchanges: [
+      ...startup(),
+      emptyStore,
+      { host: `AT+CMGS=${armSubmit.length}\r`, modem: [] },
+      { host: '\x1b', modem: [] },
+    ],
     connect: 'ready',
     send: 'timeout',
   },
@@ -221,7 +255,10 @@ export const sessions: SessionCase[] = [
       ...startup(),
       emptyStore,
       sendArm,
-      { host: `${armSubmit.hex}\x1a`, modem: [said('+CMGS: 8'), ok, said('+CMTI: "SM",2'), said('+CMTI: "SM",1')] },
+      {
+        host: `${armSubmit.hex}\x1a`,
+        modem: [said('+CMGS: 8'), ok, said('+CMTI: "SM",2'), said('+CMTI: "SM",1')],
+      },
       { host: 'AT+CMGR=2\r', modem: [said('+CMGR: 0,,43', pdus.creditPart2), ok] },
       { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
       { host: 'AT+CMGD=1\r', modem: [ok] },
@@ -229,7 +266,7 @@ export const sessions: SessionCase[] = [
     ],
     connect: 'ready',
     send: 'sent',
-    received: [{ address: unitInternational, body: creditText }],
+    received: [{ address: unitNational, body: creditText }],
   },
   {
     name: 'messages stored before connecting are read once and deleted, without being delivered',
@@ -245,11 +282,11 @@ export const sessions: SessionCase[] = [
     connect: 'ready',
     stored: [
       { address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' },
-      { address: unitInternational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
+      { address: unitNational, body: 'STATUS,RUDEV-2417,V3.2,12000,13800,0F,00,0,1,0' },
     ],
   },
   {
-    name: 'the unit\'s message waiting on the SIM is handed over and deleted; someone else\'s stays untouched',
+    name: "the unit's message waiting on the SIM is handed over and deleted; someone else's stays untouched",
     unit: unitNational,
     exchanges: [
       ...startup(),
@@ -263,7 +300,7 @@ export const sessions: SessionCase[] = [
     stored: [{ address: unitNational, body: 'هشدار! ناحیه 3 تحریک شد' }],
   },
   {
-    name: 'someone else\'s message that arrives while connected is handed on but left on the SIM',
+    name: "someone else's message that arrives while connected is handed on but left on the SIM",
     unit: unitNational,
     exchanges: [
       ...startup(),
@@ -271,7 +308,7 @@ export const sessions: SessionCase[] = [
       { host: 'AT+CMGR=5\r', modem: [said('+CMGR: 0,,45', pdus.other), ok] },
     ],
     connect: 'ready',
-    received: [{ address: '+989350000000', body: 'سلام، فردا می‌آیم' }],
+    received: [{ address: '09350000000', body: 'سلام، فردا می‌آیم' }],
   },
   {
     name: 'a store full of delivery reports: the reports are deleted to make room, with one note',
@@ -299,7 +336,17 @@ export const sessions: SessionCase[] = [
       ...startup({ cpms: '+CPMS: 3,3,3,3,3,3' }),
       {
         host: 'AT+CMGL=4\r',
-        modem: [said('+CMGL: 1,3,,21', armSubmit.hex, '+CMGL: 2,3,,21', armSubmit.hex, '+CMGL: 3,3,,21', armSubmit.hex), ok],
+        modem: [
+          said(
+            '+CMGL: 1,3,,21',
+            armSubmit.hex,
+            '+CMGL: 2,3,,21',
+            armSubmit.hex,
+            '+CMGL: 3,3,,21',
+            armSubmit.hex,
+          ),
+          ok,
+        ],
       },
     ],
     connect: 'ready',

@@ -4,12 +4,11 @@
 // ("RDY", "SMS Ready", "+CFUN:") is set up again, and what it stored meanwhile is read.
 import { AtChannel, CommandRefused, type AtTrace } from './atChannel';
 import { ModemError, asModemError, cmsErrorMeaning } from './modemErrors';
-import { ModemInbox, claimAll, defaultPartWaitMs, type Claim } from './modemInbox';
+import { ModemInbox, claimAll, defaultPartWaitMs, type Claim, type ModemSms } from './modemInbox';
 import { pollingNote, restartedNote, type ModemNote } from './modemNotes';
 import { startModem, type StartupOptions } from './modemStartup';
 import { encodeSubmit } from './pduCodec';
 import type { ModemTransport } from './transport';
-import type { IncomingSms } from '../smsReceiver';
 
 /** The serial speed used when none is set; most USB modems take it. */
 export const defaultBaudRate = 115_200;
@@ -37,7 +36,24 @@ export interface ConnectOptions extends StartupOptions {
   listPollMs?: number;
   /** How long a restarting modem's start-up chatter is let settle before it is set up again. */
   restartSettleMs?: number;
+  /**
+   * How often a quiet AT checks that the modem still answers (0 or unset: never). A modem that
+   * leaves it and two more unanswered is frozen: the connection is lost with `frozen`.
+   */
+  livenessMs?: number;
 }
+
+/** The modem's signal as AT+CSQ gives it. */
+export interface ModemSignal {
+  /** AT+CSQ's rssi, 0 to 31, 99 when unknown. */
+  readonly rssi: number;
+  /** The same in dBm (-113 + 2·rssi), null when unknown. */
+  readonly dbm: number | null;
+}
+
+/** How long one liveness AT may take, and how many go unanswered before the modem counts as frozen. */
+const livenessTimeoutMs = 5000;
+const livenessTries = 3;
 
 // The lines a modem prints when it (re)starts; after a restart its settings are the defaults,
 // new-message indications off among them.
@@ -48,15 +64,17 @@ export interface ModemConnection {
   /** The port's name, for messages. */
   readonly label: string;
   /** The host's messages that waited on the SIM before connecting: read once, then deleted there. */
-  readonly stored: readonly IncomingSms[];
+  readonly stored: readonly ModemSms[];
   /** How new messages reach the engine: announced (+CMTI), handed over (+CMT), or polled. */
   readonly indications: 'stored' | 'direct' | 'none';
   /** Whether the link still stands (false after `disconnect` or a loss). */
   readonly connected: boolean;
   /** Sends `text` to `to`; resolves once the network took every part, else rejects with a ModemError. */
   send(to: string, text: string): Promise<void>;
+  /** Reads the signal (AT+CSQ); null when the modem does not say. */
+  signal(): Promise<ModemSignal | null>;
   /** Calls `handler` with every message that arrives from now on; gives the way to stop. */
-  onMessage(handler: (sms: IncomingSms) => void): () => void;
+  onMessage(handler: (sms: ModemSms) => void): () => void;
   /** Calls `handler` once if the link goes away on its own (modem unplugged); gives the way to stop. */
   onLost(handler: (error: ModemError) => void): () => void;
   /** Closes the link. */
@@ -64,9 +82,12 @@ export interface ModemConnection {
 }
 
 /** Connects to the modem behind `transport`. */
-export async function connectModem(transport: ModemTransport, options: ConnectOptions = {}): Promise<ModemConnection> {
+export async function connectModem(
+  transport: ModemTransport,
+  options: ConnectOptions = {},
+): Promise<ModemConnection> {
   const port = await openPort(transport, options.baudRate ?? defaultBaudRate);
-  const messages = new HandlerSet<IncomingSms>();
+  const messages = new HandlerSet<ModemSms>();
   const losses = new HandlerSet<ModemError>();
   let lostBeforeReady: ModemError | null = null;
   let inbox: ModemInbox | null = null;
@@ -75,8 +96,10 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
   const early: [string, string | undefined][] = [];
   const note = (n: ModemNote) => options.notify?.(n);
   let upkeep: Upkeep | null = null;
+  let liveness: { stop(): void } | null = null;
   const lose = (error: ModemError) => {
     upkeep?.stop();
+    liveness?.stop();
     inbox?.close();
     if (!inbox) lostBeforeReady = error;
     losses.callOnce(error);
@@ -95,7 +118,7 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     options.commandTimeoutMs,
   );
 
-  let stored: IncomingSms[];
+  let stored: ModemSms[];
   let indications: ModemConnection['indications'];
   try {
     const started = await startModem(channel, options);
@@ -122,6 +145,11 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
   });
   upkeep = kept;
   const sendTimeoutMs = options.sendTimeoutMs ?? 60_000;
+  const livenessWaitMs = Math.min(livenessTimeoutMs, options.commandTimeoutMs ?? livenessTimeoutMs);
+  liveness = startLiveness(channel, options.livenessMs ?? 0, livenessWaitMs, async (error) => {
+    lose(error);
+    await channel.close();
+  });
 
   return {
     label: transport.label,
@@ -136,6 +164,13 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
       if (!channel.open) throw new ModemError('notConnected');
       await sendParts(channel, to, text, sendTimeoutMs);
     },
+    async signal() {
+      if (!channel.open) return null;
+      const lines = await channel.run({ command: 'AT+CSQ', expect: '+CSQ:' }).catch(() => [] as string[]);
+      const rssi = Number(/^\+CSQ:\s*(\d+)/.exec(lines.find((l) => l.startsWith('+CSQ:')) ?? '')?.[1] ?? NaN);
+      if (!Number.isInteger(rssi)) return null;
+      return { rssi, dbm: rssi >= 0 && rssi <= 31 ? -113 + 2 * rssi : null };
+    },
     onMessage: (handler) => messages.add(handler),
     onLost(handler) {
       if (!channel.open) return () => undefined;
@@ -144,6 +179,7 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
     async disconnect() {
       // A message just delivered is still to be freed on the SIM: let that finish first.
       kept.stop();
+      liveness.stop();
       if (channel.open) await ready.idle(2000);
       ready.close();
       losses.clear();
@@ -153,7 +189,10 @@ export async function connectModem(transport: ModemTransport, options: ConnectOp
 }
 
 /** Opens the transport at `baudRate`, or rejects with the port's ModemError. */
-async function openPort(transport: ModemTransport, baudRate: number): Promise<Awaited<ReturnType<ModemTransport['open']>>> {
+async function openPort(
+  transport: ModemTransport,
+  baudRate: number,
+): Promise<Awaited<ReturnType<ModemTransport['open']>>> {
   if (!Number.isInteger(baudRate) || baudRate <= 0) {
     throw new ModemError('portUnavailable', `${String(baudRate)} is no baud rate`);
   }
@@ -169,7 +208,12 @@ async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs
   if (!/^\+?\d{3,20}$/.test(to)) throw new ModemError('sendRefused', `"${to}" is no phone number`);
   for (const part of encodeSubmit(to, text)) {
     try {
-      const lines = await channel.run({ command: `AT+CMGS=${part.length}`, body: part.hex, expect: '+CMGS:', timeoutMs });
+      const lines = await channel.run({
+        command: `AT+CMGS=${part.length}`,
+        body: part.hex,
+        expect: '+CMGS:',
+        timeoutMs,
+      });
       // "Sent" needs the network's message reference as well as the OK.
       if (!lines.some((line) => line.startsWith('+CMGS:'))) {
         throw new ModemError('sendRefused', 'OK without +CMGS:');
@@ -181,6 +225,41 @@ async function sendParts(channel: AtChannel, to: string, text: string, timeoutMs
       throw asModemError(error, 'sendRefused');
     }
   }
+}
+
+/**
+ * Asks a quiet AT every `everyMs` (0: never): a modem that answers neither it nor two more in a
+ * row has frozen (it still holds the port, so no loss would ever be seen), and `frozen` is told.
+ */
+function startLiveness(
+  channel: AtChannel,
+  everyMs: number,
+  waitMs: number,
+  frozen: (error: ModemError) => Promise<void>,
+): { stop(): void } {
+  if (everyMs <= 0) return { stop: () => undefined };
+  let checking = false;
+  const check = async () => {
+    if (checking || !channel.open) return;
+    checking = true;
+    try {
+      for (let i = 1; i <= livenessTries; i++) {
+        try {
+          await channel.run({ command: 'AT', timeoutMs: waitMs });
+          return;
+        } catch (error) {
+          if (error instanceof CommandRefused) return; // an answer all the same
+          if (!(error instanceof ModemError) || error.code !== 'timeout' || !channel.open) return;
+        }
+      }
+      clearInterval(timer);
+      await frozen(new ModemError('frozen', `no answer to ${livenessTries} AT in a row`));
+    } finally {
+      checking = false;
+    }
+  };
+  const timer = setInterval(() => void check(), everyMs);
+  return { stop: () => clearInterval(timer) };
 }
 
 /** Handlers of one kind of news; one handler's fault stops neither the others nor the modem. */

@@ -24,6 +24,8 @@ function transportOf(port: ScriptedPort) {
   return { label: 'scripted', open: async () => port };
 }
 
+const plain = ({ address, body }: IncomingSms): IncomingSms => ({ address, body });
+
 const outcome = (error: unknown): ModemErrorCode | string =>
   isModemError(error) ? error.code : `not a ModemError: ${String(error)}`;
 
@@ -52,7 +54,8 @@ async function play(session: SessionCase) {
     sent = await connection.send(armSubmit.to, armSubmit.text).then(() => 'sent', outcome);
   }
   // Wait until the recorded session is played out (reads after +CMTI come a little later).
-  for (const end = Date.now() + 3000; Date.now() < end && !port.finished; ) await new Promise((r) => setTimeout(r, 5));
+  for (const end = Date.now() + 3000; Date.now() < end && !port.finished;)
+    await new Promise((r) => setTimeout(r, 5));
   await new Promise((r) => setTimeout(r, 20));
   await connection?.disconnect();
   return { port, connected, sent, received, notes, stored: connection?.stored ?? [] };
@@ -77,8 +80,9 @@ describe('the AT engine plays recorded modem sessions', () => {
     expect(result.port.played).toBe(session.exchanges.length);
     expect(result.connected).toBe(session.connect);
     if (session.send) expect(result.sent).toBe(session.send);
-    expect(result.received).toEqual(session.received ?? []);
-    expect(result.stored).toEqual(session.stored ?? []);
+    // Senders come in national form; the SMS's own time and completeness are checked below.
+    expect(result.received.map(plain)).toEqual(session.received ?? []);
+    expect(result.stored.map(plain)).toEqual(session.stored ?? []);
     expect(result.notes).toEqual(session.notes ?? []);
     expect(consoleLines).toEqual([]);
   });
@@ -133,9 +137,15 @@ describe('a send the modem refuses says why in Persian, with the raw code', () =
       { host: `${armSubmit.hex}\x1a`, modem: [`\r\n+CMS ERROR: ${code}\r\n`] },
     ]);
     const modem = await connectModem(transportOf(port), quick);
-    const error: unknown = await modem.send(armSubmit.to, armSubmit.text).then(() => null, (e: unknown) => e);
+    const error: unknown = await modem.send(armSubmit.to, armSubmit.text).then(
+      () => null,
+      (e: unknown) => e,
+    );
     await modem.disconnect();
-    expect(error).toMatchObject({ code: 'sendRefused', detail: expect.stringContaining(`+CMS ERROR: ${code}`) });
+    expect(error).toMatchObject({
+      code: 'sendRefused',
+      detail: expect.stringContaining(`+CMS ERROR: ${code}`),
+    });
     const persian = isModemError(error) ? error.persian : '';
     expect(persian).toContain(words);
     expect(persian).toContain(`کد ${String(code).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])}`);
@@ -167,13 +177,14 @@ describe('messages around the start-up and missing parts', () => {
     const modem = await connectModem(transportOf(port), quick);
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
-    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
-    expect(received).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0;)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(received.map(plain)).toEqual([{ address: '09121234567', body: 'سیستم فعال شد' }]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
   });
 
-  it('delivers what came of a message whose other part never arrives, after the wait', async () => {
+  it('delivers what came of a message whose other part never arrives, after the wait, marked where the part is missing', async () => {
     const port = new ScriptedPort([
       ...sessions[1].exchanges.slice(0, 9),
       { host: 'AT+CMGR=1\r', modem: [said('+CMGR: 0,,58', pdus.creditPart1), ok] },
@@ -183,8 +194,16 @@ describe('messages around the start-up and missing parts', () => {
     const received: IncomingSms[] = [];
     modem.onMessage((sms) => received.push(sms));
     port.say(said('+CMTI: "SM",1'));
-    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0; ) await new Promise((r) => setTimeout(r, 5));
-    expect(received).toEqual([{ address: '+989121234567', body: 'مانده اعتبار سیم کارت شما ' }]);
+    for (const end = Date.now() + 5000; Date.now() < end && received.length === 0;)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(received).toEqual([
+      {
+        address: '09121234567',
+        body: 'مانده اعتبار سیم کارت شما [بخشی از پیام نرسید]',
+        sentAt: expect.any(Date),
+        incomplete: true,
+      },
+    ]);
     await modem.disconnect();
     expect(port.mismatches).toEqual([]);
   });

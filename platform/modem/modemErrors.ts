@@ -20,12 +20,14 @@ export type ModemErrorCode =
   | 'sendRefused'
   | 'unconfirmed'
   | 'timeout'
+  | 'frozen'
   | 'disconnected'
   | 'notConnected';
 
 /** One Persian line per code, for the user. */
 export const modemErrorTexts: Readonly<Record<ModemErrorCode, string>> = Object.freeze({
-  serialUnsupported: 'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
+  serialUnsupported:
+    'این مرورگر به درگاه سریال دسترسی ندارد؛ مودم فقط در Chrome یا Edge روی رایانه کار می‌کند.',
   noPortChosen: 'هیچ مودمی انتخاب نشد.',
   portUnavailable: 'درگاه مودم باز نشد؛ شاید برنامهٔ دیگری از آن استفاده می‌کند.',
   portBusy: 'درگاه مودم در دست برنامهٔ دیگری است.',
@@ -42,6 +44,7 @@ export const modemErrorTexts: Readonly<Record<ModemErrorCode, string>> = Object.
   sendRefused: 'مودم پیامک را نفرستاد.',
   unconfirmed: 'پیامک به مودم سپرده شد، ولی مودم ارسال آن را تأیید نکرد.',
   timeout: 'مودم در زمان مقرر پاسخ نداد.',
+  frozen: 'مودم از کار افتاده است و به هیچ فرمانی پاسخ نمی‌دهد؛ آن را خاموش و روشن کنید.',
   disconnected: 'ارتباط با مودم قطع شد.',
   notConnected: 'مودمی وصل نیست.',
 });
@@ -65,6 +68,7 @@ export const modemErrorEnglish: Readonly<Record<ModemErrorCode, string>> = Objec
   sendRefused: 'The modem did not send the SMS.',
   unconfirmed: 'The SMS was handed to the modem, which did not confirm sending it.',
   timeout: 'The modem did not answer in time.',
+  frozen: 'The modem stopped answering any command (frozen); power it off and on.',
   disconnected: 'The connection to the modem was lost.',
   notConnected: 'No modem is connected.',
 });

@@ -15,10 +15,28 @@ import {
 } from './modemNotes';
 import { decodeDeliver } from './pduCodec';
 import { PartJoiner, type JoinedSms } from './partJoiner';
+import { nationalMobileNumber } from '../phoneNumbers';
 import type { IncomingSms } from '../smsReceiver';
 
-/** How long the parts of a message are waited for before what came is delivered. */
-export const defaultPartWaitMs = 60_000;
+/**
+ * How long the parts of a message are waited for before what came is delivered (with a mark
+ * where parts are missing): a real network may hold a part back for several minutes.
+ */
+export const defaultPartWaitMs = 10 * 60_000;
+
+/** How often, and how many times, a read that failed (a stalled modem) is tried again. */
+const rereadMs = [2000, 5000, 15_000, 30_000, 60_000];
+
+/**
+ * A message as the engine delivers it: the sender in national form ("09…") when it is an Iranian
+ * mobile number (networks write "+98912…", "98912…", "912…"), as written otherwise.
+ */
+export interface ModemSms extends IncomingSms {
+  /** The service centre's time stamp of the message (its first part); null when unreadable. */
+  readonly sentAt: Date | null;
+  /** True when parts of a long message never came; the text marks where. */
+  readonly incomplete: boolean;
+}
 
 /** Whether the host takes a message (then it is freed on the SIM); `stored`: it waited there before. */
 export type Claim = (sms: IncomingSms, stored: boolean) => boolean;
@@ -28,7 +46,7 @@ export const claimAll: Claim = () => true;
 
 /** What the inbox needs besides its channel. */
 export interface InboxOptions {
-  deliver(sms: IncomingSms): void;
+  deliver(sms: ModemSms): void;
   note(note: ModemNote): void;
   claims: Claim;
   storage: string;
@@ -46,6 +64,8 @@ export class ModemInbox {
   private closed = false;
   /** Slots whose (unclaimed) message was seen: never handed on twice. */
   private readonly seen = new Set<string>();
+  /** Slots whose read failed, with how many times they were tried again. */
+  private readonly rereads = new Map<string, { tries: number; timer: ReturnType<typeof setTimeout> }>();
 
   constructor(
     private readonly channel: AtChannel,
@@ -64,8 +84,8 @@ export class ModemInbox {
    * order (not delivered: nobody waited for them); other people's stay. When the store is full,
    * delivery reports are deleted to make room, and what else fills it is noted.
    */
-  async readStored(fill: { used: number; total: number } | null): Promise<IncomingSms[]> {
-    const found: IncomingSms[] = [];
+  async readStored(fill: { used: number; total: number } | null): Promise<ModemSms[]> {
+    const found: ModemSms[] = [];
     const counts = { others: 0, sent: 0, drafts: 0, reports: 0, unreadable: 0 };
     const reports: number[] = [];
     let freed = 0;
@@ -76,7 +96,7 @@ export class ModemInbox {
       else if (kind === 'report') reports.push(entry.index);
       else if (kind === 'other') counts.unreadable++;
       else {
-        const taken = this.take(entry.index, entry.pdu);
+        const taken = this.take(entry.index, entry.pdu, true);
         if (taken === 'unreadable') counts.unreadable++;
         else if (taken && this.options.claims(smsOf(taken), true)) {
           found.push(smsOf(taken));
@@ -87,6 +107,14 @@ export class ModemInbox {
         }
       }
     }
+    // A part whose message is older than the wait (a run before this one left it) will get no
+    // company: it is given now, marked, and freed, so that no later run shows it again.
+    for (const whole of this.joiner.expire(Date.now() - this.options.partWaitMs + 1)) {
+      if (this.options.claims(smsOf(whole), true)) {
+        found.push(smsOf(whole));
+        freed += await this.free(whole);
+      } else this.remember(whole);
+    }
     this.scheduleExpiry();
     if (fill && fill.used - freed >= fill.total) {
       let left = fill.used - freed;
@@ -94,7 +122,8 @@ export class ModemInbox {
         for (const index of reports) left -= await this.delete(index);
         this.options.note(reportsDeletedNote(reports.length));
       }
-      if (left >= fill.total) this.options.note(storeFullNote({ used: left, total: fill.total, ...counts } satisfies StoreSurvey));
+      if (left >= fill.total)
+        this.options.note(storeFullNote({ used: left, total: fill.total, ...counts } satisfies StoreSurvey));
     }
     return found;
   }
@@ -135,11 +164,16 @@ export class ModemInbox {
     return Promise.race([this.work, limit]).finally(() => clearTimeout(timer));
   }
 
-  /** Stops reading; what waits for parts is delivered as it is. */
+  /**
+   * Stops reading. A message still waiting for parts is not delivered: its parts stay on the SIM,
+   * where the next run finds them (with the rest, or marked once their wait is over).
+   */
   close(): void {
     this.closed = true;
     clearTimeout(this.expiry);
-    for (const whole of this.joiner.expire(Infinity)) this.hand(whole);
+    for (const { timer } of this.rereads.values()) clearTimeout(timer);
+    this.rereads.clear();
+    this.joiner.drop();
   }
 
   private queue(job: () => Promise<void>): Promise<void> {
@@ -165,8 +199,12 @@ export class ModemInbox {
       lines = await this.channel.run({ command: `AT+CMGR=${index}`, expect: '+CMGR:' });
     } catch (error) {
       if (error instanceof CommandRefused) return; // an empty or invalid slot: nothing to read
+      // A stalled modem: the message is still in its slot (read or not), so it is read again
+      // once the modem answers; an AT+CMGL of unread ones would no longer list it.
+      this.rereadLater(storage, index);
       throw error;
     }
+    this.rereads.delete(`${storage},${index}`);
     const at = lines.findIndex((l) => l.startsWith('+CMGR:'));
     const pdu = at >= 0 ? lines[at + 1] : undefined;
     if (pdu === undefined) return;
@@ -175,10 +213,24 @@ export class ModemInbox {
     this.scheduleExpiry();
   }
 
+  private rereadLater(storage: string, index: number): void {
+    const key = `${storage},${index}`;
+    const tries = this.rereads.get(key)?.tries ?? 0;
+    if (this.closed || tries >= rereadMs.length) {
+      this.rereads.delete(key);
+      return;
+    }
+    const timer = setTimeout(() => {
+      if (this.closed || !this.channel.open) return;
+      void this.queue(() => this.readSlot(storage, index));
+    }, rereadMs[tries]);
+    this.rereads.set(key, { tries: tries + 1, timer });
+  }
+
   /** Decodes and joins; an unreadable PDU stays in storage for other tools, and is not delivered. */
-  private take(index: number, pdu: string): JoinedSms | null | 'unreadable' {
+  private take(index: number, pdu: string, stored = false): JoinedSms | null | 'unreadable' {
     try {
-      return this.joiner.add(decodeDeliver(pdu), index, Date.now());
+      return this.joiner.add(decodeDeliver(pdu), index, Date.now(), stored);
     } catch (error) {
       this.options.note(unreadableNote(index, describe(error)));
       return 'unreadable';
@@ -216,7 +268,7 @@ export class ModemInbox {
     }
   }
 
-  private hand(whole: JoinedSms): IncomingSms {
+  private hand(whole: JoinedSms): ModemSms {
     const sms = smsOf(whole);
     this.options.deliver(sms);
     return sms;
@@ -224,18 +276,26 @@ export class ModemInbox {
 
   private scheduleExpiry(): void {
     clearTimeout(this.expiry);
-    if (this.joiner.waiting === 0 || this.closed) return;
+    const oldest = this.joiner.oldest;
+    if (oldest === null || this.closed) return;
+    const due = Math.max(0, oldest + this.options.partWaitMs - Date.now());
     this.expiry = setTimeout(() => {
       void this.queue(async () => {
-        for (const whole of this.joiner.expire(Date.now() - this.options.partWaitMs + 1)) await this.handOn(whole);
+        for (const whole of this.joiner.expire(Date.now() - this.options.partWaitMs + 1))
+          await this.handOn(whole);
         this.scheduleExpiry();
       });
-    }, this.options.partWaitMs);
+    }, due);
   }
 }
 
-function smsOf(whole: JoinedSms): IncomingSms {
-  return { address: whole.sender, body: whole.text };
+function smsOf(whole: JoinedSms): ModemSms {
+  return {
+    address: nationalMobileNumber(whole.sender) ?? whole.sender,
+    body: whole.text,
+    sentAt: whole.sentAt,
+    incomplete: whole.incomplete,
+  };
 }
 
 function keyOf(whole: JoinedSms): string {

@@ -6,7 +6,7 @@ import { connectModem, type ConnectOptions, type ModemConnection } from './modem
 import { ModemError, asModemError } from './modemErrors';
 import type { ModemNote } from './modemNotes';
 import type { ModemTransport } from './transport';
-import type { IncomingSms } from '../smsReceiver';
+import type { ModemSms } from './modemInbox';
 
 /** How the keeper connects, and how long it pauses between tries. */
 export interface KeeperOptions extends ConnectOptions {
@@ -25,9 +25,9 @@ export type KeeperStatus =
 /** What the keeper tells its host. */
 export interface KeeperEvents {
   /** A message that arrived while connected (every sender; the `claims` option decides what is freed). */
-  message(sms: IncomingSms): void;
+  message(sms: ModemSms): void;
   /** The host's messages that waited on the SIM, once per connection, in storage order. */
-  stored?(messages: readonly IncomingSms[]): void;
+  stored?(messages: readonly ModemSms[]): void;
   status?(status: KeeperStatus): void;
   note?(note: ModemNote): void;
 }
@@ -48,7 +48,11 @@ export interface ModemKeeper {
 const fatal = new Set(['pinWrong', 'pukNeeded', 'pinNeeded', 'simMissing', 'pduRefused', 'networkDenied']);
 
 /** Keeps the modem behind `transport` connected until `stop`. */
-export function keepModem(transport: ModemTransport, options: KeeperOptions, events: KeeperEvents): ModemKeeper {
+export function keepModem(
+  transport: ModemTransport,
+  options: KeeperOptions,
+  events: KeeperEvents,
+): ModemKeeper {
   const first = options.backoffMs ?? 1000;
   const max = options.maxBackoffMs ?? 30_000;
   let connection: ModemConnection | null = null;
@@ -58,6 +62,18 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
   const done = new Promise<void>((resolve) => (finish = resolve));
   let halt!: () => void;
   const halted = new Promise<null>((resolve) => (halt = () => resolve(null)));
+  // The port of a connection still being made, so that `stop` can end that too (a modem that
+  // searches its network for half a minute must not hold the host that long).
+  let opening: { close(): Promise<void> } | null = null;
+  const tracked: ModemTransport = {
+    label: transport.label,
+    open: async (baudRate) => {
+      const port = await transport.open(baudRate);
+      opening = port;
+      if (stopped) await port.close();
+      return port;
+    },
+  };
   const connectOptions: ConnectOptions = {
     ...options,
     notify: (note) => {
@@ -82,7 +98,8 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
       tries++;
       let lost: Promise<ModemError>;
       try {
-        const modem = await connectModem(transport, connectOptions);
+        const modem = await connectModem(tracked, connectOptions);
+        opening = null;
         if (stopped) {
           await modem.disconnect();
           break;
@@ -95,6 +112,8 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
         if (modem.stored.length) events.stored?.(modem.stored);
         tries = 0;
       } catch (error) {
+        opening = null;
+        if (stopped) break;
         const failure = asModemError(error, 'portUnavailable');
         if (fatal.has(failure.code)) {
           events.status?.({ kind: 'gaveUp', error: failure });
@@ -132,6 +151,7 @@ export function keepModem(transport: ModemTransport, options: KeeperOptions, eve
       const modem = connection;
       connection = null;
       await modem?.disconnect();
+      await opening?.close().catch(() => undefined);
       await done;
     },
     done,

@@ -4,7 +4,8 @@
 import { persianDigits } from './modemErrors';
 
 /** The kinds of note. */
-export type ModemNoteKind = 'storeFull' | 'reportsDeleted' | 'restarted' | 'polling' | 'unreadable' | 'notFreed' | 'readFailed';
+export type ModemNoteKind =
+  'storeFull' | 'reportsDeleted' | 'restarted' | 'polling' | 'unreadable' | 'notFreed' | 'readFailed';
 
 /** One thing the engine reports on its own. */
 export interface ModemNote {
@@ -60,7 +61,11 @@ export function reportsDeletedNote(count: number): ModemNote {
 
 /** The note of a modem that restarted while connected and was set up again. */
 export function restartedNote(): ModemNote {
-  return { kind: 'restarted', persian: 'مودم از نو راه‌اندازی شد و دوباره تنظیم شد.', detail: 'the modem restarted; set up again' };
+  return {
+    kind: 'restarted',
+    persian: 'مودم از نو راه‌اندازی شد و دوباره تنظیم شد.',
+    detail: 'the modem restarted; set up again',
+  };
 }
 
 /** The note of a modem that accepts no new-message indication. */

@@ -62,7 +62,8 @@ export async function startModem(channel: AtChannel, options: StartupOptions = {
   try {
     await smsReady(() => setting(channel, 'AT+CMGF=0'));
   } catch (error) {
-    if (error instanceof CommandRefused) throw new ModemError('pduRefused', `${error.command}: ${error.line}`);
+    if (error instanceof CommandRefused)
+      throw new ModemError('pduRefused', `${error.command}: ${error.line}`);
     throw error;
   }
   await waitForNetwork(channel, o.registrationWaitMs, o.pollMs);
@@ -74,7 +75,11 @@ export async function startModem(channel: AtChannel, options: StartupOptions = {
 /** Whether a refusal only says that the SIM or the SMS part is still starting. */
 function simBusy(line: string): boolean {
   const code = cmeError(line);
-  return (line.startsWith('+CMS ERROR') && code === '314') || (line.startsWith('+CME ERROR') && code === '14') || code === 'sim busy';
+  return (
+    (line.startsWith('+CMS ERROR') && code === '314') ||
+    (line.startsWith('+CME ERROR') && code === '14') ||
+    code === 'sim busy'
+  );
 }
 
 /** Runs `job` until the SMS part stops saying it is busy, within `waitMs`. */
@@ -85,14 +90,21 @@ export async function whenSmsReady<T>(job: () => Promise<T>, waitMs: number, pol
       return await job();
     } catch (error) {
       if (!(error instanceof CommandRefused) || !simBusy(error.line)) throw error;
-      if (i >= tries) throw new ModemError('simFailure', `${error.command}: ${error.line} (no "SMS Ready" in time)`);
+      if (i >= tries)
+        throw new ModemError('simFailure', `${error.command}: ${error.line} (no "SMS Ready" in time)`);
       await sleep(pollMs);
     }
   }
 }
 
-async function chooseIndications(channel: AtChannel, smsReady: <T>(job: () => Promise<T>) => Promise<T>): Promise<Indications> {
-  for (const [kind, sets] of [['stored', storedIndications], ['direct', directIndications]] as const) {
+async function chooseIndications(
+  channel: AtChannel,
+  smsReady: <T>(job: () => Promise<T>) => Promise<T>,
+): Promise<Indications> {
+  for (const [kind, sets] of [
+    ['stored', storedIndications],
+    ['direct', directIndications],
+  ] as const) {
     for (const set of sets) {
       try {
         await smsReady(() => setting(channel, `AT+CNMI=${set}`));
@@ -130,7 +142,10 @@ function tolerated(error: unknown): void {
 
 /** The error code in a "+CME ERROR: n" line (numeric or worded), lower case. */
 function cmeError(line: string): string {
-  return line.replace(/^\+CM[ES] ERROR:\s*/, '').trim().toLowerCase();
+  return line
+    .replace(/^\+CM[ES] ERROR:\s*/, '')
+    .trim()
+    .toLowerCase();
 }
 
 function simErrorOf(error: CommandRefused): ModemError {
@@ -147,7 +162,10 @@ async function simState(channel: AtChannel, pollMs: number): Promise<string> {
   for (let busy = 0; ; busy++) {
     try {
       const lines = await channel.run({ command: 'AT+CPIN?', expect: '+CPIN:' });
-      const state = lines.find((l) => l.startsWith('+CPIN:'))?.slice(6).trim();
+      const state = lines
+        .find((l) => l.startsWith('+CPIN:'))
+        ?.slice(6)
+        .trim();
       if (state === undefined) throw new ModemError('simFailure', 'AT+CPIN? gave no state');
       return state.toUpperCase();
     } catch (error) {

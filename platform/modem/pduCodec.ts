@@ -23,6 +23,8 @@ export interface DecodedSms {
   sender: string;
   text: string;
   part: PartInfo | null;
+  /** The service centre's time stamp: when the network took the message; null when unreadable. */
+  sentAt: Date | null;
 }
 
 /**
@@ -59,7 +61,10 @@ export function decodeDeliver(hex: string): DecodedSms {
     header && header.POINTER !== undefined && header.SEGMENTS !== undefined && header.CURRENT !== undefined
       ? { reference: header.POINTER, total: header.SEGMENTS, index: header.CURRENT }
       : null;
-  return { sender: international ? `+${digits}` : digits, text: message.data.getText(), part };
+  const stamp = message.serviceCenterTimeStamp?.time;
+  const sentAt =
+    typeof stamp === 'number' && Number.isFinite(stamp) && stamp > 0 ? new Date(stamp * 1000) : null;
+  return { sender: international ? `+${digits}` : digits, text: message.data.getText(), part, sentAt };
 }
 
 /** The octets that the service-centre address takes at the start of a PDU (its length octet too). */

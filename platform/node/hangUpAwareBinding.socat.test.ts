@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasSocat, until } from '../../scripts/socatPair.testSupport';
+import { hasSocat, until } from '../../scripts/programs/socatPair.testSupport';
 import { ModemError } from '../modem/modemErrors';
 import { hangUpAwareBinding } from './hangUpAwareBinding';
 import { NodeSerialTransport } from './nodeSerialTransport';

@@ -13,7 +13,8 @@ import {
   type LinuxBindingInterface,
   type LinuxOpenOptions,
 } from '@serialport/bindings-cpp';
-import { unixRead } from '@serialport/bindings-cpp/dist/unix-read';
+// With its extension: the prebuilt programs load it as an ES module import, which names files exactly.
+import { unixRead } from '@serialport/bindings-cpp/dist/unix-read.js';
 
 const readAsync = promisify(read);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readClipboardText } from './clipboardText';
+import { clipboardGranted, readClipboardText } from './clipboardText';
 
 describe('reading the clipboard for the paste action', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('reading the clipboard for the paste action', () => {
   it('says refused where there is no Clipboard API', async () => {
     expect(await readClipboardText(undefined)).toEqual({ kind: 'refused' });
     expect(await readClipboardText({} as never)).toEqual({ kind: 'refused' });
+  });
+});
+
+describe('whether the clipboard may be read unasked', () => {
+  it.each([
+    ['granted', async () => ({ state: 'granted' }), true],
+    ['to be asked', async () => ({ state: 'prompt' }), false],
+    ['an unknown permission name (Safari, Firefox)', async () => Promise.reject(new TypeError('unknown')), false],
+  ])('%s', async (_, query, granted) => {
+    expect(await clipboardGranted({ query })).toBe(granted);
+  });
+
+  it('is no where the page has no Permissions API', async () => {
+    expect(await clipboardGranted(undefined)).toBe(false);
   });
 });

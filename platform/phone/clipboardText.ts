@@ -30,3 +30,25 @@ export async function readClipboardText(
     return { kind: 'refused' };
   }
 }
+
+/** The part of the Permissions API that tells whether the clipboard may be read without asking. */
+export interface PermissionQuery {
+  query(descriptor: { name: string }): Promise<{ state: string }>;
+}
+
+function pagePermissions(): PermissionQuery | undefined {
+  return typeof navigator === 'undefined' ? undefined : (navigator.permissions as PermissionQuery | undefined);
+}
+
+/**
+ * Whether the browser lets the page read the clipboard without a prompt (granted before); false
+ * where it would ask, refuses, or cannot say (Safari and Firefox know no "clipboard-read").
+ */
+export async function clipboardGranted(permissions: PermissionQuery | undefined = pagePermissions()): Promise<boolean> {
+  if (typeof permissions?.query !== 'function') return false;
+  try {
+    return (await permissions.query({ name: 'clipboard-read' })).state === 'granted';
+  } catch {
+    return false;
+  }
+}

@@ -17,8 +17,8 @@ describe('the phone SMS receiver', () => {
     setUnit('09350000000');
     expect(phone.deliver('STATUS,X')).toBe('delivered');
     expect(heard).toEqual([
-      { address: '09121234567', body: ' سیستم فعال شد\n' },
-      { address: '09350000000', body: 'STATUS,X' },
+      { address: '09121234567', body: ' سیستم فعال شد\n', byHand: true },
+      { address: '09350000000', body: 'STATUS,X', byHand: true },
     ]);
   });
 
@@ -52,7 +52,7 @@ describe('the phone SMS receiver', () => {
     const heard: IncomingSms[] = [];
     phone.listen((sms) => heard.push(sms));
     phone.deliver('x');
-    expect(heard).toEqual([{ address: null, body: 'x' }]);
+    expect(heard).toEqual([{ address: null, body: 'x', byHand: true }]);
   });
 
   it('reports a throwing handler on its own and still counts the text delivered', async () => {

@@ -16,7 +16,8 @@ export class PhoneSmsReceiver extends SingleSlotReceiver {
   }
 
   /**
-   * Hands a pasted or shared text, unchanged, to the handler as an SMS from the unit. A missing
+   * Hands a pasted or shared text, unchanged, to the handler as an SMS from the unit, marked as
+   * brought in by hand. A missing
    * or blank text is not delivered. A handler that throws is reported on its own, where the page
    * reports uncaught errors, and the text still counts as delivered.
    */
@@ -29,6 +30,6 @@ export class PhoneSmsReceiver extends SingleSlotReceiver {
     } catch {
       address = null;
     }
-    return this.handToListener({ address, body }) ? 'delivered' : 'unheard';
+    return this.handToListener({ address, body, byHand: true }) ? 'delivered' : 'unheard';
   }
 }

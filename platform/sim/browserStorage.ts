@@ -3,7 +3,7 @@
 // permission in sessionStorage (for the page's session). Storage that is full, refused or
 // damaged is passed over: the world then starts from its defaults.
 import { readSettings, type PermissionSetting } from './settings';
-import type { UnitMemory } from './unitMemory';
+import type { UnitMemory } from './unit/unitMemory';
 import type { WorldStorage } from './simWorld';
 
 const memoryKey = 'kelvato-sim:unit';

@@ -7,17 +7,17 @@ import type { SmsReceiver } from '../smsReceiver';
 import type { SmsSender } from '../smsSender';
 import type { UrlOpener } from '../urlOpener';
 import { browserStorage } from './browserStorage';
-import { buildPhoneFrame, wideScreenQuery } from './phoneFrame';
+import { buildPhoneFrame, wideScreenQuery } from './phone/phoneFrame';
 import { defaultSimSettings, readAddressSettings, type SimSettings } from './settings';
 import { SimWorld } from './simWorld';
-import { createSystemScreens } from './systemScreens';
-import { defaultUnitMemory, restoreMemory } from './unitMemory';
-import { createVirtualUnitApi } from './virtualUnitApi';
+import { createSystemScreens } from './phone/systemScreens';
+import { defaultUnitMemory, restoreMemory } from './unit/unitMemory';
+import { createVirtualUnitApi } from './unit/virtualUnitApi';
 
-export type { VirtualUnitApi } from './virtualUnitApi';
+export type { VirtualUnitApi } from './unit/virtualUnitApi';
 export type { SentSms, SmsLogEntry } from './smsNetwork';
 export type { SimSettings, SimSettingsInput } from './settings';
-export type { UnitState } from './virtualUnit';
+export type { UnitState } from './unit/virtualUnit';
 
 /** The simulated phone: where the app renders, and its platform services. */
 export interface SimulatedPlatform {

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { IncomingSms } from '../smsReceiver';
 import { defaultSimSettings, type SimSettings } from './settings';
 import { SimWorld } from './simWorld';
-import { TestSystemScreens } from './testSystemScreens';
-import { defaultUnitMemory, type UnitMemory } from './unitMemory';
-import { creditDelayMs } from './virtualUnit';
+import { TestSystemScreens } from './phone/testSystemScreens';
+import { defaultUnitMemory, type UnitMemory } from './unit/unitMemory';
+import { creditDelayMs } from './unit/virtualUnit';
 
 const unitNumber = '09121234567';
 

@@ -3,12 +3,12 @@
 // panel, storage) is handed in, so that the whole world also runs under Node in tests.
 import { SmsNetwork } from './smsNetwork';
 import { readSettings, type PermissionSetting, type SimSettings, type SimSettingsInput } from './settings';
-import { SimPermissions, type PermissionScreens } from './simPermissions';
-import { SimSmsReceiver } from './simSmsReceiver';
-import { SimSmsSender } from './simSmsSender';
-import { SimUrlOpener, type LinkScreens } from './simUrlOpener';
-import type { UnitMemory } from './unitMemory';
-import { VirtualUnit } from './virtualUnit';
+import { SimPermissions, type PermissionScreens } from './phone/simPermissions';
+import { SimSmsReceiver } from './phone/simSmsReceiver';
+import { SimSmsSender } from './phone/simSmsSender';
+import { SimUrlOpener, type LinkScreens } from './phone/simUrlOpener';
+import type { UnitMemory } from './unit/unitMemory';
+import { VirtualUnit } from './unit/virtualUnit';
 
 /** The phone's own screens: permission prompt, app settings, dialer, browser. */
 export interface SystemScreens extends PermissionScreens, LinkScreens {}

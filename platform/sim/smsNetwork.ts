@@ -2,9 +2,9 @@
 // phone hands over, carries those for the unit's number to the unit, and brings the unit's
 // messages back to the phone after the reply delay, from the unit's number in the chosen form.
 import type { SendResult } from '../smsSender';
-import { internationalForm, nationalForm, sameSubscriber } from './phoneNumbers';
+import { internationalForm, nationalForm, sameSubscriber } from './phone/phoneNumbers';
 import type { SimSettings } from './settings';
-import type { SimSmsReceiver } from './simSmsReceiver';
+import type { SimSmsReceiver } from './phone/simSmsReceiver';
 
 /** One SMS as the phone handed it to the sender service. */
 export interface SentSms {

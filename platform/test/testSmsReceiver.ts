@@ -34,11 +34,12 @@ export class TestSmsReceiver implements SmsReceiver {
 
   /**
    * An SMS arrives: the handler gets it when listening. Settles once the handler is done, also
-   * when it handed back a promise for work of its own (the store writes of a listener).
+   * when it handed back a promise for work of its own (the store writes of a listener). `byHand`
+   * marks it as brought in by the user, as the phone's paste and share do.
    */
-  async deliver(address: string | null, body: string | null): Promise<void> {
+  async deliver(address: string | null, body: string | null, byHand?: true): Promise<void> {
     if (!this.active || !this.handler) return;
-    const outcome: unknown = this.handler({ address, body });
+    const outcome: unknown = this.handler(byHand ? { address, body, byHand } : { address, body });
     if (outcome instanceof Promise) await outcome;
   }
 }

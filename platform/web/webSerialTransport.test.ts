@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ModemPlatform } from '../modem';
 import { grantedModemPort, requestModemPort } from './webSerialTransport';
-import { createVirtualModem } from '../sim/modemWorld';
-import type { VirtualModemOptions } from '../sim/virtualModem';
-import { memoryGrants, VirtualSerial } from '../sim/virtualSerial';
+import { createVirtualModem } from '../sim/modem/modemWorld';
+import type { VirtualModemOptions } from '../sim/modem/virtualModem';
+import { memoryGrants, VirtualSerial } from '../sim/modem/virtualSerial';
 
 // The page's modem path end to end, in Node: the stand-in chooser and port, the Web Serial
 // transport, the engine and the platform's services, with the virtual unit answering.

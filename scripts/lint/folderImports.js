@@ -34,21 +34,15 @@ export const folderImports = [
   { folder: 'platform', mayImport: ['store'], note: "the store's file interface; nothing of the app" },
   {
     folder: 'unitlink',
-    mayImport: [`${app}/protocol`, 'platform/*', 'platform/modem', 'store'],
-    note: 'protocol/, the modem engine, the store',
+    mayImport: [`${app}/protocol`, 'platform/*', 'platform/modem', 'platform/gateway', 'store'],
+    note: "protocol/, the modem engine, the phone's SMS gateway, the store",
   },
   {
     folder: 'bridge',
-    mayImport: [
-      `${app}/protocol`,
-      `${app}/data.ts`,
-      'platform/*',
-      'platform/modem',
-      'platform/node',
-      'store',
-      'unitlink',
-    ],
-    note: 'the unit link, the reply reading and the device record, the modem engine in Node, the store',
+    // The modem engine only through the unit link, which wires it and claims the unit's messages;
+    // the phone's SMS gateway for its command-line options.
+    mayImport: [`${app}/protocol`, `${app}/data.ts`, 'platform/*', 'platform/node', 'platform/gateway', 'store', 'unitlink'],
+    note: "the unit link, the reply reading and the device record, Node files, the phone's SMS gateway's options, the store",
   },
   { folder: 'scripts', mayImport: '*' },
   { folder: 'bench', mayImport: '*' },
@@ -78,6 +72,11 @@ export const folderImports = [
     folder: 'platform/modem',
     mayImport: ['platform/*', 'store'],
     note: 'any byte stream, in the browser and in Node',
+  },
+  {
+    folder: 'platform/gateway',
+    mayImport: ['platform/*', 'store'],
+    note: "Node only: the phone's local API (SMS Gateway for Android) and the webhook server",
   },
   { folder: 'platform/test', mayImport: ['platform/*', 'store'], note: 'the test doubles of the interfaces' },
 

@@ -2,14 +2,19 @@
 // services that differ between platforms (SMS sender and receiver, permissions, URL opener) and
 // says where the app renders; the entry registers the rest, which every browser platform shares.
 import type { PlatformName } from './platformChoice';
+import type { PlatformSide } from '../../link/platformSide';
 import * as phone from '../phone/composition';
+
+/** What a started platform gives the entry: where the app renders, and its app side. */
+export interface StartedPlatform {
+  readonly container: HTMLElement;
+  readonly side: PlatformSide;
+}
 
 /** One platform's composition: started once, before the app's first screen. */
 export interface PlatformModule {
-  /** Registers the platform's own services and gives the element the app renders into. */
-  start(host: HTMLElement): Promise<HTMLElement> | HTMLElement;
-  /** Binds the platform's own views into the screens, once their code is in; none when absent. */
-  bindViews?(): Promise<void>;
+  /** Registers the platform's own services; gives the element the app renders into and its side. */
+  start(host: HTMLElement): Promise<StartedPlatform> | StartedPlatform;
 }
 
 /**

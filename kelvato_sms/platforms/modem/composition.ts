@@ -13,6 +13,8 @@ import { openModemConnect, returnToPlatformPage } from './navigation';
 import { appEarlierMessages } from './earlierMessages';
 import { ModemSession, modemSession, type SettingStore } from './session';
 import { ConnectFirstPermissions } from './permissions';
+import { PLAIN_SIDE } from '../../link/platformSide';
+import type { StartedPlatform } from '../choice/platformModule';
 
 const baudRateKey = 'kelvato.modem.baudRate';
 
@@ -35,7 +37,7 @@ const baudRateStore: SettingStore = {
 };
 
 /** Registers the modem platform's services and starts connecting a port granted before; the app renders in `host`. */
-export async function start(host: HTMLElement): Promise<HTMLElement> {
+export async function start(host: HTMLElement): Promise<StartedPlatform> {
   if (new URLSearchParams(location.search).get('modemPort') === 'virtual') {
     const { installVirtualModemPage } = await import('./virtualModemPage');
     installVirtualModemPage(location.search);
@@ -66,5 +68,5 @@ export async function start(host: HTMLElement): Promise<HTMLElement> {
   });
   // Not awaited: the app starts meanwhile, and the connection page shows how it went.
   void session.connectGranted();
-  return host;
+  return { container: host, side: PLAIN_SIDE };
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModemPlatform, type ModemTransport } from '../../../platform/modem';
 import type { PermissionStatus, Permissions } from '../../../platform/permissions';
-import { createVirtualModem } from '../../../platform/sim/modemWorld';
-import { openVirtualModemPort } from '../../../platform/sim/virtualModemPort';
+import { createVirtualModem } from '../../../platform/sim/modem/modemWorld';
+import { openVirtualModemPort } from '../../../platform/sim/modem/virtualModemPort';
 import { pageRoute } from '../../../toolkit/context';
 import { PageStackNavigator } from '../../../toolkit/navigator';
 import { _ModemConnectState, baudRateText, modemConnectTexts } from './connectPage';

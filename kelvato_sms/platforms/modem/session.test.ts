@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ModemError, ModemPlatform, defaultBaudRate, type ModemTransport } from '../../../platform/modem';
-import { createVirtualModem } from '../../../platform/sim/modemWorld';
-import { openVirtualModemPort, type VirtualModemPort } from '../../../platform/sim/virtualModemPort';
-import type { VirtualModemOptions } from '../../../platform/sim/virtualModem';
+import { createVirtualModem } from '../../../platform/sim/modem/modemWorld';
+import { openVirtualModemPort, type VirtualModemPort } from '../../../platform/sim/modem/virtualModemPort';
+import type { VirtualModemOptions } from '../../../platform/sim/modem/virtualModem';
 import type { IncomingSms } from '../../../platform/smsReceiver';
 import { ModemSession, baudRates, defaultModemBaudRate, type ModemPorts, type SettingStore } from './session';
 

@@ -5,10 +5,10 @@
 import { browserStorage } from '../../../platform/sim/browserStorage';
 import { defaultSimSettings, readAddressSettings, type SimSettings } from '../../../platform/sim/settings';
 import { SimWorld } from '../../../platform/sim/simWorld';
-import { TestSystemScreens } from '../../../platform/sim/testSystemScreens';
-import { defaultUnitMemory, restoreMemory } from '../../../platform/sim/unitMemory';
-import { createVirtualUnitApi } from '../../../platform/sim/virtualUnitApi';
-import { installVirtualModemFromAddress } from '../../../platform/sim/virtualSerialPage';
+import { TestSystemScreens } from '../../../platform/sim/phone/testSystemScreens';
+import { defaultUnitMemory, restoreMemory } from '../../../platform/sim/unit/unitMemory';
+import { createVirtualUnitApi } from '../../../platform/sim/unit/virtualUnitApi';
+import { installVirtualModemFromAddress } from '../../../platform/sim/modem/virtualSerialPage';
 
 /** Installs the virtual modem and its world when `search` says `modemPort=virtual`; true when it did. */
 export function installVirtualModemPage(search: string): boolean {

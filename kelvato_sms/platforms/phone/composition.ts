@@ -1,17 +1,19 @@
 // The phone platform's composition: the phone's own messaging app sends (sms: links), the user
-// brings the unit's replies back by pasting them in the waiting dialog or sharing them to the
-// installed app, and the browser opens calls and web pages. The app renders straight into the page.
-// Headless: the command path of a first tap starts with it, before the screens and their views.
+// brings the unit's messages back by pasting them (in the waiting dialog, or at any time through
+// "آوردن پیامک دستگاه") or sharing them to the installed app, and the browser opens calls and web
+// pages. The app renders straight into the page. Its app side (`PlatformSide`) is what it gives the
+// shell: the watcher of the waiting command, the 10-minute wait, the paste part of the waiting
+// dialog, the intake at any time, and the work that waits for the first home screen.
 import { startPhonePlatform } from '../../../platform/phone';
 import { takeSharedText } from '../../../platform/phone/sharedText';
 import { registerEach } from '../../../platform/registry';
 import { WebUrlOpener } from '../../../platform/web/webUrlOpener';
 import { cachedUnitNumber, openDeviceBox, openWithStoreKey, sealWithStoreKey } from '../../data';
-import { openedByShare } from '../../common/sharedStart';
-import { homeScreenStarted } from '../../home/main.homeStart';
-import { throughTheUser } from '../../unit/throughTheUser';
-import { replyWaitTicks } from '../../link/waitLength';
-import { waitingWatcher } from '../../link/waitingWatch';
+import { commandEvents } from '../../link/commandEvents';
+import type { PlatformSide } from '../../link/platformSide';
+import type { BuildContext } from '../../../toolkit/context';
+import type { StartedPlatform } from '../choice/platformModule';
+import { openBringMessage } from './intake';
 import { copyText, phoneMessageActions } from './messageActions';
 import { PhoneReplies, phoneReplies } from './replies';
 import { resumeOnPhone } from './resume';
@@ -19,21 +21,15 @@ import { keepShared, sharedShown } from './sharedPending';
 import { PhoneWaiting } from './waiting';
 import { KEPT_WAIT_USE, PHONE_WAIT_MS, ticksLeft } from './waitingCommand';
 
-/** The phone's part of the screens (the waiting dialog's paste action), bound once they load. */
-export function bindViews(): Promise<void> {
-  return import('./composition.views').then((views) => views.bindPhoneViews());
-}
-
-/** Starts the phone platform, registers its services and gives `host` as the app's container. */
-export function start(host: HTMLElement): HTMLElement {
+/** Starts the phone platform, registers its services, and gives `host` as the app's container with its side. */
+export function start(host: HTMLElement): StartedPlatform {
   // Taken out of the address at once, so that a reload never brings it in twice; it waits in the
   // session until it has been shown.
-  const fromAddress = takeSharedText();
-  openedByShare.value = fromAddress !== null;
-  const shared = keepShared(fromAddress);
+  const shared = keepShared(takeSharedText());
   // The number a brought-in text comes from: the one the waiting command went to (the initial
   // setup's typed number before any record exists), else the cached record's.
-  const phone = startPhonePlatform(() => waiting.waitingNumber() ?? cachedUnitNumber());
+  const unitNumber = () => waiting.waitingNumber() ?? cachedUnitNumber();
+  const phone = startPhonePlatform(unitNumber);
   const waiting = new PhoneWaiting(
     {
       seal: (text) => sealWithStoreKey(text, KEPT_WAIT_USE),
@@ -41,19 +37,16 @@ export function start(host: HTMLElement): HTMLElement {
     },
     { handed: () => phone.smsSender.lastHanded },
   );
-  // The app's own receiver over this one tells `waiting` when the slot changes and its command
-  // is over (see unit/inbox.ts).
-  const replies = new PhoneReplies(phone.smsReceiver, waiting);
+  // How each command ends, the watcher hears where everyone does: on the link's command events.
+  waiting.follow(commandEvents.value);
+  const replies = new PhoneReplies(phone.smsReceiver, waiting, { unitNumber });
   registerEach({
     urlOpener: () => new WebUrlOpener(),
     smsSender: () => phone.smsSender,
     smsReceiver: () => phone.smsReceiver,
     permissions: () => phone.permissions,
   });
-  waitingWatcher.value = waiting;
   phoneReplies.value = replies;
-  replyWaitTicks.value = ticksLeft(PHONE_WAIT_MS);
-  throughTheUser.value = true;
   phoneMessageActions.value = {
     waitingMessage: () => waiting.waitingMessage(),
     reopen: ({ number, message }) => void phone.smsSender.send(number, message),
@@ -61,7 +54,7 @@ export function start(host: HTMLElement): HTMLElement {
   };
 
   let resumed = false;
-  homeScreenStarted.value = (context) => {
+  const homeScreenStarted = (context: BuildContext) => {
     if (resumed) return;
     resumed = true;
     void (async () => {
@@ -72,5 +65,14 @@ export function start(host: HTMLElement): HTMLElement {
       await resumeOnPhone(context, waiting, replies, shared);
     })().catch((error: unknown) => console.error('The waiting command could not be resumed:', error));
   };
-  return host;
+  const side: PlatformSide = {
+    watcher: waiting,
+    replyWaitTicks: ticksLeft(PHONE_WAIT_MS),
+    throughTheUser: true,
+    homeScreenStarted,
+    waitingPart: 'phoneReply',
+    waitClock: 'minutes',
+    bringMessage: openBringMessage,
+  };
+  return { container: host, side };
 }

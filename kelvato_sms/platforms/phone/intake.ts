@@ -1,18 +1,29 @@
 // The question over a brought-in text, asked on the page stack, and the one line that answers a
 // text that could not count.
-import type { NavigatorApi } from '../../../toolkit/context';
+import type { BuildContext, NavigatorApi } from '../../../toolkit/context';
 import { dialogRoute } from '../../nav/routes';
 import type { AskUser, IntakeOutcome } from './replies';
 import { phonePasteTexts, refusalTexts } from './texts';
 
 /** Asks on `navigator`'s stack: the question dialog settles with true only for its yes. */
 export function askOnStack(navigator: NavigatorApi): AskUser {
-  return async (text) => {
+  return async (question) => {
     const answer = await navigator.push(
-      dialogRoute('broughtIn', { text }, { barrierDismissible: true, meta: { dialog: 'broughtIn', text } }),
+      dialogRoute(
+        'broughtIn',
+        { question },
+        { barrierDismissible: true, meta: { dialog: 'broughtIn', text: question.text } },
+      ),
     );
     return answer === true;
   };
+}
+
+/** Opens the field and paste that bring one of the unit's messages in at any time. */
+export function openBringMessage(context: BuildContext): void {
+  void context.navigator.push(
+    dialogRoute('bringMessage', {}, { barrierDismissible: true, meta: { dialog: 'bringMessage' } }),
+  );
 }
 
 /** The line that says why a brought-in text did not count; null when there is nothing to say. */
@@ -21,6 +32,9 @@ export function intakeLine(outcome: IntakeOutcome): string | null {
     case 'empty':
     case 'ownFrame':
     case 'tooLong':
+    case 'failureNotice':
+    case 'notSetUp':
+    case 'partHeld':
       return refusalTexts[outcome];
     case 'clipboardRefused':
       return phonePasteTexts.refused;

@@ -40,13 +40,19 @@ export async function resumeOnPhone(
     // The command listener tells the unit's messages by the record's number: loaded first.
     await link.getData();
     await listenAgain(link, context, restored);
-    waiting.resumed(link, restored);
-    link.countdown = ticksLeft(restored.remainingMs);
-    link.showAlertDialog2(context, restored.text, restored.title);
-    link.startTimer(context, 0);
+    if (restored.closed === true) {
+      // A save whose wait was closed: it takes its answer, with no waiting dialog.
+      link.lastListener?.waitClosed();
+      waiting.resumed(link, restored, link.lastListener?.run.id ?? null);
+    } else {
+      waiting.resumed(link, restored);
+      link.countdown = ticksLeft(restored.remainingMs);
+      link.showAlertDialog2(context, restored.text, restored.title);
+      link.startTimer(context, 0);
+    }
   }
   if (shared === null) return;
-  const outcome = await replies.bringIn(shared, askOnStack(context.navigator));
+  const outcome = await replies.bringIn(shared, askOnStack(context.navigator), 'shared');
   const line = intakeLine(outcome);
   if (line !== null) showAlertDialog_satatus(context, line);
 }

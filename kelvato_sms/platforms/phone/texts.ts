@@ -1,5 +1,6 @@
 // The phone platform's own texts: the waiting dialog's part, the question over a brought-in text,
 // and the lines that refuse one.
+import { BRING_MESSAGE_TEXT } from '../../link/platformSide';
 
 /** Texts of the waiting dialog's part on the phone. */
 export const phonePasteTexts = {
@@ -17,17 +18,42 @@ export const phonePasteTexts = {
   unheard: 'زمان انتظار این فرمان گذشته است و پاسخ ثبت نشد؛ فرمان را دوباره بفرستید.',
 } as const;
 
-/** Texts of the question whether a brought-in text is the unit's reply. */
+/** Texts of the question over a brought-in text. */
 export const broughtInTexts = {
-  title: 'این متن پاسخ دستگاه است؟',
-  hint: 'فقط پیامکی را تأیید کنید که از شمارهٔ دستگاه رسیده است.',
-  yes: 'بله، پاسخ دستگاه است',
+  title: 'ثبت پیامک دستگاه',
+  yes: 'بله، ثبت شود',
   no: 'نه',
 } as const;
 
-/** The one line that refuses a text that cannot be the unit's reply. */
+/** The question's lines: where the text came from, what waits, the sender, what a yes records. */
+export const questionTexts = {
+  pasted: 'متن چسبانده‌شده',
+  shared: 'متن هم‌رسانی‌شده از برنامهٔ دیگر',
+  nothingWaits: 'هیچ فرمانی در انتظار پاسخ نیست.',
+  waits: (name: string, ago: string) => `در انتظار پاسخ: ${name}، ${ago}`,
+  justNow: 'کمتر از یک دقیقه پیش',
+  minutesAgo: (minutes: string) => `${minutes} دقیقه پیش`,
+  sender: (number: string) => `آیا این پیامک از ${number} رسیده است؟`,
+  record: (what: string) => `ثبت می‌شود: ${what}`,
+  unitMessage: (meaning: string) => `پیام دستگاه: ${meaning}`,
+  unitAlarm: (text: string) => `هشدار دستگاه: ${text}`,
+  notItsAnswer: (name: string) => `این پیامک پاسخ «${name}» نیست؛ آن فرمان همچنان در انتظار پاسخ می‌ماند.`,
+  over: (name: string) => `فرمان «${name}» دیگر در انتظار پاسخ نیست؛ این پیامک پاسخ آن ثبت نمی‌شود.`,
+} as const;
+
+/** The one line that refuses a text that cannot be the unit's reply, or says what became of it. */
 export const refusalTexts = {
   empty: 'متنی برای ثبت پیدا نشد؛ ابتدا پاسخ دستگاه را کپی کنید.',
   ownFrame: 'این متن فرمانی است که برای دستگاه فرستاده می‌شود، نه پاسخ دستگاه.',
   tooLong: 'این متن بلندتر از ۲٬۰۰۰ حرف است و پاسخ دستگاه نیست.',
+  failureNotice: 'این متن پیام خطای ارسال یا شبکه است، نه پاسخ دستگاه؛ در صورت نیاز فرمان را دوباره بفرستید.',
+  notSetUp: 'دستگاه هنوز راه‌اندازی نشده است؛ ابتدا «تنظیمات اولیه» را انجام دهید.',
+  partHeld: 'این متن فقط بخشی از یک پیامک چندبخشی است؛ بخش دیگر آن را هم بیاورید.',
+} as const;
+
+/** Texts of the action that brings one of the unit's messages in at any time. */
+export const bringMessageTexts = {
+  action: BRING_MESSAGE_TEXT,
+  hint: 'پیامکی را که از دستگاه رسیده است در برنامهٔ پیامک کپی کنید و اینجا بچسبانید.',
+  close: 'بستن',
 } as const;

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEPT_WAIT_KEY, PHONE_WAIT_MS, type KeyValueStorage } from './waitingCommand';
 import { openWithStoreKey, sealWithStoreKey } from '../../data';
-import { PhoneReplies, type AskUser } from './replies';
+import { PhoneReplies } from './replies';
 import { resumeOnPhone } from './resume';
 import { PhoneWaiting, type Sealer } from './waiting';
 import { SMS } from '../../sms';
 import type { WaitingListener } from '../../link/waitingWatch';
-import { quotedText } from '../../link/quotedText';
+import { CommandEvents, type CommandEvent } from '../../link/commandEvents';
 import {
   fakeCountdownTimers,
   newWorld,
@@ -42,8 +42,6 @@ const values = () => ({
   types: ['1', '0', '1', '1'],
 });
 
-const yes: AskUser = async () => true;
-const no: AskUser = async () => false;
 
 describe('PhoneWaiting', () => {
   let clock = 1_000_000;
@@ -74,6 +72,45 @@ describe('PhoneWaiting', () => {
     await settle();
     return waiting;
   }
+
+  describe('follows the link’s command events', () => {
+    const password: WaitingListener = { kind: 'password', values: values() };
+    const arm: WaitingListener = { kind: 'command', replyCode: 31 };
+    const at = 1;
+    // The kept entry: an open wait, a closed save still in force, or none.
+    it.each<[string, WaitingListener, CommandEvent[], string, boolean, 'open' | 'closed' | null]>([
+      ['arm, sent', arm, [], 'answer', true, 'open'],
+      ['arm, cancelled', arm, [{ kind: 'cancelled', at, title: 't' }], 'none', false, null],
+      ['arm, answered: over', arm, [{ kind: 'over', at, command: 7, how: 'answered' }], 'none', false, null],
+      ['arm, another command over', arm, [{ kind: 'over', at, command: 8, how: 'replaced' }], 'answer', true, 'open'],
+      ['a password change, cancelled: still in force', password, [{ kind: 'cancelled', at, title: 't' }], 'save', false, 'closed'],
+      ['a password change, timed out: still in force', password, [{ kind: 'timedOut', at, title: 't' }], 'save', false, 'closed'],
+      [
+        'a password change, cancelled and then answered late',
+        password,
+        [
+          { kind: 'cancelled', at, title: 't' },
+          { kind: 'over', at, command: 7, how: 'answered' },
+        ],
+        'none',
+        false,
+        null,
+      ],
+    ])('%s', async (_, listener, events, awaits, waits, kept) => {
+      const bus = new CommandEvents();
+      const waiting = await sendThrough(listener);
+      waiting.follow(bus);
+      bus.emit({ kind: 'sent', at, title: 't', command: 7 });
+      for (const event of events) bus.emit(event);
+      expect(waiting.awaits().kind).toBe(awaits);
+      expect(waiting.isWaiting).toBe(waits);
+      // The kept wait is sealed and written in the background: read it once it is there.
+      await vi.waitFor(async () => {
+        const restored = await watcher().restore();
+        expect(restored === null ? null : restored.closed === true ? 'closed' : 'open').toBe(kept);
+      });
+    });
+  });
 
   it.each<[string, WaitingListener]>([
     ['a command', { kind: 'command', replyCode: 64 }],
@@ -170,61 +207,6 @@ describe('PhoneWaiting', () => {
   });
 });
 
-describe('PhoneReplies', () => {
-  const inbox = { deliver: vi.fn((_text: string | null | undefined) => 'delivered' as const) };
-  const waiting = (isWaiting: boolean) => ({ isWaiting, answered: vi.fn() }) as unknown as PhoneWaiting;
-
-  beforeEach(() => inbox.deliver.mockClear());
-
-  it.each([
-    [null, 'empty'],
-    ['', 'empty'],
-    ['  \n', 'empty'],
-    ['*123431#', 'ownFrame'],
-    ['x'.repeat(2001), 'tooLong'],
-  ])('refuses %j outright, without asking', async (text, outcome) => {
-    const ask = vi.fn(yes);
-    expect(await new PhoneReplies(inbox, waiting(true)).bringIn(text, ask)).toBe(outcome);
-    expect(ask).not.toHaveBeenCalled();
-    expect(inbox.deliver).not.toHaveBeenCalled();
-  });
-
-  it('shows the text and delivers nothing until the user says yes', async () => {
-    const w = waiting(true);
-    const ask = vi.fn(no);
-    expect(await new PhoneReplies(inbox, w).bringIn('سیستم\u202E غیرفعال شد', ask)).toBe('declined');
-    expect(ask).toHaveBeenCalledWith('سیستم غیرفعال شد');
-    expect(inbox.deliver).not.toHaveBeenCalled();
-    expect(w.answered).not.toHaveBeenCalled();
-  });
-
-  it('a confirmed answer is delivered as shown, quoted under its results, and ends the wait', async () => {
-    const w = waiting(true);
-    let quoted: string | null = null;
-    inbox.deliver.mockImplementationOnce(() => ((quoted = quotedText.value), 'delivered'));
-    expect(await new PhoneReplies(inbox, w).bringIn('سیستم فعال شد\u2066', yes)).toBe('delivered');
-    expect(inbox.deliver).toHaveBeenCalledWith('سیستم فعال شد');
-    expect(quoted).toBe('سیستم فعال شد');
-    expect(quotedText.value).toBeNull();
-    expect(w.answered).toHaveBeenCalled();
-  });
-
-  it('a confirmed text with nothing waiting still goes in (a late answer, or the alert’s), ending no wait', async () => {
-    const w = waiting(false);
-    expect(await new PhoneReplies(inbox, w).bringIn('@RUDEV,22,OK', yes)).toBe('delivered');
-    expect(inbox.deliver).toHaveBeenCalledWith('@RUDEV,22,OK');
-    expect(w.answered).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [{ kind: 'refused' } as const, 'clipboardRefused'],
-    [{ kind: 'empty' } as const, 'empty'],
-    [{ kind: 'text', text: 'x' } as const, 'delivered'],
-  ])('a paste of %j gives %s', async (read, outcome) => {
-    expect(await new PhoneReplies(inbox, waiting(false), async () => read).paste(yes)).toBe(outcome);
-  });
-});
-
 describe('resumeOnPhone', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -255,7 +237,7 @@ describe('resumeOnPhone', () => {
       await resumeOnPhone(
         world.context,
         waiting,
-        new PhoneReplies({ deliver: () => 'unheard' }, waiting),
+        new PhoneReplies({ deliver: () => 'unheard' }, waiting, { unitNumber: () => UNIT }),
         null,
       );
       expect(world.top()).toMatchObject({ dialog: 'waiting', title: 'عملیات فعال سازی' });
@@ -279,7 +261,7 @@ describe('resumeOnPhone', () => {
     await resumeOnPhone(
       world.context,
       waiting,
-      new PhoneReplies({ deliver: () => 'unheard' }, waiting),
+      new PhoneReplies({ deliver: () => 'unheard' }, waiting, { unitNumber: () => UNIT }),
       null,
     );
     await vi.advanceTimersByTimeAsync(20_000);
@@ -299,7 +281,7 @@ describe('resumeOnPhone', () => {
         'delivered' as const
       ),
     };
-    const resuming = resumeOnPhone(world.context, waiting, new PhoneReplies(inbox, waiting), '@RUDEV,22,OK');
+    const resuming = resumeOnPhone(world.context, waiting, new PhoneReplies(inbox, waiting, { unitNumber: () => UNIT }), '@RUDEV,22,OK');
     await until(() => world.top()?.dialog === 'broughtIn', 'the question');
     expect(world.top()).toEqual({ dialog: 'broughtIn', text: '@RUDEV,22,OK' });
     expect(await storedRecord()).toBeUndefined();
@@ -328,7 +310,7 @@ describe('resumeOnPhone', () => {
     const world = newWorld();
     const waiting = new PhoneWaiting(storeKeySealer, { storage: memoryStorage() });
     const deliver = vi.fn(() => 'delivered' as const);
-    await resumeOnPhone(world.context, waiting, new PhoneReplies({ deliver }, waiting), shared);
+    await resumeOnPhone(world.context, waiting, new PhoneReplies({ deliver }, waiting, { unitNumber: () => UNIT }), shared);
     expect(world.metas().slice(1)).toEqual([result(line)]);
     expect(deliver).not.toHaveBeenCalled();
   });

@@ -14,6 +14,9 @@ import {
 import type { SMS } from '../../sms';
 import type { RecordValues } from '../../link/listeners';
 import type { WaitingListener, WaitingWatcher } from '../../link/waitingWatch';
+import { commandName } from '../../link/waitingOutcome';
+import type { CommandEvents } from '../../link/commandEvents';
+import { NOTHING_WAITS, type Waiting as ReaderWaiting } from '../../protocol/replyReader';
 
 export { ticksLeft } from './waitingCommand';
 
@@ -32,6 +35,15 @@ export interface RestoredWait extends Omit<KeptWait, 'endsAt'> {
 export interface WaitingMessage {
   readonly number: string;
   readonly message: string;
+}
+
+/** The command whose answer a brought-in text may be: its name, when it was sent, and which it is. */
+export interface WaitedCommand {
+  readonly id: string;
+  readonly name: string;
+  readonly startedAt: number;
+  /** Whether its waiting dialog is still up (a save whose wait was closed still takes its answer). */
+  readonly open: boolean;
 }
 
 /** What the phone's waiting needs besides the sealer; each has a default for the page. */
@@ -81,6 +93,11 @@ function randomId(): string {
 export class PhoneWaiting implements WaitingWatcher {
   private announced: { owner: SMS; listener: WaitingListener } | null = null;
   private current: Waiting | null = null;
+  // The command of the listener in the slot, from its send until it is over for good: a save
+  // whose wait was closed (the user, the timeout) still takes its answer until then.
+  private inForce: Waiting | null = null;
+  // The link's name for the command in force (its events carry it), once its send is announced.
+  private inForceRun: number | null = null;
   private readonly storage: KeyValueStorage | null;
   private readonly now: () => number;
   private readonly handed: () => { readonly to: string; readonly text: string } | null;
@@ -100,6 +117,32 @@ export class PhoneWaiting implements WaitingWatcher {
   listening(owner: SMS, listener: WaitingListener): void {
     this.announced = { owner, listener: snapshot(listener) };
     this.forget();
+    this.inForce = null;
+    this.inForceRun = null;
+  }
+
+  /**
+   * Follows the link's command events: a command's end is the link's to decide, once; the
+   * watcher only hears it. A closed wait (the user's "لغو", the timeout) ends the wait kept for
+   * the origin, a save staying in force; the command's end ends it for good. Gives the remover.
+   */
+  follow(events: CommandEvents): () => void {
+    return events.subscribe((event) => {
+      switch (event.kind) {
+        case 'sent':
+          if (this.inForce !== null && this.inForceRun === null) this.inForceRun = event.command ?? null;
+          return;
+        case 'cancelled':
+        case 'timedOut':
+          if (this.current !== null) this.waitClosed();
+          return;
+        case 'over':
+          if (event.command === this.inForceRun) this.answered();
+          return;
+        default:
+          return;
+      }
+    });
   }
 
   sent(owner: SMS, number: string, title: string, text: string): void {
@@ -117,7 +160,48 @@ export class PhoneWaiting implements WaitingWatcher {
       endsAt: startedAt + PHONE_WAIT_MS,
     };
     this.current = waiting;
+    this.inForce = waiting;
+    // Named by the send's event, which the link announces right after this.
+    this.inForceRun = null;
     void this.keep(waiting);
+  }
+
+  /**
+   * What waits for the unit's word now, as the reply reader takes it: the open command's answer,
+   * a save (open, or closed but still in force), or nothing.
+   */
+  awaits(): ReaderWaiting {
+    const command = this.inForce;
+    if (command === null) return NOTHING_WAITS;
+    const open = this.isWaiting && this.current === command;
+    const { listener } = command;
+    if (listener.kind === 'command') return open ? { kind: 'answer', code: listener.replyCode } : NOTHING_WAITS;
+    return { kind: 'save', purpose: listener.kind === 'password' ? 'password' : 'relay', open };
+  }
+
+  /** The command `awaits` is about; null when nothing waits. */
+  waitedCommand(): WaitedCommand | null {
+    const command = this.inForce;
+    if (command === null || this.awaits().kind === 'none') return null;
+    const open = this.isWaiting && this.current === command;
+    return { id: command.id, name: commandName(command), startedAt: command.startedAt, open };
+  }
+
+  /**
+   * The waiting dialog closed without the answer: a command waits no more; a save stays in force,
+   * kept closed for the origin, so that its answer shared into another window still completes it.
+   */
+  waitClosed(): void {
+    const command = this.inForce;
+    if (command === null || command.listener.kind === 'command') {
+      this.forget();
+      this.inForce = null;
+      return;
+    }
+    this.current = null;
+    const closed: Waiting = { ...command, closed: true };
+    this.inForce = closed;
+    void this.keep(closed);
   }
 
   /** Whether a command waits for its answer now (its wait not over, not yet answered). */
@@ -127,7 +211,10 @@ export class PhoneWaiting implements WaitingWatcher {
 
   /** The number the waiting command went to, or null when none waits. */
   waitingNumber(): string | null {
-    return this.isWaiting ? (this.current?.number ?? null) : null;
+    if (this.isWaiting) return this.current?.number ?? null;
+    // A save still in force (its wait closed) takes its answer from the number it went to.
+    const save = this.inForce;
+    return save !== null && save.listener.kind !== 'command' ? save.number : null;
   }
 
   /** The waiting command's number and message text, or null when none waits. */
@@ -139,6 +226,8 @@ export class PhoneWaiting implements WaitingWatcher {
   /** The waiting command got its answer, was stopped or given up: nothing waits any more. */
   answered(): void {
     this.forget();
+    this.inForce = null;
+    this.inForceRun = null;
   }
 
   /**
@@ -157,11 +246,12 @@ export class PhoneWaiting implements WaitingWatcher {
       return null;
     }
     const { id, listener, number, message, title, text, startedAt } = wait;
-    return { id, listener, number, message, title, text, startedAt, remainingMs: left };
+    const closed = wait.closed === true ? { closed: true as const } : {};
+    return { id, listener, number, message, title, text, startedAt, remainingMs: left, ...closed };
   }
 
   /** `owner` registered the restored command's listener again: it waits on, to its first end. */
-  resumed(owner: SMS, restored: RestoredWait): void {
+  resumed(owner: SMS, restored: RestoredWait, run: number | null = null): void {
     const { id, listener, number, message, title, text } = restored;
     // A clock set back after the send: the wait is kept anew from now, with the time it had left.
     const now = this.now();
@@ -178,9 +268,13 @@ export class PhoneWaiting implements WaitingWatcher {
       text,
       startedAt,
       endsAt,
+      ...(restored.closed === true ? { closed: true as const } : {}),
     };
     this.announced = { owner, listener: waiting.listener };
-    this.current = waiting;
+    // A closed save takes its answer with no dialog: its run is named here, not by a send's event.
+    this.current = waiting.closed === true ? null : waiting;
+    this.inForce = waiting;
+    this.inForceRun = waiting.closed === true ? run : null;
     this.write(OVER_KEY, JSON.stringify(this.overIds().filter((over) => over !== id)));
     void this.keep(waiting);
   }
@@ -194,7 +288,7 @@ export class PhoneWaiting implements WaitingWatcher {
     } catch {
       return; // no key to seal with: the command waits in this page only
     }
-    if (this.current !== waiting) return;
+    if (this.current !== waiting && this.inForce !== waiting) return;
     this.write(KEPT_WAIT_KEY, sealed);
   }
 
@@ -208,7 +302,7 @@ export class PhoneWaiting implements WaitingWatcher {
   }
 
   private forget(): void {
-    const over = this.current;
+    const over = this.current ?? this.inForce;
     this.current = null;
     this.remove(KEPT_WAIT_KEY);
     if (over !== null) this.write(OVER_KEY, JSON.stringify([...this.overIds(), over.id].slice(-OVER_KEPT)));

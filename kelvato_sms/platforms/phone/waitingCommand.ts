@@ -32,6 +32,8 @@ export interface KeptWait {
   /** When the message was handed over, and when its wait ends, in milliseconds since 1970. */
   readonly startedAt: number;
   readonly endsAt: number;
+  /** Set once a save's waiting dialog has closed: it still takes its answer, with no dialog. */
+  readonly closed?: true;
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -77,6 +79,8 @@ export function readKeptWait(json: string): KeptWait | null {
   const w = value as Record<string, unknown>;
   const texts = [w.id, w.number, w.message, w.title, w.text].every(isText);
   if (!texts || !isTime(w.startedAt) || !isTime(w.endsAt) || !isListener(w.listener)) return null;
+  // Only a save stays in force once its wait has closed.
+  if (w.closed !== undefined && (w.closed !== true || w.listener.kind === 'command')) return null;
   return w as unknown as KeptWait;
 }
 

@@ -2,10 +2,12 @@
 // unit, with its panel on wide screens and a test-unit mark on phone-sized ones.
 import { registerEach } from '../../../platform/registry';
 import { startSimulatedPlatform } from '../../../platform/sim';
+import { PLAIN_SIDE } from '../../link/platformSide';
+import type { StartedPlatform } from '../choice/platformModule';
 import { addTestUnitMark } from './testUnitMark';
 
-/** Starts the simulated phone in `host` and registers its services. */
-export function start(host: HTMLElement): HTMLElement {
+/** Starts the simulated phone in `host` and registers its services; it hears the unit itself. */
+export function start(host: HTMLElement): StartedPlatform {
   const sim = startSimulatedPlatform(host);
   registerEach({
     urlOpener: () => sim.urlOpener,
@@ -14,5 +16,5 @@ export function start(host: HTMLElement): HTMLElement {
     permissions: () => sim.permissions,
   });
   addTestUnitMark(sim.appContainer.parentElement ?? host, sim.appContainer);
-  return sim.appContainer;
+  return { container: sim.appContainer, side: PLAIN_SIDE };
 }

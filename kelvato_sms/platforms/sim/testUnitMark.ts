@@ -2,7 +2,7 @@
 // screen (on a wide window the virtual unit's panel beside the phone says so already). It takes
 // a strip of its own above the app, which starts under it, so it never covers a title; it takes
 // no taps, and is read out as a note.
-import { wideScreenQuery } from '../../../platform/sim/phoneFrame';
+import { wideScreenQuery } from '../../../platform/sim/phone/phoneFrame';
 
 /** The mark's text. */
 export const TEST_UNIT_MARK = 'دستگاه آزمایشی';

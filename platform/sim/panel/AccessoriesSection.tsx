@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SimWorld } from '../simWorld';
-import type { UnitState } from '../virtualUnit';
+import type { UnitState } from '../unit/virtualUnit';
 import { Fact, Section } from './Section';
 
 /** Remotes and sensors: counts, and the remote button and sensor that the unit learns. */

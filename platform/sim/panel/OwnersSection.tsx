@@ -1,4 +1,4 @@
-import type { UnitState } from '../virtualUnit';
+import type { UnitState } from '../unit/virtualUnit';
 import { Fact, Section } from './Section';
 
 /** The ten owner-number memories. */

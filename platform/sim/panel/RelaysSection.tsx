@@ -1,5 +1,5 @@
 import Chip from '@mui/material/Chip';
-import type { UnitState } from '../virtualUnit';
+import type { UnitState } from '../unit/virtualUnit';
 import { Fact, Section } from './Section';
 
 /** The four relays: on or off, and their modes. */

@@ -4,8 +4,8 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import type { SimWorld } from '../simWorld';
-import { maxMillivolts } from '../unitMemory';
-import type { UnitState } from '../virtualUnit';
+import { maxMillivolts } from '../unit/unitMemory';
+import type { UnitState } from '../unit/virtualUnit';
 import { NumberSetter } from './NumberSetter';
 import { Fact, Section } from './Section';
 

@@ -3,8 +3,8 @@ import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { SimWorld } from '../simWorld';
-import { zoneCount } from '../unitMemory';
-import type { UnitState } from '../virtualUnit';
+import { zoneCount } from '../unit/unitMemory';
+import type { UnitState } from '../unit/virtualUnit';
 import { Section } from './Section';
 
 const zones = Array.from({ length: zoneCount }, (_, i) => i + 1);

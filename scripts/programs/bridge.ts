@@ -1,0 +1,104 @@
+// `kelvato-bridge --port <device> --mqtt <url> [--box <folder> | --number <n>] …` (also `npm run
+// bridge -- …`): the alarm unit in Home Assistant over MQTT, through a USB GSM modem or (`--gateway`)
+// an Android phone with SMS Gateway for Android (see bridge/bridge.ts). Built into one JavaScript file (dist-bin/kelvato-bridge.mjs) that the
+// package's `bin` runs: one process, so a supervisor's SIGTERM reaches it. Runs until SIGTERM or
+// SIGINT, then says "offline" and ends with status 0; 64 for a mistake in the arguments, 1 for an
+// unusable unit setup, 75 when another bridge holds the id, 78 for a broker setting no retry mends.
+import { join } from 'node:path';
+import { startBridge } from '../../bridge/bridge';
+import { bridgeUsage, readBridgeOptions } from '../../bridge/bridgeOptions';
+import { unitFromBox } from '../../bridge/unitFromBox';
+import { relaysOf, unitSetup } from '../../bridge/unitSetup';
+import { defaultRelayNames, defaultRelayTypes } from '../../kelvato_sms/data';
+import { NodeSerialTransport } from '../../platform/node/nodeSerialTransport';
+import { GatewayTransport } from '../../unitlink/gatewayTransport';
+import { ModemSmsTransport } from '../../unitlink/modemSmsTransport';
+import type { SmsTransport } from '../../unitlink/transport';
+
+/** The package's version, put in by the build (absent when run through tsx). */
+declare const KELVATO_VERSION: string | undefined;
+const version = typeof KELVATO_VERSION === 'string' ? KELVATO_VERSION : 'dev';
+
+const log = (line: string) => console.log(`${new Date().toISOString()} ${line}`);
+
+const argv = process.argv.slice(2);
+if (argv.includes('--help')) {
+  console.log(bridgeUsage);
+  process.exit(0);
+}
+const options = readBridgeOptions(argv, process.env);
+if (typeof options === 'string') {
+  console.error(`${options}\n${bridgeUsage}`);
+  process.exit(64);
+}
+const unit =
+  options.unit.kind === 'box'
+    ? await unitFromBox(options.unit.folder)
+    : unitSetup(
+        options.unit.number,
+        options.unit.password,
+        relaysOf(defaultRelayNames(), defaultRelayTypes()),
+      );
+if (typeof unit === 'string') {
+  console.error(unit);
+  process.exit(options.unit.kind === 'box' ? 1 : 64);
+}
+const queueFile =
+  options.queueFile ??
+  (options.unit.kind === 'box' ? join(options.unit.folder, `kelvato-bridge-${options.id}.queue.json`) : null);
+
+let ending = false;
+const end = (status: number) => {
+  if (ending) return;
+  ending = true;
+  // A broker or modem that hangs must not keep the process from ending.
+  setTimeout(() => process.exit(status), 5000).unref();
+  void bridge.stop().then(() => process.exit(status));
+};
+
+// Over the phone a command it could not send within its wait is dropped by the phone, not sent late.
+const gateway = options.gateway;
+const transport: SmsTransport = gateway
+  ? new GatewayTransport({ ...gateway.link, ttlSeconds: Math.ceil(options.waitMs / 1000) }, gateway.receiveLine)
+  : new ModemSmsTransport(new NodeSerialTransport(options.device), {
+      baudRate: options.baudRate,
+      livenessMs: options.livenessMs,
+      ...(options.pin ? { pin: options.pin } : {}),
+    });
+
+const bridge = startBridge(
+  {
+    id: options.id,
+    discoveryPrefix: options.discoveryPrefix,
+    mqttUrl: options.mqttUrl,
+    login: options.login,
+    unit,
+    pollMs: options.pollMs,
+    waitMs: options.waitMs,
+    panelCode: options.panelCode,
+    queueFile,
+    version,
+  },
+  {
+    transport,
+    log,
+    fatal: (_line, status) => end(status),
+  },
+);
+log(`bridge "${options.id}" started for unit ${unit.number} on ${gateway ? `the SMS gateway ${options.device}` : options.device}`);
+if (gateway?.caution) log(gateway.caution);
+if (gateway) {
+  const { receive } = gateway.link;
+  log(
+    receive.kind === 'webhook'
+      ? `the unit's messages come by the webhook ${receive.url.origin}${receive.url.pathname}`
+      : `the phone's inbox is read every ${receive.everyMs / 1000} s`,
+  );
+}
+
+for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    log(`${signal}: stopping`);
+    end(0);
+  });
+}

@@ -3,11 +3,27 @@
 import { expect, test } from '@playwright/test';
 import { axeFindings, openSimApp, orientations, walkScreenStates, type AxeFinding } from './a11y.support';
 
-for (const [orientation, viewport] of Object.entries(orientations)) {
+// Upright and sideways; and upright again in the dark theme (the system's dark setting) and with
+// the text at 200 % (a larger root font size, set through the CSSOM: the page's policy refuses
+// style tags).
+const variants = [
+  ...Object.entries(orientations).map(([name, viewport]) => ({ name, viewport, dark: false, text: 100 })),
+  { name: 'portrait, dark theme', viewport: orientations.portrait, dark: true, text: 100 },
+  { name: 'portrait, 200 % text', viewport: orientations.portrait, dark: false, text: 200 },
+  { name: 'landscape, dark theme, 130 % text', viewport: orientations.landscape, dark: true, text: 130 },
+];
+
+for (const { name: orientation, viewport, dark, text } of variants) {
   test(`axe finds nothing serious on any screen or dialog in ${orientation}`, async ({ page }, testInfo) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await openSimApp(page);
+    if (dark) await expect(page.locator('html')).toHaveCSS('color-scheme', 'dark');
+    if (text !== 100)
+      await page.evaluate((p) => {
+        document.documentElement.style.fontSize = `${p}%`;
+      }, text);
     const found: (AxeFinding & { state: string })[] = [];
     await walkScreenStates(page, async (state) => {
       for (const finding of await axeFindings(page)) found.push({ state, ...finding });

@@ -11,14 +11,21 @@ import {
   touchTargets,
   walkScreenStates,
 } from './a11y.support';
-import { completeInitialSetup, outbox, unit } from './support';
+import { completeInitialSetup, outbox, unit, relayButton } from './support';
 
-for (const [orientation, viewport] of Object.entries(orientations)) {
+// Both orientations in the light theme, and upright in the dark one (the system's dark setting).
+const variants = [
+  ...Object.entries(orientations).map(([name, viewport]) => ({ name, viewport, dark: false })),
+  { name: 'portrait, dark theme', viewport: orientations.portrait, dark: true },
+];
+
+for (const { name: orientation, viewport, dark } of variants) {
   test(`every control on every screen is a 48 × 48 px target and every text passes contrast in ${orientation}`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
     await openSimApp(page);
     const small: string[] = [];
     const faint: string[] = [];
@@ -61,7 +68,8 @@ test.describe('the focus goes back to the control that opened a dialog', () => {
     test(`the settings gate closed by ${how}`, async ({ page }) => {
       await settings(page).click();
       await expect(gate(page)).toBeVisible();
-      await expect(gate(page)).toBeFocused();
+      // The gate gives the focus to its field at once.
+      await expect(gate(page).getByRole('textbox')).toBeFocused();
       await close(page);
       await expect(page.getByRole('dialog')).toHaveCount(0);
       await expect(settings(page)).toBeFocused();
@@ -79,7 +87,7 @@ test.describe('the focus goes back to the control that opened a dialog', () => {
 
   test('the relay mode dialog of relay 2, and the settings menu’s confirmation', async ({ page }) => {
     await button(page, 'رله ها').click();
-    const edit: Locator = button(page.getByTestId('relay-2'), 'ویرایش');
+    const edit: Locator = relayButton(page.getByTestId('relay-2'), 'ویرایش');
     await edit.click();
     await expect(page.getByRole('dialog', { name: 'ویرایش رله ۲' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -136,5 +144,45 @@ test.describe('Enter confirms', () => {
     await page.getByRole('textbox', { name: 'کلمه عبور قدیم' }).press('Enter');
     await expect(page.getByRole('dialog')).toBeVisible();
     expect((await outbox(page)).slice(before).map((sms) => sms.text)).toHaveLength(2);
+  });
+});
+
+test.describe('the keyboard', () => {
+  test('meets the home screen in the order it is drawn: top corner first, then the rows, then arm and disarm (platform=sim)', async ({
+    page,
+  }) => {
+    await openSimApp(page);
+    const names: string[] = [];
+    for (let i = 0; i < 9; i++) {
+      await page.keyboard.press('Tab');
+      names.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '';
+        }),
+      );
+    }
+    expect(names).toEqual([
+      'روش ارسال فرمان',
+      'تاریخچه',
+      'مانده شارژ',
+      'شارژ سیم کارت',
+      'رله ها',
+      'وضعیت',
+      'تماس با دستگاه',
+      'تنظیمات',
+      'فعال سازی',
+    ]);
+  });
+
+  test('finds the settings gate with its field focused, ready for the password (platform=sim)', async ({ page }) => {
+    await openSimApp(page);
+    await completeInitialSetup(page);
+    await button(page, 'تنظیمات').click();
+    const field = page.getByRole('dialog').getByRole('textbox');
+    await expect(field).toBeFocused();
+    await page.keyboard.type(unit.password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' })).toBeVisible();
   });
 });

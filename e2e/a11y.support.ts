@@ -2,7 +2,7 @@
 // axe-core scan of one state, and the touch targets of the controls on screen.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { appStarted, completeInitialSetup, unit } from './support';
+import { appStarted, completeInitialSetup, unit, relayButton } from './support';
 
 /** The two window sizes of a phone: held upright and sideways. */
 export const orientations = {
@@ -32,9 +32,9 @@ export const topRoute = (page: Page) => page.locator('[data-route]:not([aria-hid
 const configure = (page: Page, settings: Record<string, string>) =>
   page.evaluate((s) => window.virtualUnit.configure(s), settings);
 
-/** Waits until the page and dialog transitions have ended. */
+/** Waits until the page and dialog transitions have ended (scroll cues follow the scroll, not the clock: they never end). */
 export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -106,7 +106,7 @@ export async function walkScreenStates(page: Page, visit: (state: string) => Pro
   await button(page, 'رله ها').click();
   await expect(page.getByTestId('relay-4')).toBeVisible();
   await at('relay screen');
-  await button(page.getByTestId('relay-1'), 'ویرایش').click();
+  await relayButton(page.getByTestId('relay-1'), 'ویرایش').click();
   await expect(page.getByRole('dialog').getByRole('combobox')).toBeVisible();
   await at('relay mode dialog');
   await page.getByRole('dialog').getByRole('combobox').click();

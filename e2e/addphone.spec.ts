@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit } from './support';
+import { button, completeInitialSetup, gateField, openApp, outbox, resultDialog, unit, relayButton } from './support';
 
 const entryTitle = (page: Page) => page.getByRole('heading', { name: 'ویرایش شماره تلفن دستگاه' });
 const menuTitle = (page: Page) => page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' });
@@ -20,7 +20,7 @@ async function openEntry(page: Page): Promise<void> {
 async function renameRelay1(page: Page, name: string): Promise<void> {
   await button(page, 'رله ها').click();
   const card = page.getByTestId('relay-1');
-  await button(card, 'ویرایش').click();
+  await relayButton(card, 'ویرایش').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(name);
   await button(dialog, 'ذخیره').click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, configure, inject, openApp, resultDialog, unit } from './support';
+import { button, completeInitialSetup, configure, inject, openApp, relayButton, resultDialog, unit } from './support';
 
 // The unit's alarm (and any message with a meaning of its own) is never the answer of the command
 // that waits: the alert shows it, the wait goes on, and the unit's real answer is reported by its
@@ -74,7 +74,7 @@ test.describe('on sim, with the unit set up and its replies held back', () => {
   }) => {
     await button(page, 'رله ها').click();
     await expect(page.getByTestId('relays')).toHaveAttribute('aria-busy', 'false');
-    await button(relayCard(page, 2), 'ویرایش').click();
+    await relayButton(relayCard(page, 2), 'ویرایش').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill('پمپ');
     await button(dialog, 'ذخیره').click();

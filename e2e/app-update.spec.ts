@@ -57,7 +57,7 @@ function secondBuild(): string {
 }
 
 const controlled = (page: Page) => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-const updateLine = (page: Page) => page.getByRole('status').filter({ hasText: 'نسخهٔ تازهٔ برنامه آماده است' });
+const updateLine = (page: Page) => page.getByRole('status').filter({ hasText: 'نسخهٔ جدید برنامه آماده است' });
 const newWorkerWaits = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
@@ -98,6 +98,20 @@ test.describe('a new version on the same origin', () => {
     await expect(button(other, 'وضعیت')).toBeVisible();
     await expect(updateLine(other)).toHaveCount(0);
     expect(context.pages()).toHaveLength(2);
+  });
+
+  test('in the only window, the first press of "به‌روزرسانی" loads the new version', async ({ page }) => {
+    await page.goto(`${site.origin}/?platform=sim&replyDelayMs=0&permission=granted`);
+    await expect(button(page, 'وضعیت')).toBeVisible();
+    await controlled(page);
+    site.root.folder = second;
+    // The browser's own look for a new worker (as on a later visit), not the app's.
+    await expect.poll(() => newWorkerWaits(page), { timeout: 30_000 }).toBe(true);
+    await expect(updateLine(page)).toBeVisible();
+    await button(updateLine(page), 'به‌روزرسانی').click();
+    await expect(page.locator('meta[name="kelvato-build"]')).toHaveAttribute('content', '2', { timeout: 15_000 });
+    await expect(button(page, 'وضعیت')).toBeVisible();
+    await expect(updateLine(page)).toHaveCount(0);
   });
 
   test('waits while a command waits for its answer', async ({ page }) => {

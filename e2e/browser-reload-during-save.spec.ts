@@ -4,7 +4,7 @@
 // cancel the reload.
 import { expect, test, type Page } from '@playwright/test';
 import { button, openSimApp } from './a11y.support';
-import { appStarted, completeInitialSetup } from './support';
+import { appStarted, completeInitialSetup, relayButton } from './support';
 
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
@@ -29,7 +29,7 @@ test('twenty browser reloads 0 to 70 ms after a relay save each reload the page'
   for (const [attempt, delay] of delays.entries()) {
     const where = `reload ${attempt + 1}, ${delay} ms after the save`;
     await openRelays(page);
-    await button(relayCard(page, 1), 'ویرایش').click();
+    await relayButton(relayCard(page, 1), 'ویرایش').click();
     const dialog = page.getByRole('dialog');
     await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(`چراغ ${attempt + 1}`);
     await page.evaluate(() => {

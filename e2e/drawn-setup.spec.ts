@@ -1,6 +1,7 @@
 // The initial setup page the built page draws: on a first start (nothing stored) a tap on the
 // drawn home that leads to the setup shows it before the app has started, and the app's own setup
 // page takes it over without anything moving.
+import sharp from 'sharp';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { button, outbox, unit } from './support';
 
@@ -165,6 +166,39 @@ test('a tap on a button that needs no setup leaves the drawn setup hidden (platf
   await expect(heading(page)).toHaveCount(0);
 });
 
+/** How many pixels of two screenshots of one size differ by more than the smoothing of an edge. */
+async function pixelsApart(a: Buffer, b: Buffer): Promise<number> {
+  const [x, y] = await Promise.all([a, b].map((png) => sharp(png).raw().toBuffer({ resolveWithObject: true })));
+  if (x.info.width !== y.info.width || x.info.height !== y.info.height) return Number.POSITIVE_INFINITY;
+  let apart = 0;
+  for (let i = 0; i < x.data.length; i += x.info.channels) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs(x.data[i + c]! - y.data[i + c]!) > 8) {
+        apart += 1;
+        break;
+      }
+    }
+  }
+  return apart;
+}
+
+/** A screenshot once two in a row are the same: a busy machine may not have drawn every part yet. */
+async function steadyScreenshot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot();
+  for (let i = 0; i < 10; i++) {
+    const next = await page.screenshot();
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
+/** Waits until no transition or animation of the clock runs (a field's label still changing colour, say). */
+const transitionsOver = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)),
+  );
+
 for (const viewport of [
   { width: 412, height: 860 },
   { width: 860, height: 412 },
@@ -176,17 +210,27 @@ for (const viewport of [
       const release = await openHeld(page, 'platform=phone');
       await button(page.locator('#drawn-home'), ' فعال سازی').click();
       await expect(heading(page)).toBeVisible();
+      // The pointer leaves the place of the tap: a field under it would show its hover on one
+      // drawing and not yet on the other.
+      await page.mouse.move(1, 1);
+      await page.waitForFunction(() => document.querySelector('.MuiInputBase-root:hover') === null);
       await page.evaluate(() => document.fonts.ready);
-      const drawn = await page.screenshot();
+      await transitionsOver(page);
+      const drawn = await steadyScreenshot(page);
       const drawnLayout = await layout(page);
       release();
       await expect(drawnSetup(page)).toHaveCount(0);
       await page.evaluate(() => document.fonts.ready);
       expect(await layout(page)).toEqual(drawnLayout);
-      const live = await page.screenshot();
+      await transitionsOver(page);
+      const live = await steadyScreenshot(page);
       await test.info().attach('drawn', { body: drawn, contentType: 'image/png' });
       await test.info().attach('app', { body: live, contentType: 'image/png' });
-      expect(live.equals(drawn)).toBe(true);
+      // The same pixels, but for the smoothing of edges: on a loaded machine the drawn page and
+      // the app's layer are at times rasterised apart, and an edge's blend (a few dozen pixels of
+      // an icon's outline, with the same boxes) comes out a little different. Anything drawn
+      // differently (a part moved by a pixel, missing or recoloured) differs in far more pixels.
+      expect(await pixelsApart(drawn, live)).toBeLessThan(100);
     });
   });
 }

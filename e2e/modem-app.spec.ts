@@ -154,7 +154,7 @@ test.describe('the connection page tells what went wrong', () => {
 
   test('a wrong baud rate: the modem stays silent; the setting is kept for the next start', async ({ page }) => {
     await reachConnectPage(page);
-    const speed = page.getByRole('combobox', { name: 'سرعت درگاه (باد)' });
+    const speed = page.getByRole('combobox', { name: 'سرعت درگاه سریال' });
     await expect(speed).toHaveText('۱۱۵۲۰۰');
     await speed.click();
     await page.getByRole('option', { name: '۹۶۰۰', exact: true }).click();

@@ -1,7 +1,7 @@
 // The phone platform's sender: each command opens the phone's messaging app through an sms: link,
 // number and percent-encoded body, `?body=` on Android and `&body=` on an iPhone.
 import { expect, type Page } from '@playwright/test';
-import { button, unit } from './support';
+import { button, unit, relayButton } from './support';
 import { openPhoneApp, setUpOnPhone, smsLinks, test, userAgents, waitingDialog } from './phone.support';
 
 const frame = (code: string) => `sms:${unit.number}?body=%2A${unit.password}${code}%23`;
@@ -40,12 +40,12 @@ const commands: [string, (page: Page) => Promise<void>, (page: Page) => Promise<
   ['disarm', async () => {}, (page) => button(page, 'غیرفعال سازی').click(), frame('30')],
   ['status', async () => {}, (page) => button(page, 'وضعیت').click(), frame('64')],
   ['credit', async () => {}, (page) => button(page, 'مانده شارژ').click(), frame('06')],
-  ['pulse relay 2', onRelays, (page) => button(page.getByTestId('relay-2'), 'تحریک').click(), frame('4002')],
+  ['pulse relay 2', onRelays, (page) => relayButton(page.getByTestId('relay-2'), 'تحریک').click(), frame('4002')],
   [
     'relay 3 made on/off',
     onRelays,
     async (page) => {
-      await button(page.getByTestId('relay-3'), 'ویرایش').click();
+      await relayButton(page.getByTestId('relay-3'), 'ویرایش').click();
       await page.getByRole('dialog').getByRole('combobox').click();
       await page.getByRole('option', { name: 'فعال و غیر فعال', exact: true }).click();
       await button(page.getByRole('dialog'), 'ذخیره').click();

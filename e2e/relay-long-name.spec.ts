@@ -1,6 +1,6 @@
 // A relay name has no length limit, but its card never grows wider than the screen.
 import { expect, test } from '@playwright/test';
-import { button, completeInitialSetup, openApp } from './support';
+import { button, completeInitialSetup, openApp, relayButton } from './support';
 
 test.describe('a long relay name', () => {
   for (const [what, name] of [
@@ -14,7 +14,7 @@ test.describe('a long relay name', () => {
       await openApp(page);
       await completeInitialSetup(page);
       await button(page, 'رله ها').click();
-      await button(page.getByTestId('relay-1'), 'ویرایش').click();
+      await relayButton(page.getByTestId('relay-1'), 'ویرایش').click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(name);
       await button(dialog, 'ذخیره').click();
@@ -36,7 +36,7 @@ test.describe('a long relay name', () => {
           .first()
           .evaluate((p) => p.scrollWidth),
       ).toBeLessThanOrEqual(box.width);
-      await expect(button(card, 'تحریک')).toBeInViewport();
+      await expect(relayButton(card, 'تحریک')).toBeInViewport();
       // The whole name stays the card's: kept in full, shown in part.
       expect(await card.locator('p').first().getAttribute('title')).toBe(name);
     });

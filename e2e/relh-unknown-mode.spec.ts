@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { harnessScript, openHarness } from './pages/storeBundle';
 import type { StoreHarness } from './pages/storeHarness';
-import { button, openApp, outbox, unit } from './support';
+import { button, openApp, outbox, unit, relayButton } from './support';
 
 declare global {
   interface Window {
@@ -33,7 +33,7 @@ test('a relay stored with an unknown mode shows it as unknown and sends only onc
   const card = page.getByTestId('relay-3');
   await expect(card.getByRole('button')).toHaveText(['ویرایش']);
 
-  await button(card, 'ویرایش').click();
+  await relayButton(card, 'ویرایش').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('combobox')).toHaveText('حالت ناشناخته (۲)');
   const before = (await outbox(page)).length;

@@ -5,6 +5,7 @@ import {
   configure,
   openApp,
   outbox,
+  relayButton,
   resultDialog,
   unit,
 } from './support';
@@ -26,7 +27,7 @@ async function editRelay(
   name: string,
   mode: 'فعال و غیر فعال' | 'تحریک',
 ): Promise<void> {
-  await button(relayCard(page, n), 'ویرایش').click();
+  await relayButton(relayCard(page, n), 'ویرایش').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(name);
   await dialog.getByRole('combobox').click();
@@ -50,7 +51,7 @@ test('each relay shows its name and the buttons of its mode', async ({ page }) =
 test('"تحریک" of relay 3 sends *password4003# and shows the unit’s answer', async ({ page }) => {
   await openRelays(page);
   const before = (await outbox(page)).length;
-  await button(relayCard(page, 3), 'تحریک').click();
+  await relayButton(relayCard(page, 3), 'تحریک').click();
   await expect(resultDialog(page, 'رله تحریک شد')).toBeVisible();
   expect((await outbox(page)).slice(before)).toEqual([
     { to: unit.number, text: `*${unit.password}4003#`, simSlot: 1 },
@@ -79,12 +80,12 @@ test('a relay renamed and switched to on/off shows "فعال" and "غیر فعا
     '1',
   ]);
 
-  await button(relayCard(page, 1), 'فعال').click();
+  await relayButton(relayCard(page, 1), 'فعال').click();
   await expect(resultDialog(page, 'رله فعال شد')).toBeVisible();
   expect((await outbox(page)).at(-1)?.text).toBe(`*${unit.password}4101#`);
   expect((await page.evaluate(() => window.virtualUnit.state())).relays[0].on).toBe(true);
   await button(page, 'بستن').click();
-  await button(relayCard(page, 1), 'غیر فعال').click();
+  await relayButton(relayCard(page, 1), 'غیر فعال').click();
   await expect(resultDialog(page, 'رله غیر فعال شد')).toBeVisible();
   expect((await outbox(page)).at(-1)?.text).toBe(`*${unit.password}4201#`);
 
@@ -135,11 +136,19 @@ test('the open relay screen keeps what it drew until the unit confirms an edit',
 test('a tap outside the relay mode dialog sends nothing and changes nothing', async ({ page }) => {
   await openRelays(page);
   const before = (await outbox(page)).length;
-  await button(relayCard(page, 1), 'ویرایش').click();
+  await relayButton(relayCard(page, 1), 'ویرایش').click();
   await page.getByRole('dialog').getByRole('textbox').fill('تغییر');
   await page.mouse.click(5, 30);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await outbox(page)).toHaveLength(before);
-  await button(relayCard(page, 1), 'ویرایش').click();
+  await relayButton(relayCard(page, 1), 'ویرایش').click();
   await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('رله1');
+});
+
+test('each relay button is named with its relay, for a screen reader (platform=sim)', async ({ page }) => {
+  await openRelays(page);
+  for (const n of [1, 2, 3, 4]) {
+    await expect(button(page, `تحریک رله${n}`)).toHaveCount(1);
+    await expect(button(page, `ویرایش رله${n}`)).toHaveCount(1);
+  }
 });

@@ -2,7 +2,7 @@
 // relay keeps either its old name or the new one.
 import { expect, test, type Page } from '@playwright/test';
 import { button, openSimApp } from './a11y.support';
-import { completeInitialSetup } from './support';
+import { completeInitialSetup, relayButton } from './support';
 
 const relayCard = (page: Page, n: number) => page.getByTestId(`relay-${n}`);
 
@@ -32,7 +32,7 @@ test('20 reloads 0 to 20 ms after a relay save each show the home screen and a w
       const typed = `چراغ حیاط ${attempt}`;
       await openRelays(page);
       expect(await relayOneName(page)).toBe(stored);
-      await button(relayCard(page, 1), 'ویرایش').click();
+      await relayButton(relayCard(page, 1), 'ویرایش').click();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill(typed);
       // The reload is the page's own act, timed from the click: a timer started by the click itself.

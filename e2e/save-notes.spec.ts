@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { button, completeInitialSetup, gateField, openApp, unit } from './support';
+import { button, completeInitialSetup, gateField, openApp, unit, relayButton } from './support';
 
 // A save of the device record ends with a short confirmation at the foot of the screen.
 
@@ -16,7 +16,7 @@ test('the initial setup says that number and password are saved', async ({ page 
 
 test('a relay edit says that name and mode are saved, once the unit has answered', async ({ page }) => {
   await button(page, 'رله ها').click();
-  await button(page.getByTestId('relay-1'), 'ویرایش').click();
+  await relayButton(page.getByTestId('relay-1'), 'ویرایش').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'عنوان جدید برای این رله' }).fill('در حیاط');
   await button(dialog, 'ذخیره').click();

@@ -2,7 +2,7 @@
 // portrait window and in a landscape one, checks that nothing is cut off at the sides or drawn
 // over another control, and saves each as <screen>-<orientation>.png (see screenshotFolder).
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { button, completeInitialSetup, openApp, unit } from './support';
+import { button, completeInitialSetup, openApp, unit, relayButton } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
 /** The controls of the top-most layer (the open dialog, else the page): buttons, fields, headings. */
@@ -52,25 +52,32 @@ async function expectTidy(page: Page, scope: Locator | Page = page): Promise<voi
 
 /** Waits until the page and dialog transitions have ended. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
+
+/** The colour scheme the shots are taken in: the light one's files carry no mark, the dark one's "-dark". */
+let scheme: 'light' | 'dark' = 'light';
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
   const { width, height } = page.viewportSize()!;
   await page.screenshot({
-    path: `${screenshotFolder}/${name}-${width > height ? 'landscape' : 'portrait'}.png`,
+    path: `${screenshotFolder}/${name}-${width > height ? 'landscape' : 'portrait'}${scheme === 'dark' ? '-dark' : ''}.png`,
   });
 }
 
-for (const size of [
-  { width: 412, height: 860 },
-  { width: 860, height: 412 },
-]) {
+for (const [size, colours] of [
+  [{ width: 412, height: 860 }, 'light'],
+  [{ width: 860, height: 412 }, 'light'],
+  [{ width: 412, height: 860 }, 'dark'],
+  [{ width: 860, height: 412 }, 'dark'],
+] as const) {
   const orientation = size.width > size.height ? 'landscape' : 'portrait';
 
-  test(`home, gate, relays and settings menu in ${orientation}`, async ({ page }) => {
+  test(`home, gate, relays and settings menu in ${orientation}, ${colours} theme`, async ({ page }) => {
+    scheme = colours;
     await page.setViewportSize(size);
+    await page.emulateMedia({ colorScheme: colours });
     await openApp(page);
     await completeInitialSetup(page);
     // The save's confirmation at the foot of the screen goes by itself.
@@ -102,7 +109,7 @@ for (const size of [
     await expectTidy(page);
     await shoot(page, 'relay-screen');
 
-    await button(page.getByTestId('relay-2'), 'ویرایش').click();
+    await relayButton(page.getByTestId('relay-2'), 'ویرایش').click();
     const modeDialog = page.getByRole('dialog');
     await expect(modeDialog.getByRole('combobox')).toBeVisible();
     await expectTidy(page, modeDialog);

@@ -71,7 +71,7 @@ for (const [orientation, viewport] of Object.entries(orientations)) {
       await expect(topPage(page)).toHaveCount(1);
       await expect(topPage(page).getByRole('heading', { name: screen.title })).toBeVisible();
       // Let the page's slide come to rest.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 
       // The title is shown whole, not cut short.
       expect(await heading.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);

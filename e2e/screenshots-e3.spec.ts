@@ -6,7 +6,7 @@ import { button, completeInitialSetup, openApp, resultDialog } from './support';
 import { screenshotFolder } from './screenshotFolder';
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
 }
 
 async function shoot(page: Page, name: string): Promise<void> {

@@ -21,7 +21,7 @@ for (const [orientation, size, entry, circle] of [
     await page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' }).fill(unit.password);
     await button(page, 'ورود').click();
     await expect(page.getByRole('heading', { name: 'تنظیمات اطلاعات دستگاه' })).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !(a.timeline instanceof DocumentTimeline)));
     for (const row of entries) {
       const boxes = [];
       for (const name of row) {

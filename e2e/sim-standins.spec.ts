@@ -32,3 +32,29 @@ test('a stand-in covers the app: the app cannot be tapped through it', async ({ 
   await expect(page.getByRole('region', { name: 'Dialer' })).toBeVisible();
   await expect(button(page, 'وضعیت').click({ timeout: 500 })).rejects.toThrow();
 });
+
+test('the browser’s back on the dialer closes it and stays in the app', async ({ page }) => {
+  await button(page, 'تماس با دستگاه').click();
+  const dialer = page.getByRole('region', { name: 'Dialer' });
+  await expect(dialer).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(dialer).toHaveCount(0);
+  await expect(button(page, 'وضعیت')).toBeVisible();
+  expect(new URL(page.url()).searchParams.get('platform')).toBe('sim');
+});
+
+test('a dialer closed on itself leaves the next back to the app', async ({ page }) => {
+  await button(page, 'رله ها').click();
+  await expect(page.getByTestId('relay-4')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByTestId('relay-4')).toHaveCount(0);
+  await button(page, 'تماس با دستگاه').click();
+  const dialer = page.getByRole('region', { name: 'Dialer' });
+  await dialer.getByRole('button', { name: 'Close' }).click();
+  await expect(dialer).toHaveCount(0);
+  await button(page, 'رله ها').click();
+  await expect(page.getByTestId('relay-4')).toBeVisible();
+  await page.goBack({ waitUntil: 'commit' });
+  await expect(page.getByTestId('relay-4')).toHaveCount(0);
+  await expect(button(page, 'وضعیت')).toBeVisible();
+});

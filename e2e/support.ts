@@ -14,6 +14,10 @@ export const unit = { number: '09121234567', password: '1234' };
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
+/** A relay row's button `label` in `card`: its name is the label and the relay's name ("تحریک رله1"). */
+export const relayButton = (card: Locator, label: string) =>
+  card.getByRole('button', { name: new RegExp(`^${label}( |$)`) });
+
 /** The hidden password field of the settings password gate. */
 export const gateField = (page: Page) => page.getByRole('textbox', { name: 'کلمه عبور خود را وارد نماید' });
 

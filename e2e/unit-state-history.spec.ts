@@ -98,7 +98,7 @@ test('the history is reached from the home screen, keeps a timeout, and clearing
   await expect(page.getByText('هنوز رویدادی ثبت نشده است.')).toBeVisible();
 });
 
-test('1,200 messages keep the newest 1,000, and the page draws them', async ({ page }) => {
+test('1,200 messages keep the newest 1,000; the page draws only the rows in view, and scrolls to the oldest', async ({ page }) => {
   await openApp(page);
   await completeInitialSetup(page);
   await button(page, 'تاریخچه').click();
@@ -111,12 +111,57 @@ test('1,200 messages keep the newest 1,000, and the page draws them', async ({ p
   await button(alert, 'بستن').click();
   await expect(page.getByText('۱۰۰۰ رویداد')).toBeVisible();
   const rows = page.getByRole('list', { name: 'تاریخچه' }).getByRole('listitem');
-  await expect(rows).toHaveCount(1000);
   await expect(rows.first()).toContainText('@RUDEV,40,1200');
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '1000');
+  // A thousand events, and the whole page (app and simulator) stays under 1,500 elements.
+  expect(await rows.count()).toBeLessThan(60);
+  expect(await page.evaluate(() => document.getElementsByTagName('*').length)).toBeLessThan(1500);
+  const body = page.locator('[data-route]:not([aria-hidden="true"]) main');
+  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(rows.last()).toContainText('@RUDEV,40,201');
+  await expect(rows.last()).toHaveAttribute('aria-posinset', '1000');
   await page.reload();
   await expect(button(page, 'وضعیت')).toBeVisible();
   await button(page, 'تاریخچه').click();
-  await expect(rows).toHaveCount(1000);
+  await expect(page.getByText('۱۰۰۰ رویداد')).toBeVisible();
   await expect(rows.first()).toContainText('@RUDEV,40,1200');
+});
+
+test('alarms are marked and can be listed alone; commands likewise; rows without a message carry no meaning', async ({ page }) => {
+  await openApp(page);
+  await completeInitialSetup(page);
+  await configure(page, { unitReplies: 'off' });
+  await button(page, 'وضعیت').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await configure(page, { unitReplies: 'on' });
+  await page.evaluate(() => window.virtualUnit.raiseZoneAlarm(3));
+  const alert = page.getByRole('dialog', { name: /هشدار از دستگاه/ });
+  await button(alert, 'تاریخچه').click();
+  const list = page.getByRole('list', { name: 'تاریخچه' });
+  const rows = list.getByRole('listitem');
+  await expect(rows.first()).toContainText('هشدار از دستگاه');
+  await expect(rows.first()).toHaveAttribute('data-kind', 'alarm');
+  await expect(rows.first().locator('svg')).toHaveCount(1);
+  const cancelled = rows.filter({ hasText: 'انتظار لغو شد: وضعیت دستگاه' });
+  await expect(cancelled).toHaveCount(1);
+  await expect(cancelled).not.toContainText('معنی پیام');
+
+  const filters = page.getByRole('group', { name: 'نمایش رویدادها' });
+  await button(filters, 'هشدارها').click();
+  await expect(button(filters, 'هشدارها')).toHaveAttribute('aria-pressed', 'true');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('هشدار! ناحیه 3 تحریک شد');
+  await expect(page.getByText('۱ رویداد')).toBeVisible();
+  await button(filters, 'فرمان‌ها').click();
+  await expect(rows.nth(0)).toContainText('انتظار لغو شد');
+  await expect(rows.nth(1)).toContainText('فرمان ارسال شد: وضعیت دستگاه');
+  // The setup's command is one as well; no message is.
+  await expect(rows.filter({ hasText: 'پیام از دستگاه' })).toHaveCount(0);
+  await expect(rows.filter({ hasText: 'هشدار از دستگاه' })).toHaveCount(0);
+  const commands = await rows.count();
+  await button(filters, 'همه').click();
+  await expect(rows.filter({ hasText: 'هشدار از دستگاه' })).toHaveCount(1);
+  expect(await rows.count()).toBeGreaterThan(commands);
 });

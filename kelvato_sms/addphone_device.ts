@@ -10,7 +10,7 @@ import { refuseFrameInput } from './link/frameInput';
 import { showAlertDialog_satatus } from './link/dialogs';
 
 /** Said when the number could not be written (another tab holds the store, or the store failed). */
-export const NUMBER_NOT_SAVED = 'شماره دستگاه در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
+export const NUMBER_NOT_SAVED = 'شماره دستگاه در برنامه ذخیره نشد؛ دوباره تلاش کنید.';
 
 /** The relay names as this screen last loaded them (shared by every instance). */
 export const nameRelh = moduleValue<string[]>(() => defaultRelayNames());

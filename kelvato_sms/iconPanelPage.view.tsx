@@ -1,11 +1,11 @@
-// The layout that the configuration screens share: the teal page with a large white icon, over a
+// The layout that the configuration screens share: the coloured page with a large icon, over a
 // panel with rounded top corners that holds the screen's fields and buttons.
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { Scaffold, teal } from '../toolkit';
+import { Scaffold, ScrollBox } from '../toolkit';
 
 /** The props of `IconPanelPage`. */
 export interface IconPanelPageProps {
@@ -21,16 +21,16 @@ export interface IconPanelPageProps {
 /** A configuration screen: title bar, large icon, and the panel below it. */
 export function IconPanelPage({ title, icon: Icon, panelHeight, panelSx, children }: IconPanelPageProps) {
   return (
-    <Scaffold title={title} backgroundColor={teal}>
+    <Scaffold title={title} backgroundColor="brand.page">
       <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <Icon sx={{ fontSize: 110, color: 'common.white' }} />
+          <Icon sx={{ fontSize: 110, color: 'brand.onPage' }} />
         </Box>
-        <Box
+        <ScrollBox
+          focusable={false}
           sx={[
             {
               ...(panelHeight === undefined ? { flex: 1 } : { height: panelHeight }),
-              overflowY: 'auto',
               bgcolor: 'background.paper',
               borderTopLeftRadius: 30,
               borderTopRightRadius: 30,
@@ -44,7 +44,7 @@ export function IconPanelPage({ title, icon: Icon, panelHeight, panelSx, childre
           ]}
         >
           {children}
-        </Box>
+        </ScrollBox>
       </Box>
     </Scaffold>
   );
@@ -65,7 +65,7 @@ export function PanelSaveButton({
       variant="contained"
       size="large"
       onClick={onPress}
-      sx={{ bgcolor: teal, width, alignSelf: 'center' }}
+      sx={{ width, alignSelf: 'center' }}
     >
       {label}
     </Button>

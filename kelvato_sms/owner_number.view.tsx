@@ -3,7 +3,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import { TextField, teal, useScreenSize, useScreenState } from '../toolkit';
+import { TextField, useScreenSize, useScreenState } from '../toolkit';
 import { IconPanelPage } from './iconPanelPage.view';
 import { _OwnerNumberState, ownerMemories, ownerNumberTexts } from './owner_number';
 
@@ -28,7 +28,7 @@ export function OwnerNumber() {
           <Button
             variant="contained"
             onClick={() => void state.add(index)}
-            sx={{ bgcolor: teal, borderRadius: 2, flexShrink: 0, minWidth: 88, height: 56 }}
+            sx={{ borderRadius: 2, flexShrink: 0, minWidth: 88, height: 56 }}
           >
             {ownerNumberTexts.add}
           </Button>

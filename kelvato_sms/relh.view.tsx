@@ -7,7 +7,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import ToggleOnIcon from '@mui/icons-material/ToggleOn';
-import { DialogFrame, Scaffold, TextField, teal, useScreenSize, useScreenState } from '../toolkit';
+import { DialogFrame, Scaffold, TextField, useScreenSize, useScreenState } from '../toolkit';
 import type { TextController } from '../toolkit/textController';
 import type { SMS } from './sms';
 import { RelayModeDialog, _relh, modeLabel, relayModes, relhTexts } from './relh';
@@ -17,13 +17,13 @@ export function Relh() {
   const state = useScreenState(() => new _relh());
   const wide = useScreenSize().orientation === 'landscape';
   return (
-    <Scaffold title={relhTexts.title} backgroundColor={teal}>
+    <Scaffold title={relhTexts.title} backgroundColor="brand.page">
       <Box
         aria-busy={state.loading}
         data-testid="relays"
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}
       >
-        <ToggleOnIcon sx={{ fontSize: wide ? 64 : 110, color: 'common.white' }} />
+        <ToggleOnIcon sx={{ fontSize: wide ? 64 : 110, color: 'brand.onPage' }} />
         {state.relays().map(({ name, buttons }, index) => (
           <Box key={index} data-testid={`relay-${index + 1}`} sx={{ width: 'min(92%, 520px)', mb: 2 }}>
             <Typography
@@ -32,7 +32,7 @@ export function Relh() {
               // two lines with an ellipsis, so that it never widens the card past the screen.
               title={name}
               sx={{
-                color: 'common.white',
+                color: 'brand.onPage',
                 fontWeight: 'bold',
                 fontSize: 19,
                 mb: 0.5,
@@ -51,7 +51,9 @@ export function Relh() {
                 <Button
                   key={label}
                   variant="contained"
-                  sx={{ bgcolor: teal, flex: 1, maxWidth: 150 }}
+                  // Four rows hold the same buttons: each is named with its relay ("تحریک رله1").
+                  aria-label={name === '' ? label : `${label} ${name}`}
+                  sx={{ flex: 1, maxWidth: 150 }}
                   onClick={onPress}
                 >
                   {label}
@@ -85,7 +87,7 @@ export function RelayModeDialogView({
     <DialogFrame
       label={`ویرایش رله ${persianNumber.format(index + 1)}`}
       actions={
-        <Button variant="contained" sx={{ bgcolor: teal }} onClick={() => void dialog.save()}>
+        <Button variant="contained" onClick={() => void dialog.save()}>
           {relhTexts.save}
         </Button>
       }

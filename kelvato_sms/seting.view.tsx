@@ -11,7 +11,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SensorsOffIcon from '@mui/icons-material/SensorsOff';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
-import { DialogFrame, RoundIconButton, Scaffold, teal, useScreenSize, useScreenState } from '../toolkit';
+import { DialogFrame, RoundIconButton, Scaffold, ScrollBox, useScreenSize, useScreenState } from '../toolkit';
 import type { BuildContext } from '../toolkit/context';
 import {
   _SetingPageState,
@@ -37,22 +37,22 @@ export function SetingPage() {
       label={label}
       diameter={diameter}
       width={entryWidth}
-      color={teal}
-      iconColor="#ffffff"
+      color="primary.main"
+      iconColor="primary.contrastText"
       onPress={onPress}
     />
   );
   const row = { display: 'flex', justifyContent: 'center', mb: 2 } as const;
 
   return (
-    <Scaffold title={setingTexts.title} backgroundColor={teal}>
+    <Scaffold title={setingTexts.title} backgroundColor="brand.page">
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <SettingsIcon sx={{ fontSize: wide ? 64 : 110, color: 'common.white' }} />
+        <SettingsIcon sx={{ fontSize: wide ? 64 : 110, color: 'brand.onPage' }} />
       </Box>
-      <Box
+      <ScrollBox
+        focusable={false}
         sx={{
           height: height * 0.9,
-          overflowY: 'auto',
           bgcolor: 'background.paper',
           borderTopLeftRadius: 30,
           borderTopRightRadius: 30,
@@ -74,7 +74,7 @@ export function SetingPage() {
             _navigateToAddphone(state.context),
           )}
         </Box>
-      </Box>
+      </ScrollBox>
     </Scaffold>
   );
 }
@@ -95,7 +95,6 @@ export function ConfirmationDialog({
           <Button onClick={() => declineConfirmation(dialogContext)}>{setingTexts.no}</Button>
           <Button
             variant="contained"
-            sx={{ bgcolor: teal }}
             onClick={() => acceptConfirmation(dialogContext, request)}
           >
             {setingTexts.yes}

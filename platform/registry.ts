@@ -2,6 +2,7 @@ import type { Biometrics } from './biometrics';
 import type { DocumentsFolder } from './documentsFolder';
 import type { KeyStore } from './keyStore';
 import type { OtherTabs } from './otherTabs';
+import type { OverlayScreens } from './overlayScreens';
 import type { Permissions } from './permissions';
 import type { SmsReceiver } from './smsReceiver';
 import type { SmsSender } from './smsSender';
@@ -20,6 +21,8 @@ export interface PlatformServices {
   storeFiles: StoreFiles;
   /** Optional: where the app can run in several tabs at once. */
   otherTabs: OtherTabs;
+  /** Optional: where the platform draws screens of its own over the app (the simulated phone). */
+  overlayScreens: OverlayScreens;
 }
 
 export type ServiceName = keyof PlatformServices;

@@ -3,7 +3,7 @@
 import { BoxIndex, type PendingWrite } from './boxIndex';
 import { copyFrames } from './compaction';
 import { ErrorText } from './constants';
-import { StoreUsageError } from './errors';
+import { StoreError, StoreUsageError } from './errors';
 import type { StoreFile, StoreFiles, StoreLock } from './files';
 import { encodeFrames, type FrameToWrite } from './frameWriter';
 import { checkKey, type BoxKey } from './keys';
@@ -32,6 +32,8 @@ export interface BoxParts {
   index: BoxIndex;
   writeOffset: number;
   onClose: () => void;
+  /** Opened from a folder that cannot be written: gets answer, writes fail with code "read-only". */
+  readOnly?: boolean;
 }
 
 /**
@@ -56,6 +58,11 @@ export class Box {
   /** The box's lower-case name. */
   get name(): string {
     return this.parts.name;
+  }
+
+  /** True when the box was opened from a folder that cannot be written: it reads, and refuses writes. */
+  get isReadOnly(): boolean {
+    return this.parts.readOnly === true;
   }
 
   /** False once closed. */
@@ -109,6 +116,7 @@ export class Box {
   write(operations: readonly BoxOperation[]): Promise<void> {
     try {
       this.checkOpen();
+      if (this.parts.readOnly) throw new StoreError('read-only', ErrorText.readOnly(this.name));
       const { frames, layer } = this.plan(operations);
       if (frames.length === 0) return Promise.resolve();
       const encoded = encodeFrames(frames, this.parts.registry);
@@ -180,6 +188,7 @@ export class Box {
   /** Compacts the file now (queued after pending writes); fails with the compaction's error. */
   compact(): Promise<void> {
     if (this.closed) return Promise.reject(new StoreUsageError('box-closed', ErrorText.closed(this.name)));
+    if (this.parts.readOnly) return Promise.reject(new StoreError('read-only', ErrorText.readOnly(this.name)));
     return this.queue.run(() => this.compactNow());
   }
 

@@ -76,4 +76,5 @@ export const ErrorText = {
   noFolder: 'The store has no folder yet: initialise it before opening a box.',
   locked: (path: string) => `The box is open in another process or tab (lock "${path}" is held).`,
   closed: (name: string) => `Box "${name}" is closed.`,
+  readOnly: (name: string) => `Box "${name}" is open for reading only: its folder cannot be written.`,
 } as const;

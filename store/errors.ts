@@ -14,6 +14,7 @@ export type StoreErrorCode =
   | 'compaction-eof'
   | 'no-folder'
   | 'locked'
+  | 'read-only'
   | 'io';
 
 /** A failure of reading, writing or opening a box. */

@@ -36,6 +36,11 @@ export interface StoreFiles {
   exists(path: string): Promise<boolean>;
   /** Opens a file for reading and writing, creating it empty when missing. */
   open(path: string): Promise<StoreFile>;
+  /**
+   * Opens a file for reading only, or gives null when it is missing; for a folder the backend
+   * cannot write (a backend whose folders are always writable need not have it).
+   */
+  openForReading?(path: string): Promise<StoreFile | null>;
   /** Renames `from` to `to`, replacing `to`; on stable storage when it completes (the folder is synced). */
   rename(from: string, to: string): Promise<void>;
   /** Removes the file at `path`; a missing file is no error. */

@@ -113,7 +113,8 @@ function damageAt(
  * of the file (it was the last write), whose length field and key bytes, as far as they were
  * written, are those of a value frame of that key. Zeros from some point to the end of the file
  * count as never written: storage that kept room for the append but lost power part way reads
- * back zeros where its end never arrived, from anywhere in the frame (all of it included).
+ * back zeros where its end never arrived, from anywhere in the frame (all of it included), and
+ * such zeros may run on past where the frame would have ended.
  */
 function continuesTornSave(bytes: Uint8Array, view: DataView, at: number, deletion: ScannedFrame): boolean {
   const keyStart = deletion.offset + LENGTH_BYTES;
@@ -121,8 +122,9 @@ function continuesTornSave(bytes: Uint8Array, view: DataView, at: number, deleti
   const written = writtenEnd(bytes, at) - at;
   if (written >= LENGTH_BYTES) {
     const length = view.getUint32(at, true);
-    // The smallest value frame of the key holds one tag byte.
-    if (length < LENGTH_BYTES + keyLength + 1 + CHECKSUM_BYTES || length < bytes.length - at) return false;
+    // The smallest value frame of the key holds one tag byte. The frame must reach at least to the
+    // last written byte: zeros after it (room kept past the append's end) are not there.
+    if (length < LENGTH_BYTES + keyLength + 1 + CHECKSUM_BYTES || length < written) return false;
   }
   const present = Math.min(keyLength, written - LENGTH_BYTES);
   for (let i = 0; i < present; i++) if (bytes[at + LENGTH_BYTES + i] !== bytes[keyStart + i]) return false;

@@ -7,6 +7,8 @@ import type { StoreFile, StoreFiles, StoreLock } from './files';
 export type MemoryOperation =
   'open' | 'length' | 'readAll' | 'read' | 'writeAt' | 'flush' | 'truncate' | 'rename' | 'remove' | 'lock';
 
+const WRITING: ReadonlySet<MemoryOperation> = new Set(['open', 'writeAt', 'flush', 'truncate', 'rename', 'remove', 'lock']);
+
 interface Node {
   data: Uint8Array;
   length: number;
@@ -31,7 +33,12 @@ export class MemoryFiles implements StoreFiles {
     this.failures.push({ op, error });
   }
 
+  /** A folder that can be read but not written (a read-only mount): every change fails as Node's would. */
+  readOnly = false;
+
   private check(op: MemoryOperation): void {
+    if (this.readOnly && WRITING.has(op))
+      throw Object.assign(new Error(`EROFS: read-only file system, ${op}`), { code: 'EROFS' });
     const at = this.failures.findIndex((f) => f.op === op);
     if (at >= 0) throw this.failures.splice(at, 1)[0]!.error;
   }
@@ -68,6 +75,11 @@ export class MemoryFiles implements StoreFiles {
 
   async exists(path: string): Promise<boolean> {
     return this.nodes.has(path);
+  }
+
+  async openForReading(path: string): Promise<StoreFile | null> {
+    if (!this.nodes.has(path)) return null;
+    return new MemoryFile(this, path, this.generation);
   }
 
   async open(path: string): Promise<StoreFile> {

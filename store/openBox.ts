@@ -3,6 +3,7 @@
 import { Box, type BoxPaths } from './box';
 import { BoxIndex } from './boxIndex';
 import { Messages } from './constants';
+import { hasCode, StoreError } from './errors';
 import type { StoreFile, StoreFiles, StoreLock } from './files';
 import { decodeValue, scanFrames, type ScannedFrame } from './frameReader';
 import type { TypeRegistry } from './typeRegistry';
@@ -25,8 +26,14 @@ export interface OpenRequest {
  */
 export async function openBox(request: OpenRequest): Promise<Box> {
   const { files, paths } = request;
-  await files.ensureFolder(paths.folder);
-  const lock = await files.lock(paths.lock);
+  let lock: StoreLock;
+  try {
+    await files.ensureFolder(paths.folder);
+    lock = await files.lock(paths.lock);
+  } catch (error) {
+    if (cannotWrite(error) && files.openForReading) return openForReading(request);
+    throw error;
+  }
   let file: StoreFile | undefined;
   try {
     await settleCompactionFile(files, paths);
@@ -36,9 +43,51 @@ export async function openBox(request: OpenRequest): Promise<Box> {
   } catch (error) {
     await file?.close().catch(() => undefined);
     await releaseQuietly(lock);
+    if (cannotWrite(error) && files.openForReading) return openForReading(request);
     throw error;
   }
 }
+
+/** The errors of a folder or file that cannot be written (Node's, and the store's own code). */
+function cannotWrite(error: unknown): boolean {
+  return ['EROFS', 'EACCES', 'EPERM', 'read-only'].some((code) => hasCode(error, code));
+}
+
+/**
+ * Opens a box of a folder that cannot be written (a read-only mount, a folder of another user):
+ * its records are read as always, nothing is written, so nothing is locked, settled or cut. A
+ * damaged tail is left in the file and read up to; a compaction file alone is read in place of
+ * the box file it would have become. No file at all is an empty box.
+ */
+async function openForReading(request: OpenRequest): Promise<Box> {
+  const { files, paths } = request;
+  const read = files.openForReading!.bind(files);
+  const file = (await read(paths.box)) ?? (await read(paths.compaction)) ?? emptyFile;
+  try {
+    const { index, writeOffset } = await loadFrames(file, request.registry, false);
+    return new Box({ ...request, file, lock: noLock, index, writeOffset, readOnly: true });
+  } catch (error) {
+    await file.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+const noLock: StoreLock = { release: async () => undefined };
+
+/** The file of a box that has none yet, in a folder where none can be made. */
+const emptyFile: StoreFile = {
+  readAll: async () => new Uint8Array(0),
+  read: async () => new Uint8Array(0),
+  writeAt: async () => {
+    throw new StoreError('read-only', 'The folder cannot be written.');
+  },
+  flush: async () => undefined,
+  truncate: async () => {
+    throw new StoreError('read-only', 'The folder cannot be written.');
+  },
+  length: async () => 0,
+  close: async () => undefined,
+};
 
 /** A compaction file beside a box file is an unfinished compaction: dropped. Alone, it is a finished one whose rename was cut short. */
 async function settleCompactionFile(files: StoreFiles, paths: BoxPaths): Promise<void> {
@@ -58,6 +107,7 @@ async function settleCompactionFile(files: StoreFiles, paths: BoxPaths): Promise
 async function loadFrames(
   file: StoreFile,
   registry: TypeRegistry,
+  writable = true,
 ): Promise<{ index: BoxIndex; writeOffset: number }> {
   const bytes = await file.readAll();
   const index = new BoxIndex();
@@ -70,7 +120,7 @@ async function loadFrames(
   if (scan.failure) throw scan.failure;
   for (const entry of index.committed.values())
     entry.value = decodeValue(bytes, entry.value as ScannedFrame, registry);
-  if (scan.end < bytes.length) {
+  if (scan.end < bytes.length && writable) {
     console.log(Messages.recovering);
     await file.truncate(scan.end);
     await file.flush();

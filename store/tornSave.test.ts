@@ -83,6 +83,22 @@ describe('a torn save', () => {
     }
   });
 
+  it('opens with the first record when zeros run on past the end of a torn second append', async () => {
+    // Storage that kept more room than the append needed: the file goes on in zeros beyond where
+    // the append would have ended, from wherever its bytes stopped arriving.
+    const { before, whole } = await twoSaves();
+    for (let cut = before.length; cut < whole.length; cut++) {
+      for (const past of [1, 4, 31, 4096]) {
+        const where = `cut at ${cut}, then zeros ${past} bytes past the append's end`;
+        const torn = new Uint8Array(whole.length + past);
+        torn.set(whole.subarray(0, cut));
+        const { files, box } = await openWith(torn);
+        expect(box.get('data'), where).toEqual(FIRST);
+        expect(files.bytesOf(BOX_FILE), where).toEqual(before);
+      }
+    }
+  });
+
   it('is shown by the frame dump, which marks the deletion that an opening drops', async () => {
     const { whole } = await twoSaves();
     const registry = new TypeRegistry();

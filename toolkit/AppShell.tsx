@@ -14,6 +14,8 @@ import { PageStackHost } from './PageStackHost';
 import { rtlCache } from './rtlCache';
 import { ScreenSizeStore, screenSizeOf } from './screenSize';
 import { afterPaint, lazyComponent, preloadLazyComponents } from './lazyComponent';
+import { appColumnCss } from './appColumn';
+import type { SubscribedBackLayer } from './useSystemBack';
 import { createAppTheme } from './theme';
 import { currentSnackbar, subscribeSnackbar } from './snackbar';
 
@@ -50,6 +52,8 @@ export interface AppShellProps {
   readonly navigator?: PageStackNavigator;
   /** Drawn above the page stack, with the shell's theme (e.g. a notice that blocks the app). */
   readonly overlay?: ReactNode;
+  /** Screens of the platform's over the app, which the back action closes first. */
+  readonly backLayer?: SubscribedBackLayer;
 }
 
 /**
@@ -62,7 +66,7 @@ function fontFacesInPage(): boolean {
 }
 
 /** The app shell. */
-export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay }: AppShellProps) {
+export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay, backLayer }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
   const [localization, setLocalization] = useState<Localization>();
@@ -71,7 +75,8 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
     [seedColor, fontFamily, localization],
   );
   const globals = useMemo(
-    () => `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`,
+    () =>
+      `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}${appColumnCss()}`,
     [fontFamily],
   );
 
@@ -99,10 +104,10 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
   return (
     <CacheProvider value={rtlCache()}>
       <ThemeProvider theme={theme}>
-        <CssBaseline />
+        <CssBaseline enableColorScheme />
         <GlobalStyles styles={globals} />
         <ScreenSizeContext.Provider value={screen}>
-          <PageStackHost navigator={stack} screen={screen} views={views} />
+          <PageStackHost navigator={stack} screen={screen} views={views} backLayer={backLayer} />
           <SnackbarOnDemand />
           {overlay}
         </ScreenSizeContext.Provider>

@@ -1,11 +1,13 @@
 // The paper of a modal dialog: title, content and the row of action buttons. The host draws the
 // barrier and closes on a tap outside where the dialog allows it; the frame names the dialog for
 // assistive technology by its title, or by its `label` when it shows none.
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { DialogNamingContext } from './dialogName';
+import { ScrollCue } from './ScrollCue';
+import { useScrolls } from './ScrollBox';
 
 /** The props of `DialogFrame`. */
 export interface DialogFrameProps {
@@ -31,10 +33,12 @@ export function DialogFrame({ title, actions, children, label }: DialogFrameProp
       elevation={6}
       sx={{
         borderRadius: '28px',
-        bgcolor: (theme) => theme.schemeColors?.surfaceContainerHigh ?? theme.palette.background.paper,
+        bgcolor: 'brand.dialog',
         color: 'text.primary',
-        minWidth: 280,
+        // Never wider than the window lets it be (a 320 px window has room for 288).
+        minWidth: 'min(280px, 100%)',
         maxWidth: 560,
+        boxSizing: 'border-box',
         maxHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
@@ -43,38 +47,27 @@ export function DialogFrame({ title, actions, children, label }: DialogFrameProp
         overflow: 'hidden',
       }}
     >
-      {titled && (
-        <Typography id={naming?.titleId} component="h2" sx={{ fontSize: 24, lineHeight: 1.35 }}>
-          {title}
-        </Typography>
-      )}
+      {/* Title and text scroll inside the dialog when they are taller than the window allows, so
+          that its buttons always stay in view; the cue at the bottom edge says there is more. */}
       <Box
         ref={body}
         // Text that scrolls must be reachable by keyboard too.
         tabIndex={scrolls ? 0 : undefined}
-        sx={{ minHeight: 0, overflowY: 'auto', typography: 'body2', color: 'text.secondary' }}
+        aria-label={scrolls ? (label ?? (typeof title === 'string' ? title : undefined)) : undefined}
+        role={scrolls ? 'region' : undefined}
+        sx={{ minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {children}
+        {titled && (
+          <Typography id={naming?.titleId} component="h2" sx={{ fontSize: '1.5rem', lineHeight: 1.35 }}>
+            {title}
+          </Typography>
+        )}
+        <Box sx={{ typography: 'body2', color: 'text.secondary' }}>{children}</Box>
+        <ScrollCue />
       </Box>
       {actions !== undefined && actions !== null && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 1 }}>{actions}</Box>
       )}
     </Paper>
   );
-}
-
-/** Whether the element scrolls (its content is taller than its box), followed as both change. */
-function useScrolls(ref: RefObject<HTMLElement | null>): boolean {
-  const [scrolls, setScrolls] = useState(false);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => setScrolls(element.scrollHeight > element.clientHeight + 1);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    for (const child of element.children) observer.observe(child);
-    return () => observer.disconnect();
-  }, [ref]);
-  return scrolls;
 }

@@ -10,7 +10,7 @@ import { RouteLayer } from './RouteLayer';
 import type { ScreenSizeStore } from './screenSize';
 import { useHostSize } from './useHostSize';
 import { useStackLayers } from './useStackLayers';
-import { useSystemBack } from './useSystemBack';
+import { useSystemBack, type SubscribedBackLayer } from './useSystemBack';
 
 export { systemBack } from './shownStacks';
 
@@ -21,6 +21,8 @@ interface PageStackHostProps {
   readonly views?: ViewTable;
   /** Whether the browser's back button closes routes (one app per page owns the history). */
   readonly followHistory?: boolean;
+  /** Screens over the whole stack that the back action closes first (a platform's own). */
+  readonly backLayer?: SubscribedBackLayer;
 }
 
 const noViews: ViewTable = {};
@@ -31,11 +33,12 @@ export function PageStackHost({
   screen,
   views = noViews,
   followHistory = true,
+  backLayer,
 }: PageStackHostProps) {
   const host = useRef<HTMLDivElement>(null);
   const { layers, scopeOf, onGone } = useStackLayers(navigator, host);
   useHostSize(host, navigator, screen);
-  useSystemBack(host, navigator, followHistory);
+  useSystemBack(host, navigator, followHistory, backLayer ?? null);
 
   const onBarrierTap = useCallback(
     (id: string) => {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
-import { LARGE_TEXT } from './accessibleSizes';
+import { LARGE_TEXT, MAIN_LABEL } from './accessibleSizes';
 
 /** The props of `RoundIconButton`. */
 export interface RoundIconButtonProps {
@@ -19,13 +19,8 @@ export interface RoundIconButtonProps {
   readonly iconColor?: string;
   /** The label's colour; the text colour when not given. */
   readonly labelColor?: string;
-  /**
-   * The label in WCAG's large text (19 px bold), for a label on a colour that gives normal text
-   * less than 4.5:1 (white on the main colour gives 3.67:1; large text needs 3:1).
-   */
-  readonly largeLabel?: boolean;
-  /** The label on one line, wider than the control if it must (into the space beside it). */
-  readonly oneLineLabel?: boolean;
+  /** A screen's main actions carry the strongest label; every other round button has the one same label. */
+  readonly emphasis?: 'main';
   readonly onPress: () => void;
 }
 
@@ -38,8 +33,7 @@ export function RoundIconButton({
   color,
   iconColor,
   labelColor,
-  largeLabel = false,
-  oneLineLabel = false,
+  emphasis,
   onPress,
 }: RoundIconButtonProps) {
   const iconSize =
@@ -56,17 +50,19 @@ export function RoundIconButton({
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'flex-start',
-        gap: 1,
+        gap: 0.5,
         py: 0.5,
         borderRadius: 2,
         verticalAlign: 'top',
         '& .circle': { transition: 'filter 120ms, box-shadow 120ms' },
         '&:hover .circle': { filter: 'brightness(1.08)', boxShadow: 4 },
         '&:active .circle': { filter: 'brightness(0.9)', boxShadow: 1 },
+        // The ring goes round the circle, in the scheme's focus colour (3:1 or more on every surface).
+        '&.Mui-focusVisible': { outline: 'none' },
         '&.Mui-focusVisible .circle': {
           outline: '3px solid',
-          outlineColor: 'primary.dark',
-          outlineOffset: 2,
+          outlineColor: 'brand.focus',
+          outlineOffset: 3,
         },
       }}
     >
@@ -93,14 +89,14 @@ export function RoundIconButton({
         component="span"
         sx={{
           color: labelColor ?? 'text.primary',
-          typography: 'body2',
-          fontWeight: 500,
-          lineHeight: 1.4,
-          ...(largeLabel ? LARGE_TEXT : {}),
+          // WCAG's large text: it passes on the main colour too (white on teal is 3.67:1).
+          ...(emphasis === 'main' ? MAIN_LABEL : LARGE_TEXT),
+          // A label of two lines keeps them close: they read as one name.
+          lineHeight: 1.25,
           textAlign: 'center',
-          ...(oneLineLabel
-            ? { whiteSpace: 'nowrap' }
-            : { maxWidth: '100%', overflowWrap: 'anywhere' }),
+          // Labels wrap between words within the control; only a word wider than it breaks.
+          maxWidth: '100%',
+          overflowWrap: 'break-word',
         }}
       >
         {label}

@@ -177,8 +177,9 @@ function DialogSlot({
         display: 'flex',
         flexDirection: 'column',
         minWidth: 0,
-        maxWidth: 'calc(100% - 80px)',
-        maxHeight: 'calc(100% - 48px)',
+        // Dialogs keep a margin from the window's edges, and fit inside it whatever the text size.
+        maxWidth: 'calc(100% - 32px)',
+        maxHeight: 'calc(100% - 32px)',
         outline: 'none',
       }}
     >

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useTheme } from '@mui/material/styles';
 import { useBuildContext } from './RouteScope';
+import { ScrollCue } from './ScrollCue';
 
 /** The props of `Scaffold`. */
 export interface ScaffoldProps {
@@ -39,7 +40,7 @@ export function Scaffold({ title, backgroundColor, children }: ScaffoldProps) {
         bgcolor: backgroundColor ?? 'background.default',
       }}
     >
-      <AppBar position="static" sx={{ bgcolor: 'primary.main', color: 'primary.contrastText' }}>
+      <AppBar position="static" sx={{ bgcolor: 'brand.bar', color: 'brand.onBar' }}>
         <Toolbar sx={{ minHeight: { xs: 56 }, px: { xs: 1 }, gap: 1 }}>
           {!isRoot && (
             <IconButton color="inherit" aria-label={BACK_LABEL} onClick={back}>
@@ -63,6 +64,7 @@ export function Scaffold({ title, backgroundColor, children }: ScaffoldProps) {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
         {children}
+        <ScrollCue />
       </Box>
     </Box>
   );

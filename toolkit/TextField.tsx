@@ -25,6 +25,8 @@ export interface TextFieldProps {
   readonly onSubmit?: () => void;
   /** Rewrites what is typed or pasted before the limit applies (the limit then holds the rewritten text). */
   readonly normalise?: (text: string) => string;
+  /** Takes the focus when drawn (a dialog whose one task is this field). */
+  readonly autoFocus?: boolean;
 }
 
 /** A text field showing and changing `controller`'s text. */
@@ -38,6 +40,7 @@ export function TextField({
   label,
   onSubmit,
   normalise,
+  autoFocus,
 }: TextFieldProps) {
   const text = useController(controller);
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -73,6 +76,7 @@ export function TextField({
       onKeyDown={onKeyDown}
       type={obscure ? 'password' : 'text'}
       autoComplete="off"
+      autoFocus={autoFocus}
       helperText={maxLength !== undefined ? counterText(text, maxLength) : undefined}
       slotProps={{
         htmlInput: {

@@ -2,8 +2,12 @@
 // itself stays the main colour of app bars and primary buttons; the generated scheme gives
 // everything around it.
 
-/** The colour roles of a light scheme, as "#rrggbb". */
+/** Light or dark: the two schemes of one seed. */
+export type SchemeMode = 'light' | 'dark';
+
+/** The colour roles of one scheme (light or dark), as "#rrggbb". */
 export interface AppColorScheme {
+  readonly mode: SchemeMode;
   readonly seed: string;
   readonly primary: string;
   readonly onPrimary: string;
@@ -23,17 +27,45 @@ export interface AppColorScheme {
   readonly outline: string;
   readonly outlineVariant: string;
   readonly scrim: string;
+  /** The app's own surfaces: the coloured page behind its panels, the app bar, the round buttons on the page. */
+  readonly page: string;
+  readonly onPage: string;
+  readonly bar: string;
+  readonly onBar: string;
+  readonly circle: string;
+  readonly onCircle: string;
+  /** The focus ring: 3:1 or more against every surface of the scheme (page, panels, dialogs). */
+  readonly focus: string;
+}
+
+/** The light and the dark scheme of one seed. */
+export interface AppColorSchemes {
+  readonly light: AppColorScheme;
+  readonly dark: AppColorScheme;
+}
+
+/** The app's own roles in the palette (`palette.brand`), beside MUI's. */
+export interface BrandPalette {
+  page: string;
+  onPage: string;
+  bar: string;
+  onBar: string;
+  circle: string;
+  onCircle: string;
+  focus: string;
+  dialog: string;
 }
 
 /** The palette options the theme is created with (the shape of MUI's `PaletteOptions`). */
 export interface AppPalette {
-  readonly mode: 'light';
+  readonly mode: SchemeMode;
   readonly primary: { main: string; dark: string; light: string; contrastText: string };
   readonly secondary: { main: string; contrastText: string };
   readonly error: { main: string; contrastText: string };
   readonly background: { default: string; paper: string };
   readonly text: { primary: string; secondary: string };
   readonly divider: string;
+  readonly brand: BrandPalette;
 }
 
 const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -49,7 +81,7 @@ export function normalisedHex(colour: string): string {
 /** Maps the scheme's roles onto the palette: main colour, text, surfaces, dividers. */
 export function paletteFromScheme(scheme: AppColorScheme): AppPalette {
   return {
-    mode: 'light',
+    mode: scheme.mode,
     primary: {
       main: scheme.primary,
       dark: scheme.primaryDark,
@@ -61,5 +93,15 @@ export function paletteFromScheme(scheme: AppColorScheme): AppPalette {
     background: { default: scheme.surface, paper: scheme.surfaceContainerLow },
     text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
     divider: scheme.outlineVariant,
+    brand: {
+      page: scheme.page,
+      onPage: scheme.onPage,
+      bar: scheme.bar,
+      onBar: scheme.onBar,
+      circle: scheme.circle,
+      onCircle: scheme.onCircle,
+      focus: scheme.focus,
+      dialog: scheme.surfaceContainerHigh,
+    },
   };
 }

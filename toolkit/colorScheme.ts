@@ -3,18 +3,27 @@
 // schemes generated from here ahead of time (generatedSchemes.ts): the library cannot be cut
 // down by the bundler and would cost the app about 19 kB of compressed script.
 import { argbFromHex, hexFromArgb, Hct, SchemeFidelity } from '@material/material-color-utilities';
-import { normalisedHex, type AppColorScheme } from './colorRoles';
+import { normalisedHex, type AppColorScheme, type SchemeMode } from './colorRoles';
 
-/** The light scheme of `seed` ("#rrggbb" or "#rgb"); a seed that is no colour is a `TypeError`. */
-export function colorSchemeFromSeed(seed: string): AppColorScheme {
+/**
+ * The light or dark scheme of `seed` ("#rrggbb" or "#rgb"); a seed that is no colour is a
+ * `TypeError`. Light: the seed itself is the main colour (page, app bar, buttons) and the
+ * scheme's own primary its darker shade, for text on light surfaces. Dark: the scheme's light
+ * primary is the main colour (a dark text on it), the page is the seed's deep tone and the app
+ * bar a dark surface, so that nothing large glows at night.
+ */
+export function colorSchemeFromSeed(seed: string, mode: SchemeMode = 'light'): AppColorScheme {
   const source = argbFromHex(normalisedHex(seed));
-  const scheme = new SchemeFidelity(Hct.fromInt(source), false, 0);
+  const dark = mode === 'dark';
+  const scheme = new SchemeFidelity(Hct.fromInt(source), dark, 0);
+  const hex = (argb: number) => hexFromArgb(argb);
+  const main = dark ? scheme.primary : source;
   return {
-    seed: hexFromArgb(source),
-    // The seed itself is the main colour; the scheme's own primary is its darker shade.
-    primary: hexFromArgb(source),
-    onPrimary: hexFromArgb(scheme.onPrimary),
-    primaryDark: hexFromArgb(scheme.primary),
+    mode,
+    seed: hex(source),
+    primary: hex(main),
+    onPrimary: hex(scheme.onPrimary),
+    primaryDark: hex(scheme.primary),
     primaryContainer: hexFromArgb(scheme.primaryContainer),
     onPrimaryContainer: hexFromArgb(scheme.onPrimaryContainer),
     secondary: hexFromArgb(scheme.secondary),
@@ -30,5 +39,13 @@ export function colorSchemeFromSeed(seed: string): AppColorScheme {
     outline: hexFromArgb(scheme.outline),
     outlineVariant: hexFromArgb(scheme.outlineVariant),
     scrim: hexFromArgb(scheme.scrim),
+    page: hex(dark ? scheme.onPrimary : source),
+    onPage: hex(dark ? scheme.onSurface : scheme.onPrimary),
+    bar: hex(dark ? scheme.surfaceContainer : source),
+    onBar: hex(dark ? scheme.onSurface : scheme.onPrimary),
+    circle: hex(dark ? scheme.primary : scheme.surfaceContainerLowest),
+    onCircle: hex(dark ? scheme.onPrimary : source),
+    // The text colour contrasts with every surface of its scheme, the coloured page included.
+    focus: hex(scheme.onSurface),
   };
 }

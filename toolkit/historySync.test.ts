@@ -208,6 +208,25 @@ describe('HistorySync', () => {
     expect(names()).toEqual(['home']);
   });
 
+  test('a screen over the stack (a platform’s own) has its entry, and a back closes it before any route', () => {
+    const history = new FakeHistory();
+    const nav = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
+    const layer = { count: 0, back: () => void (layer.count -= 1) };
+    const sync = new HistorySync(history, nav, 'test', layer);
+    history.onPopState = (state) => sync.popState(state);
+    sync.start();
+    nav.push(page('relh'));
+    sync.stackChanged();
+    layer.count = 1;
+    sync.stackChanged();
+    expect(history.index).toBe(2);
+    history.press(-1);
+    expect(layer.count).toBe(0);
+    expect(nav.routes()).toHaveLength(2);
+    history.press(-1);
+    expect(nav.routes()).toHaveLength(1);
+  });
+
   describe('while the page is being left', () => {
     test.each([
       ['routes closed by the app', (nav: PageStackNavigator) => void (nav.pop(), nav.pop())],
@@ -240,6 +259,22 @@ describe('HistorySync', () => {
       expect(history.index).toBe(3);
       history.press(-1);
       expect(names()).toEqual(['home', 'relh', 'wait']);
+    });
+
+    test('after a reload with routes open, one back at the new root leaves the app: no dead presses', () => {
+      const { history, nav } = setUp();
+      nav.push(page('relh'));
+      nav.push(dialog('edit'));
+      expect(history.index).toBe(2);
+      const next = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
+      const sync = new HistorySync(history, next, 'the next run');
+      next.subscribe(() => sync.stackChanged());
+      history.onPopState = (state) => sync.popState(state);
+      sync.start();
+      history.press(-1);
+      history.settle();
+      expect(history.left).toBe(1);
+      expect(next.routes()).toHaveLength(1);
     });
 
     test('a new run on the entry of a reloaded page counts from there, with no history move', () => {

@@ -10,6 +10,9 @@
 // entries of routes the app closed stay above the stack ("spare"); a back press from one of them
 // still closes the route on top, one route for each entry stepped back.
 //
+// A reload leaves the entries of the run before it below the new root; a back press that lands
+// on one of them goes on past all of them, to the page before the app.
+//
 // While the page is being left (a reload, another address) no history move may go out: a `go`
 // or `pushState` that reaches the browser while the next document loads lands on that document
 // and leaves it blank or cancels the reload. The host holds the sync from `beforeunload` on; a
@@ -28,6 +31,15 @@ export interface HistoryPort {
 export interface StackPort {
   routes(): readonly unknown[];
   pop(): boolean;
+}
+
+/**
+ * Screens that lie over the whole stack but are no routes of it (a platform's own, such as a
+ * simulated phone's dialer): each has an entry above the stack's, and a back closes them first.
+ */
+export interface BackLayer {
+  readonly count: number;
+  back(): void;
 }
 
 const KEY = 'kelvatoPageStack';
@@ -60,6 +72,7 @@ export class HistorySync {
     private readonly history: HistoryPort,
     private readonly stack: StackPort,
     private readonly session: string = Math.random().toString(36).slice(2),
+    private readonly layer: BackLayer | null = null,
   ) {}
 
   /**
@@ -119,12 +132,21 @@ export class HistorySync {
     }
     // The user went back (or forward), so the page is in use: one route closes per entry stepped back.
     this.held = false;
+    const earlier = this.earlierRunDepth(state);
+    if (earlier !== null && this.depth === 0) {
+      // Below this run's root lie the entries of an earlier run of the app (a reload with routes
+      // open): none stands for a route any more. The press meant to leave the app, as at the
+      // root: past all of them, to the page before the app.
+      this.depth = 0;
+      this.history.go(-(earlier + 1), () => {});
+      return;
+    }
     const back = this.depth - reached;
     this.depth = reached;
     let closed = 0;
     this.closing = true;
     try {
-      while (closed < back && this.stack.pop()) closed += 1;
+      while (closed < back && this.closeTop()) closed += 1;
     } finally {
       this.closing = false;
     }
@@ -157,13 +179,31 @@ export class HistorySync {
   }
 
   private stackDepth(): number {
-    return this.stack.routes().length - 1;
+    return this.stack.routes().length - 1 + (this.layer?.count ?? 0);
+  }
+
+  /** Closes what lies on top: a screen of the layer over the stack, else the top route. */
+  private closeTop(): boolean {
+    const layer = this.layer;
+    if (layer && layer.count > 0) {
+      layer.back();
+      return true;
+    }
+    return this.stack.pop();
   }
 
   private withMark(state: unknown, depth: number): Record<string, unknown> {
     const base = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
     const mark: Mark = { session: this.session, depth };
     return { ...base, [KEY]: mark };
+  }
+
+  /** The depth of an entry made by an earlier run of the app (another session's mark), else null. */
+  private earlierRunDepth(state: unknown): number | null {
+    if (!state || typeof state !== 'object') return null;
+    const mark = (state as Record<string, unknown>)[KEY] as Partial<Mark> | undefined;
+    if (!mark || mark.session === this.session || typeof mark.depth !== 'number') return null;
+    return mark.depth;
   }
 
   /** The depth an entry stands for; entries not made by this run count as the root's. */

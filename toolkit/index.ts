@@ -33,6 +33,8 @@ export type { RoundIconButtonProps } from './RoundIconButton';
 export { RoundIconButton } from './RoundIconButton';
 export type { DialogFrameProps } from './DialogFrame';
 export { DialogFrame } from './DialogFrame';
+export type { ScrollBoxProps } from './ScrollBox';
+export { ScrollBox } from './ScrollBox';
 export { ProgressImage } from './ProgressImage';
 export { systemBack } from './PageStackHost';
 export type { AppShellProps } from './AppShell';

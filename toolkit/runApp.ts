@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { APP_ROOT_ATTRIBUTE } from './appColumn';
 
 let container: Element | null = null;
 let root: Root | null = null;
@@ -20,6 +21,7 @@ export function runApp(app: ReactElement): void {
   if (!root || rootContainer !== target) {
     root?.unmount();
     root = createRoot(target);
+    target.setAttribute(APP_ROOT_ATTRIBUTE, '');
     rootContainer = target;
   }
   // A transition: React draws the app in slices that leave the page free to answer in between.

@@ -4,31 +4,43 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { LARGE_TEXT, TOUCH_TARGET } from './accessibleSizes';
-import { paletteFromScheme, type AppColorScheme } from './colorRoles';
+import { paletteFromScheme, type BrandPalette } from './colorRoles';
 import { schemeForSeed } from './schemeForSeed';
 
 declare module '@mui/material/styles' {
-  interface Theme {
-    /** The generated colour roles, for what the palette has no slot for (dialog surfaces). */
-    schemeColors: AppColorScheme;
+  interface Palette {
+    /** The app's own colour roles: page, app bar, round buttons, focus ring, dialog surface. */
+    brand: BrandPalette;
   }
-  interface ThemeOptions {
-    schemeColors?: AppColorScheme;
+  interface PaletteOptions {
+    brand?: BrandPalette;
   }
 }
 
-/** The theme of the app for `seedColor` ("#rrggbb"), the font family and the controls' texts. */
+/** The focus ring of every control: 3 px of the scheme's focus colour, just outside the control. */
+const FOCUS_RING = {
+  outline: '3px solid var(--mui-palette-brand-focus)',
+  outlineOffset: 2,
+} as const;
+
+/**
+ * The theme of the app for `seedColor` ("#rrggbb"), the font family and the controls' texts. Its
+ * colours are CSS variables with a light and a dark set, chosen by the system's setting through a
+ * media query: the page drawn by the build follows it before any script runs.
+ */
 export function createAppTheme(
   seedColor: string,
   fontFamily: string,
   localization: Localization = {},
 ): Theme {
-  const scheme = schemeForSeed(seedColor);
   return createTheme(
     {
       direction: 'rtl',
-      palette: paletteFromScheme(scheme),
-      schemeColors: scheme,
+      cssVariables: { colorSchemeSelector: 'media' },
+      colorSchemes: {
+        light: { palette: paletteFromScheme(schemeForSeed(seedColor, 'light')) },
+        dark: { palette: paletteFromScheme(schemeForSeed(seedColor, 'dark')) },
+      },
       typography: {
         fontFamily: `${JSON.stringify(fontFamily)}, sans-serif`,
         button: { textTransform: 'none', fontWeight: 500 },
@@ -47,12 +59,14 @@ export function createAppTheme(
                 {
                   props: ({ variant, color }) =>
                     variant !== 'contained' && (color ?? 'primary') === 'primary',
-                  style: { color: scheme.primaryDark },
+                  style: { color: 'var(--mui-palette-primary-dark)' },
                 },
               ],
             },
           },
         },
+        // One ring for every control that takes the focus, on every surface.
+        MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': FOCUS_RING } } },
         MuiIconButton: {
           styleOverrides: { root: { padding: 12, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
         },

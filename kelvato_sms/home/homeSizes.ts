@@ -16,7 +16,7 @@ const portraitSizes = {
   '--home-large': '38cqw',
   '--home-gap': '15cqw',
   '--home-panel': '33cqh',
-  '--home-logo': 'min(35cqw, 14cqh)',
+  '--home-logo': 'min(35cqw, 10cqh)',
 };
 const landscapeSizes = {
   '--home-small': '12cqw',
@@ -48,10 +48,9 @@ export const homeSizes = {
   logoRow: { display: 'flex', justifyContent: 'center', py: 0.5, [landscape]: { gridColumn: 1 } },
   logo: { display: 'block', height: 'var(--home-logo)', width: 'auto' },
   row: { display: 'flex', justifyContent: 'center', [landscape]: { gridColumn: 1, alignSelf: 'start' } },
-  secondRow: { mt: 0.5, [landscape]: { mt: 0 } },
   panel: {
     mt: 'auto',
-    pt: 2,
+    pt: 1,
     minHeight: 'var(--home-panel)',
     boxSizing: 'border-box',
     bgcolor: 'background.paper',
@@ -60,7 +59,8 @@ export const homeSizes = {
     display: 'flex',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 'var(--home-gap)',
+    // Each large button is half a gap wider than its circle, so the circles stay a gap apart.
+    gap: 'calc(var(--home-gap) / 2)',
     [landscape]: { gridColumn: 2, gridRow: '1 / span 3', alignSelf: 'end' },
   },
 } as const;

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { DialogFrame, TextField, useScreenState } from '../../toolkit';
-import { BackgroundColor } from '../common/main.colors';
 import { SettingsGate } from './main.gate';
 
 const GATE_TEXT = 'برای تنظیمات لازم است کلمه عبور را وارد نماید';
@@ -17,7 +16,7 @@ export function SettingsGateDialog({ password }: { password: string }) {
       actions={
         <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, width: '100%' }}>
           <Button onClick={() => gate.close()}>بستن</Button>
-          <Button variant="contained" sx={{ bgcolor: BackgroundColor.value }} onClick={() => gate.enter()}>
+          <Button variant="contained" onClick={() => gate.enter()}>
             ورود
           </Button>
         </Box>
@@ -31,6 +30,8 @@ export function SettingsGateDialog({ password }: { password: string }) {
         digits
         obscure
         outlined
+        // The gate asks for one thing: the typing goes there at once.
+        autoFocus
         onSubmit={() => gate.enter()}
       />
     </DialogFrame>

@@ -13,7 +13,6 @@ import { preloadLazyComponents, RoundIconButton, Scaffold, useScreenState } from
 import logo from '../../assets/logo.png';
 import logoAvif from '../../assets/logo.avif';
 import logoWebp from '../../assets/logo.webp';
-import { BackgroundColor, BackgroundColorBottun } from '../common/main.colors';
 import { _MyHomePageState } from './main.home';
 import { PlatformCornerButton } from '../platforms/page/platformCorner.view';
 import { HomeCorners } from './main.homeStatus.view';
@@ -62,11 +61,9 @@ const HomeScreen = memo(function HomeScreen({
       label={label}
       diameter="var(--home-small)"
       width="var(--home-column)"
-      color="#ffffff"
-      iconColor={BackgroundColor.value}
-      labelColor="#ffffff"
-      largeLabel
-      oneLineLabel
+      color="brand.circle"
+      iconColor="brand.onCircle"
+      labelColor="brand.onPage"
       onPress={onPress}
     />
   );
@@ -75,16 +72,20 @@ const HomeScreen = memo(function HomeScreen({
       icon={icon}
       label={label}
       diameter="var(--home-large)"
-      width="var(--home-large)"
-      color={BackgroundColorBottun.value}
-      iconColor="#ffffff"
-      oneLineLabel
+      // Wider than its circle by half the gap: a label that wraps has room, the circles keep their gap.
+      width="calc(var(--home-large) + var(--home-gap) / 2)"
+      color="primary.main"
+      iconColor="primary.contrastText"
+      emphasis="main"
       onPress={onPress}
     />
   );
   return (
     <Box ref={page} data-home-screen="" sx={{ height: '100%', containerType: 'size' }}>
-      <Scaffold title="" backgroundColor={BackgroundColor.value}>
+      {/* The page is the main colour (`BackgroundColor`) in the light scheme, its deep tone in the dark. */}
+      <Scaffold title="" backgroundColor="brand.page">
+        {/* First in the document as it is first on the screen (the top corner): the keyboard meets it first. */}
+        <PlatformCornerButton />
         <Box sx={homeSizes.content}>
           <HomeCorners bringMessage={state.bringsMessagesIn ? () => state.bringMessage() : undefined} />
           <Box sx={homeSizes.logoRow}>
@@ -109,7 +110,7 @@ const HomeScreen = memo(function HomeScreen({
             {smallIcon(<SimCardDownloadIcon />, 'شارژ سیم کارت', () => state.openTopUp())}
             {smallIcon(<ShuffleIcon />, 'رله ها', () => state.openRelays())}
           </Box>
-          <Box sx={{ ...homeSizes.row, ...homeSizes.secondRow }} {...needsSetup}>
+          <Box sx={homeSizes.row} {...needsSetup}>
             {smallIcon(<VisibilityIcon />, 'وضعیت', () => state.command('status'))}
             {smallIcon(<PhoneIcon />, 'تماس با دستگاه', () => state.callUnit())}
             {smallIcon(<SettingsIcon />, 'تنظیمات', () => state.openSettings())}
@@ -119,7 +120,6 @@ const HomeScreen = memo(function HomeScreen({
             {largeIcon(<LockOpenIcon />, 'غیرفعال سازی', () => state.command('disarm'))}
           </Box>
         </Box>
-        <PlatformCornerButton />
       </Scaffold>
     </Box>
   );

@@ -37,23 +37,25 @@ export function HomeStateChip() {
       aria-label={`${unitStateTexts.label}: ${word}${time ? `، ${time}` : ''}`}
       data-state={state?.mode ?? 'unknown'}
       sx={{
-        bgcolor: '#ffffff',
-        color: '#1b1b1b',
+        bgcolor: 'background.default',
+        color: 'text.primary',
         borderRadius: 3,
         px: 1.25,
         py: 0.5,
         ...chipMaxWidth,
+        // A word wider than the room beside the logo (large text) breaks rather than covering it.
+        overflowWrap: 'anywhere',
         boxShadow: 1,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: 16, fontWeight: 700 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: '1rem', fontWeight: 700 }}>
         <Box
           aria-hidden
           sx={{ width: 10, height: 10, borderRadius: '50%', flex: 'none', bgcolor: state ? dot[state.mode] : '#9e9e9e' }}
         />
         {word}
       </Box>
-      {time && <Box sx={{ fontSize: 13, lineHeight: 1.3 }}>{time}</Box>}
+      {time && <Box sx={{ fontSize: '0.8125rem', lineHeight: 1.3 }}>{time}</Box>}
     </Box>
   );
 }
@@ -65,7 +67,7 @@ export function HistoryButton() {
     <IconButton
       aria-label={historyTexts.title}
       onClick={() => void context.navigator.push(historyRoute())}
-      sx={{ width: 48, height: 48, bgcolor: '#ffffff', color: '#00695c', boxShadow: 1, '&:hover': { bgcolor: '#e0f2f1' } }}
+      sx={{ width: 48, height: 48, bgcolor: 'background.default', color: 'primary.dark', boxShadow: 1, '&:hover': { bgcolor: 'background.paper' } }}
     >
       <HistoryIcon />
     </IconButton>

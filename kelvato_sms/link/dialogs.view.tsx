@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DialogFrame, ProgressImage, TextField, useBuildContext, useScreenSize } from '../../toolkit';
+import { DialogFrame, ProgressImage, ScrollBox, TextField, useBuildContext, useScreenSize } from '../../toolkit';
 import { SecondsLeft, WaitingCancel } from './waiting.view';
 import { TextController } from '../../toolkit/textController';
 import type { PasswordSave } from '../nav/routes';
@@ -76,12 +76,12 @@ export function WaitingDialog({
   const context = useBuildContext();
   return (
     <DialogFrame actions={<WaitingCancel context={context} />}>
-      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <ScrollBox label={title} sx={{ height, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <ProgressImage />
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{title}</Typography>
         <Typography>{text}</Typography>
         {secondsLeft && <SecondsLeft read={secondsLeft} clock={clock} />}
-      </Box>
+      </ScrollBox>
       {extra}
     </DialogFrame>
   );
@@ -92,10 +92,10 @@ export function FailureDialog() {
   const height = useContentHeight();
   return (
     <DialogFrame title={FAILURE_TITLE}>
-      <Box sx={{ height, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <ScrollBox label={FAILURE_TITLE} sx={{ height, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{FAILURE_TEXT}</Typography>
         <Typography>{FAILURE_TEXT}</Typography>
-      </Box>
+      </ScrollBox>
     </DialogFrame>
   );
 }

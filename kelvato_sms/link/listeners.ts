@@ -141,7 +141,7 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
 }
 
 /** Said when the unit's answer came but the record could not be written (never shown as success). */
-export const SAVE_FAILED = 'پاسخ دستگاه رسید، اما اطلاعات در این گوشی ذخیره نشد؛ دوباره تلاش کنید.';
+export const SAVE_FAILED = 'پاسخ دستگاه رسید، اما اطلاعات در برنامه ذخیره نشد؛ دوباره تلاش کنید.';
 
 /**
  * After a save that could not be written: the result dialog of the unit's answer gives way to

@@ -6,7 +6,7 @@ import type { Workbox } from 'workbox-window';
 
 /** The update line's texts. */
 export const updateTexts = {
-  line: 'نسخهٔ تازهٔ برنامه آماده است',
+  line: 'نسخهٔ جدید برنامه آماده است',
   update: 'به‌روزرسانی',
 } as const;
 
@@ -15,6 +15,8 @@ export type UpdateState = 'none' | 'waiting' | 'takenElsewhere';
 
 let state: UpdateState = 'none';
 let workbox: Workbox | null = null;
+/** Whether this window's user pressed "به‌روزرسانی": the next worker to take control is theirs. */
+let asked = false;
 const listeners = new Set<() => void>();
 
 function set(next: UpdateState): void {
@@ -44,9 +46,11 @@ export async function registerAppWorker(): Promise<void> {
   workbox = wb;
   wb.addEventListener('waiting', () => set('waiting'));
   wb.addEventListener('controlling', (event) => {
-    // This window asked for it: once, on the new version. Another window did: this one still
-    // runs the old files, and says so until its user loads it again.
-    if (state === 'waiting' && !event.isExternal) location.reload();
+    // This window asked for it: once, on the new version. A worker that the browser found by
+    // itself (a later look, another window's) counts as "external" to workbox, so that mark
+    // cannot tell whose press it was; the press itself does. Another window asked: this one
+    // still runs the old files, and says so until its user loads it again.
+    if (asked) location.reload();
     else if (event.isExternal || event.isUpdate) set('takenElsewhere');
   });
   await wb
@@ -60,5 +64,6 @@ export function takeUpdate(): void {
     location.reload();
     return;
   }
+  asked = true;
   workbox.messageSkipWaiting();
 }

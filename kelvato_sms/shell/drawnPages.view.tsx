@@ -21,6 +21,7 @@ import { rtlDeclarations } from '../../toolkit/rtlCache';
 import { ScreenSizeStore } from '../../toolkit/screenSize';
 import { createAppTheme } from '../../toolkit/theme';
 import { teal } from '../../toolkit/colors';
+import { appColumnCss } from '../../toolkit/appColumn';
 import { deviceBoxFile } from '../data';
 import { DRAWN_HOME_ID, LEAVING_ATTRIBUTE } from '../home/drawnHome';
 import { DRAWN_SETUP_ID } from '../home/drawnSetup';
@@ -46,8 +47,10 @@ function drawView(cache: EmotionCache, context: BuildContext, prefix: string, co
   const html = renderToStaticMarkup(
     <CacheProvider value={cache}>
       <ThemeProvider theme={createAppTheme(teal, 'WorkSans')}>
-        <CssBaseline />
-        <GlobalStyles styles={`${fontFaceCss()}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}`} />
+        <CssBaseline enableColorScheme />
+        <GlobalStyles
+          styles={`${fontFaceCss()}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}${appColumnCss([DRAWN_HOME_ID, DRAWN_SETUP_ID])}`}
+        />
         <ScreenSizeContext.Provider value={new ScreenSizeStore()}>
           <RouteScopeContext.Provider value={scope}>{content}</RouteScopeContext.Provider>
         </ScreenSizeContext.Provider>

@@ -8,6 +8,7 @@ import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
 import { onStoreElsewhere, storeIsElsewhere } from './tabTakeover';
 import { onUpdateState, updateState } from './appUpdate';
+import { hasService, service } from '../../platform/registry';
 
 // The notice's code loads after the first paint, with the other screens'; it is drawn only once
 // another tab has taken the store over.
@@ -44,6 +45,8 @@ export function MyApp() {
       fontFamily="WorkSans"
       title="Kelvato SMS"
       navigator={appNavigator.value}
+      // The simulated phone's own screens (dialer, browser, prompt): the back closes them first.
+      backLayer={hasService('overlayScreens') ? service('overlayScreens') : undefined}
       overlay={
         <>
           <StoreElsewhereOverlay />

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles, Store, type Box } from '../../store';
-import { decodeEvent, encodeEvent, HistoryLog, type NewHistoryEvent } from './history';
+import { decodeEvent, encodeEvent, HistoryLog, listedUnder, type HistoryFilter, type HistoryKind, type NewHistoryEvent } from './history';
 
 // A store in memory whose "history" box can be closed and opened again, as across a restart.
 function memoryStore() {
@@ -102,12 +102,42 @@ describe('the stored form of an event', () => {
   it.each([
     ['no list', 'text'],
     ['another form', ['2', 'message', '1', '', '', '']],
-    ['an unknown kind', ['1', 'alarm', '1', '', '', '']],
+    ['an unknown kind', ['1', 'mystery', '1', '', '', '']],
     ['a time that is no number', ['1', 'message', 'x', '', '', '']],
     ['too few fields', ['1', 'message', '1']],
     ['a field that is no text', ['1', 'message', '1', 3, '', '']],
   ])('skips a stored value with %s', (_, value) => {
     expect(decodeEvent(0, value)).toBeNull();
+  });
+});
+
+describe('what each choice of the page lists', () => {
+  const listed: [HistoryKind, HistoryFilter[]][] = [
+    ['alarm', ['all', 'alarms']],
+    ['message', ['all']],
+    ['operator', ['all']],
+    ['command', ['all', 'commands']],
+    ['handedOver', ['all', 'commands']],
+    ['failed', ['all', 'commands']],
+    ['timeout', ['all', 'commands']],
+    ['cancelled', ['all', 'commands']],
+  ];
+  it.each(listed)('a %s event is listed under %j', (kind, filters) => {
+    const event = { id: 0, kind, at: 1, title: '', text: '', meaning: '' };
+    const under = (['all', 'alarms', 'commands'] as const).filter((filter) => listedUnder(filter, event));
+    expect(under).toEqual(filters);
+  });
+
+  it('keeps an alarm and a failed send across a restart', async () => {
+    const store = memoryStore();
+    const log = new HistoryLog(store.open, 1000, manual);
+    log.add({ kind: 'alarm', at: 1, title: '', text: 'هشدار! ناحیه 3 تحریک شد', meaning: '' });
+    log.add({ kind: 'failed', at: 2, title: 'عملیات فعال سازی', text: '', meaning: '' });
+    await log.flush();
+    await store.restart();
+    const reopened = new HistoryLog(store.open, 1000, manual);
+    await reopened.load();
+    expect(reopened.newestFirst().map((e) => e.kind)).toEqual(['failed', 'alarm']);
   });
 });
 

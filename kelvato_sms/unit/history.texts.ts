@@ -12,6 +12,10 @@ export const historyTexts = {
   cleared: 'تاریخچه پاک شد.',
   meaning: 'معنی پیام: ',
   count: (n: string) => `${n} رویداد`,
+  /** The choice of what the list shows, and its three answers. */
+  filter: 'نمایش رویدادها',
+  filters: { all: 'همه', alarms: 'هشدارها', commands: 'فرمان‌ها' },
+  noneOfFilter: 'رویدادی از این دست ثبت نشده است.',
   /** The mark of a message the user brought in (pasted or shared), not heard from the network. */
   byHand: 'واردشده به دست شما',
 } as const;
@@ -22,6 +26,7 @@ export const historyKindTexts: Readonly<Record<HistoryKind, string>> = {
   handedOver: 'فرمان به برنامهٔ پیامک سپرده شد',
   failed: 'فرمان ارسال نشد',
   message: 'پیام از دستگاه',
+  alarm: 'هشدار از دستگاه',
   operator: 'پیام از اپراتور',
   timeout: 'پاسخی دریافت نشد',
   cancelled: 'انتظار لغو شد',

@@ -7,9 +7,16 @@ import { moduleValue } from '../../toolkit/moduleValue';
 import { openSideBox } from '../data';
 import { keptEvent } from './keptText';
 
-/** What happened. */
+/** What happened: a command and its end (sent, handed over, failed, no answer, given up), or a message (the unit's, its alarm, the operator's). */
 export type HistoryKind =
-  'command' | 'handedOver' | 'failed' | 'message' | 'operator' | 'timeout' | 'cancelled';
+  | 'command'
+  | 'handedOver'
+  | 'failed'
+  | 'message'
+  | 'alarm'
+  | 'operator'
+  | 'timeout'
+  | 'cancelled';
 
 /** One event of the history. */
 export interface HistoryEvent {
@@ -42,10 +49,28 @@ const KINDS: readonly HistoryKind[] = [
   'handedOver',
   'failed',
   'message',
+  'alarm',
   'operator',
   'timeout',
   'cancelled',
 ];
+
+/** What the history page lists: everything, the unit's alarms, or the commands and what became of them. */
+export type HistoryFilter = 'all' | 'alarms' | 'commands';
+
+const COMMAND_KINDS: ReadonlySet<HistoryKind> = new Set(['command', 'handedOver', 'failed', 'timeout', 'cancelled']);
+
+/** Whether `event` is listed under `filter`. */
+export function listedUnder(filter: HistoryFilter, event: HistoryEvent): boolean {
+  if (filter === 'alarms') return event.kind === 'alarm';
+  if (filter === 'commands') return COMMAND_KINDS.has(event.kind);
+  return true;
+}
+
+/** Whether the event is a message (the unit's or the operator's): only those have a text and its meaning. */
+export function isMessage(event: Pick<HistoryEvent, 'kind'>): boolean {
+  return event.kind === 'message' || event.kind === 'alarm' || event.kind === 'operator';
+}
 
 /** The stored form of an event: a text list, its first entry the form's version. */
 export function encodeEvent(event: NewHistoryEvent): string[] {

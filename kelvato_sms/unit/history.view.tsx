@@ -1,11 +1,17 @@
 // The page "تاریخچه": the events newest first, each with its time in the Persian calendar, the
-// command or the unit's text as it came, and what the app showed for it; clearing asks first.
-import { memo, useEffect, useState } from 'react';
+// command or the unit's text as it came, and what the app showed for it; the unit's alarms marked,
+// a choice of all, alarms or commands; clearing asks first. A full history is a thousand rows:
+// only those in view (and a few either side) are drawn.
+import { forwardRef, memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { DialogFrame, Scaffold, showSnackbar, teal, useBuildContext } from '../../toolkit';
-import { appHistory, type HistoryEvent } from './history';
+import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import { DialogFrame, Scaffold, showSnackbar, useBuildContext } from '../../toolkit';
+import { appHistory, isMessage, listedUnder, type HistoryEvent, type HistoryFilter } from './history';
 import { historyKindTexts, historyTexts as T } from './history.texts';
 import { persianDateTime, persianDigits } from '../common/persianTime';
 import { dialogRoute } from '../nav/routes';
@@ -23,76 +29,125 @@ function useHistory(): HistoryEvent[] {
   return events;
 }
 
-// Plain elements styled from the list: a full history is a thousand rows. Its texts are drawn as
-// kept: the history cuts a long one when it keeps it (keptText), with its own note.
-const EventRow = memo(function EventRow({ event }: { event: HistoryEvent }) {
-  const heading =
-    event.kind !== 'message' && event.kind !== 'operator'
-      ? `${historyKindTexts[event.kind]}: ${event.title}`
-      : event.title === ''
-        ? historyKindTexts[event.kind]
-        : `${historyKindTexts[event.kind]} (${event.title})`;
-  return (
-    <li>
-      <div className="h">{heading}</div>
-      <div className="t">{persianDateTime(event.at)}</div>
-      {event.text !== '' && (
-        <div className="x">
-          <bdi>{event.text}</bdi>
+/** The heading of a row: what happened, with the command's title or the message's mark. */
+function headingOf(event: HistoryEvent): string {
+  if (!isMessage(event)) return `${historyKindTexts[event.kind]}: ${event.title}`;
+  return event.title === '' ? historyKindTexts[event.kind] : `${historyKindTexts[event.kind]} (${event.title})`;
+}
+
+interface RowProps {
+  readonly event: HistoryEvent;
+  readonly index: number;
+  readonly total: number;
+  readonly top: number;
+}
+
+// Plain elements styled from the list. Its texts are drawn as kept: the history cuts a long one
+// when it keeps it (keptText), with its own note. Only a message has a text and a meaning: the
+// other rows' heading says it all.
+const EventRow = memo(
+  forwardRef<HTMLLIElement, RowProps>(function EventRow({ event, index, total, top }, ref) {
+    const alarm = event.kind === 'alarm';
+    return (
+      <li
+        ref={ref}
+        data-index={index}
+        data-kind={event.kind}
+        aria-posinset={index + 1}
+        aria-setsize={total}
+        className={alarm ? 'alarm' : undefined}
+        style={{ transform: `translateY(${top}px)` }}
+      >
+        <div className="h">
+          {alarm && <WarningAmberIcon aria-hidden />}
+          {headingOf(event)}
         </div>
-      )}
-      {event.meaning !== '' && event.meaning !== event.text && (
-        <div className="x">
-          {T.meaning}
-          <bdi>{event.meaning}</bdi>
-        </div>
-      )}
-    </li>
-  );
-});
+        <div className="t">{persianDateTime(event.at)}</div>
+        {isMessage(event) && event.text !== '' && (
+          <div className="x">
+            <bdi>{event.text}</bdi>
+          </div>
+        )}
+        {isMessage(event) && event.meaning !== '' && event.meaning !== event.text && (
+          <div className="x">
+            {T.meaning}
+            <bdi>{event.meaning}</bdi>
+          </div>
+        )}
+      </li>
+    );
+  }),
+);
+
+const ROW_GAP = 8;
 
 const listStyle = {
   m: 0,
   p: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 1,
+  position: 'relative',
   '& > li': {
+    position: 'absolute',
+    top: 0,
+    insetInline: 0,
     listStyle: 'none',
     bgcolor: 'background.paper',
     color: 'text.primary',
     borderRadius: 3,
     p: 1.5,
     typography: 'body1',
-    // Rows out of view are not laid out.
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 96px',
   },
-  '& .h': { fontWeight: 'bold' },
+  // An alarm stands out: the warning sign, and a band of the error colour along its start edge.
+  '& > li.alarm': { borderInlineStart: '6px solid var(--mui-palette-error-main)' },
+  '& .h': { fontWeight: 'bold', display: 'flex', alignItems: 'center', gap: 0.75 },
+  '& .alarm .h': { color: 'error.main' },
+  '& .h svg': { fontSize: '1.4em', flex: 'none' },
   '& .t': { typography: 'body2', color: 'text.secondary' },
   '& .x': { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', mt: 0.5 },
 } as const;
 
-// The first rows come at once, the rest a batch a frame, so the page is up without waiting for a
-// full history.
-const FIRST_ROWS = 60;
-const ROWS_PER_FRAME = 240;
-
-function useShownCount(total: number): number {
-  const [shown, setShown] = useState(FIRST_ROWS);
-  useEffect(() => {
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => n + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  return Math.min(shown, total);
+/** The list in windows: the rows in view of the page's scrolling body, and a few either side. */
+function EventList({ events }: { readonly events: readonly HistoryEvent[] }) {
+  const list = useRef<HTMLOListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    const body = element?.closest('main') ?? null;
+    setScroller(body);
+    if (element && body)
+      setMargin(element.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop);
+  }, []);
+  const virtualizer = useVirtualizer({
+    count: events.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => 110,
+    overscan: 6,
+    gap: ROW_GAP,
+    scrollMargin: margin,
+    getItemKey: (index) => events[index]?.id ?? index,
+  });
+  return (
+    <Box component="ol" ref={list} aria-label={T.title} sx={{ ...listStyle, height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <EventRow
+          key={item.key}
+          ref={virtualizer.measureElement}
+          event={events[item.index]!}
+          index={item.index}
+          total={events.length}
+          top={item.start - margin}
+        />
+      ))}
+    </Box>
+  );
 }
 
 /** The page "تاریخچه". */
 export function HistoryPage() {
   const context = useBuildContext();
-  const events = useHistory();
-  const shown = useShownCount(events.length);
+  const all = useHistory();
+  const [filter, setFilter] = useState<HistoryFilter>('all');
+  const events = useMemo(() => all.filter((event) => listedUnder(filter, event)), [all, filter]);
   // Where the unit's messages come in by hand, the history brings one in too.
   const bringMessage = platformSide.value.bringMessage;
   const askClear = () =>
@@ -100,12 +155,19 @@ export function HistoryPage() {
       dialogRoute('clearHistory', {}, { barrierDismissible: true, meta: { dialog: 'clearHistory' } }),
     );
   return (
-    <Scaffold title={T.title} backgroundColor={teal}>
+    <Scaffold title={T.title} backgroundColor="brand.page">
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#ffffff' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            flexWrap: 'wrap',
+            gap: 1,
+            color: 'brand.onPage',
+          }}
         >
-          <Typography sx={{ fontSize: 19, fontWeight: 700 }}>
+          <Typography sx={{ fontSize: '1.1875rem', fontWeight: 700 }}>
             {T.count(persianDigits(events.length))}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'flex-end' }}>
@@ -123,21 +185,42 @@ export function HistoryPage() {
               variant="contained"
               color="inherit"
               sx={{ color: 'text.primary', bgcolor: 'background.paper', minHeight: 48 }}
-              disabled={events.length === 0}
+              disabled={all.length === 0}
               onClick={askClear}
             >
               {T.clear}
             </Button>
           </Box>
         </Box>
-        {events.length === 0 ? (
-          <Typography sx={{ color: '#ffffff', fontSize: 19, fontWeight: 700 }}>{T.empty}</Typography>
-        ) : (
-          <Box component="ol" aria-label={T.title} sx={listStyle}>
-            {events.slice(0, shown).map((event) => (
-              <EventRow key={event.id} event={event} />
+        {all.length > 0 && (
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            value={filter}
+            aria-label={T.filter}
+            onChange={(_, value: HistoryFilter | null) => value && setFilter(value)}
+            sx={{
+              bgcolor: 'background.paper',
+              '& .MuiToggleButton-root': { minHeight: 48, fontSize: '1rem', color: 'text.primary' },
+              '& .MuiToggleButton-root.Mui-selected': { bgcolor: 'primary.dark', color: 'primary.contrastText' },
+              '& .MuiToggleButton-root.Mui-selected:hover': { bgcolor: 'primary.dark' },
+            }}
+          >
+            {(['all', 'alarms', 'commands'] as const).map((value) => (
+              <ToggleButton key={value} value={value}>
+                {T.filters[value]}
+              </ToggleButton>
             ))}
-          </Box>
+          </ToggleButtonGroup>
+        )}
+        {all.length === 0 ? (
+          <Typography sx={{ color: 'brand.onPage', fontSize: '1.1875rem', fontWeight: 700 }}>{T.empty}</Typography>
+        ) : events.length === 0 ? (
+          <Typography sx={{ color: 'brand.onPage', fontSize: '1.1875rem', fontWeight: 700 }}>
+            {T.noneOfFilter}
+          </Typography>
+        ) : (
+          <EventList key={filter} events={events} />
         )}
       </Box>
     </Scaffold>

@@ -16,13 +16,13 @@ describe('commands and replies that pass through the user', () => {
     [
       'elsewhere: a command is sent and a message is the unit’s',
       false,
-      ['message:', 'command:عملیات فعال سازی'],
+      ['alarm:', 'command:عملیات فعال سازی'],
       undefined,
     ],
     [
       'on the phone: a command is handed over and a message brought in by hand',
       true,
-      ['message:واردشده به دست شما', 'handedOver:عملیات فعال سازی'],
+      ['alarm:واردشده به دست شما', 'handedOver:عملیات فعال سازی'],
       true,
     ],
   ])('%s', (_, through, history, byHand) => {

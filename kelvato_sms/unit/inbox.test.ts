@@ -44,7 +44,7 @@ describe('a command whose waiting dialog closes', () => {
     expect(unitAlerts.value.shown.map((a) => a.text)).toEqual(['هشدار! ناحیه 3 تحريک شد']);
     vi.advanceTimersByTime(130_000);
     expect(w.metas()).toEqual([{ screen: 'root' }]); // no timeout came and closed the root's dialog
-    expect(kinds()).toEqual(['message:', 'cancelled:عملیات فعال سازی', 'command:عملیات فعال سازی']);
+    expect(kinds()).toEqual(['alarm:', 'cancelled:عملیات فعال سازی', 'command:عملیات فعال سازی']);
   });
 
   it('closed by the timeout: stops listening after "پیامی دریافت نشد"', async () => {
@@ -206,7 +206,8 @@ describe('the history and the state line take the reader’s answer, never what 
     await until(() => w.top()?.dialog === 'waiting' && receiver().isListening, 'the waiting dialog');
     await w.receiver.deliver(UNIT, text);
     const reading = readReply({ sender: UNIT, text }, { kind: 'answer', code }, UNIT);
-    expect(appHistory.value.newestFirst()[0]).toMatchObject({ kind: 'message', text, meaning: reading.meaning ?? '' });
+    // The unit's alarm is kept as an alarm, every other message of the unit as a message.
+    expect(appHistory.value.newestFirst()[0]).toMatchObject({ kind: reading.alarm ? 'alarm' : 'message', text, meaning: reading.meaning ?? '' });
     expect(appUnitState.value.current?.mode).toBe(reading.state?.mode);
   });
 });

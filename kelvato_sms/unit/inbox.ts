@@ -46,7 +46,8 @@ export function keepReading(
     });
   }
   const title = byHand ? historyTexts.byHand : '';
-  appHistory.value.add({ kind: operator ? 'operator' : 'message', at, title, text: reading.text, meaning });
+  const kind = operator ? 'operator' : reading.alarm ? 'alarm' : 'message';
+  appHistory.value.add({ kind, at, title, text: reading.text, meaning });
   if (!operator && reading.state) appUnitState.value.learn(reading.state, at);
 }
 

@@ -42,6 +42,15 @@ export class NodeFiles implements StoreFiles {
     }
   }
 
+  async openForReading(path: string): Promise<StoreFile | null> {
+    try {
+      return new NodeFile(await open(path, constants.O_RDONLY));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
   async rename(from: string, to: string): Promise<void> {
     await rename(from, to);
     await syncFolder(dirname(to));

@@ -2,6 +2,7 @@
 // screens, the virtual unit's panel), sets up the simulated world from the page's address and
 // what the page kept from before, publishes `window.virtualUnit`, and hands out the phone's
 // services for the app to register.
+import type { OverlayScreens } from '../overlayScreens';
 import type { Permissions } from '../permissions';
 import type { SmsReceiver } from '../smsReceiver';
 import type { SmsSender } from '../smsSender';
@@ -27,6 +28,8 @@ export interface SimulatedPlatform {
   smsReceiver: SmsReceiver;
   permissions: Permissions;
   urlOpener: UrlOpener;
+  /** The phone's own screens over the app. */
+  overlayScreens: OverlayScreens;
 }
 
 /** Mounts the panel the first time the window is wide; its code loads only then. */
@@ -72,13 +75,8 @@ export function startSimulatedPlatform(
   storage.saveMemory(memory);
 
   const frame = buildPhoneFrame(container);
-  const world = new SimWorld({
-    settings,
-    memory,
-    factory,
-    screens: createSystemScreens(frame.systemLayer),
-    storage,
-  });
+  const screens = createSystemScreens(frame.systemLayer);
+  const world = new SimWorld({ settings, memory, factory, screens, storage });
   window.virtualUnit = createVirtualUnitApi(world);
   panelWhenWide(frame.panelHost, world);
 
@@ -88,5 +86,6 @@ export function startSimulatedPlatform(
     smsReceiver: world.receiver,
     permissions: world.permissions,
     urlOpener: world.urlOpener,
+    overlayScreens: screens.overlay,
   };
 }

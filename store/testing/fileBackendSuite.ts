@@ -52,6 +52,23 @@ export function fileBackendConformance(make: BackendFactory): ConformanceCase[] 
       },
     ],
     [
+      'openForReading, where the backend has it, gives nothing for a missing file and creates none',
+      async ({ files, folder }) => {
+        if (!files.openForReading) return;
+        const path = `${folder}/a.box`;
+        check((await files.openForReading(path)) === null, 'a missing file opens as nothing');
+        check(!(await files.exists(path)), 'opening for reading created no file');
+        const written = await files.open(path);
+        await written.writeAt(0, bytes(7, 8));
+        await written.flush();
+        await written.close();
+        const read = await files.openForReading(path);
+        check(read !== null, 'a present file opens');
+        sameBytes(await read!.readAll(), bytes(7, 8), 'readAll of a file opened for reading');
+        await read!.close();
+      },
+    ],
+    [
       'writes at the end append, and reads give the bytes back',
       async ({ files, folder }) => {
         const file = await files.open(`${folder}/a.box`);

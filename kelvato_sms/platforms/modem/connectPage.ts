@@ -20,12 +20,12 @@ export const modemConnectTexts = {
     connecting: 'در حال اتصال به مودم…',
     ready: 'مودم وصل و آماده است.',
   } satisfies Record<ModemState, string>,
-  baudRate: 'سرعت درگاه (باد)',
+  baudRate: 'سرعت درگاه سریال',
   baudRateNote: 'بیشتر مودم‌ها با سرعت ۱۱۵۲۰۰ کار می‌کنند؛ سرعت جدید از اتصال بعدی به کار می‌رود.',
   pin: 'رمز PIN سیم‌کارت مودم',
   pinMalformed: 'رمز PIN چهار تا هشت رقم است.',
   unsupported: modemErrorTexts.serialUnsupported,
-  notModem: 'برنامه اکنون روی بستر مودم اجرا نمی‌شود.',
+  notModem: 'برنامه اکنون فرمان‌ها را با مودم نمی‌فرستد.',
 } as const;
 
 const persianNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });

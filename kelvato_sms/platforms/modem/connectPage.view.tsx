@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import MuiTextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import UsbIcon from '@mui/icons-material/Usb';
-import { TextField, teal, useScreenState } from '../../../toolkit';
+import { TextField, useScreenState } from '../../../toolkit';
 import { IconPanelPage } from '../../iconPanelPage.view';
 import { _ModemConnectState, baudRateText, modemConnectTexts as texts } from './connectPage';
 
@@ -37,6 +37,8 @@ export function ModemConnectPage() {
             value={state.baudRate}
             onChange={(event) => state.setBaudRate(Number(event.target.value))}
             helperText={texts.baudRateNote}
+            // A speed is a few digits: the field stays that wide on a computer's window too.
+            sx={{ width: '100%', maxWidth: 360, alignSelf: 'center' }}
           >
             {state.baudRates.map((rate) => (
               <MenuItem key={rate} value={rate}>
@@ -45,23 +47,25 @@ export function ModemConnectPage() {
             ))}
           </MuiTextField>
           {state.pinAsked && (
-            <TextField
-              controller={state.pin}
-              hint={texts.pin}
-              label={texts.pin}
-              maxLength={8}
-              digits
-              obscure
-              outlined
-              onSubmit={() => void state.connect()}
-            />
+            <Box sx={{ width: '100%', maxWidth: 360, alignSelf: 'center' }}>
+              <TextField
+                controller={state.pin}
+                hint={texts.pin}
+                label={texts.pin}
+                maxLength={8}
+                digits
+                obscure
+                outlined
+                onSubmit={() => void state.connect()}
+              />
+            </Box>
           )}
           <Button
             variant="contained"
             size="large"
             disabled={!state.canConnect}
             onClick={() => void state.connect()}
-            sx={{ bgcolor: teal, alignSelf: 'center', width: '60%' }}
+            sx={{ alignSelf: 'center', width: 'min(60%, 320px)' }}
           >
             {texts.connect}
           </Button>
@@ -70,7 +74,7 @@ export function ModemConnectPage() {
               variant="outlined"
               size="large"
               onClick={() => void state.disconnect()}
-              sx={{ alignSelf: 'center', width: '60%' }}
+              sx={{ alignSelf: 'center', width: 'min(60%, 320px)' }}
             >
               {texts.disconnect}
             </Button>

@@ -27,7 +27,7 @@ export const appEarlierMessages: EarlierMessages = {
         if (reading.from !== 'unit') continue;
         const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
         unitAlerts.value.show({ at, text: reading.text, meaning, alarm: reading.alarm, from: 'unit' });
-        appHistory.value.add({ kind: 'message', at, title: '', text: reading.text, meaning });
+        appHistory.value.add({ kind: reading.alarm ? 'alarm' : 'message', at, title: '', text: reading.text, meaning });
       }
     });
   },

@@ -14,7 +14,7 @@ export function PlatformCornerButton() {
       aria-label={platformTexts.title}
       onClick={() => void context.navigator.push(platformRoute())}
       // A logical side: the right-to-left styles would turn a plain left into a right.
-      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 48, height: 48, color: '#ffffff' }}
+      sx={{ position: 'absolute', top: 4, insetInlineEnd: 4, width: 48, height: 48, color: 'brand.onPage' }}
     >
       <DevicesIcon />
     </IconButton>

@@ -14,6 +14,7 @@ export function start(host: HTMLElement): StartedPlatform {
     smsSender: () => sim.smsSender,
     smsReceiver: () => sim.smsReceiver,
     permissions: () => sim.permissions,
+    overlayScreens: () => sim.overlayScreens,
   });
   addTestUnitMark(sim.appContainer.parentElement ?? host, sim.appContainer);
   return { container: sim.appContainer, side: PLAIN_SIDE };

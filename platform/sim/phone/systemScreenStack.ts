@@ -1,5 +1,6 @@
 // The phone's own screens open over the app, newest on top: the back action (Escape) closes the
 // top one before the app can see it, and the focus goes back to where it was once one closes.
+import type { OverlayScreens } from '../../overlayScreens';
 import { h } from '../dom';
 
 /** The app's name as the phone shows it. */
@@ -19,8 +20,9 @@ export function closeButton(onClose: () => void, label = 'Close', glyph = '←')
 }
 
 /** The open system screens, drawn into `layer` (which lies over the app's container). */
-export class SystemScreenStack {
+export class SystemScreenStack implements OverlayScreens {
   private readonly open: OpenScreen[] = [];
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly layer: HTMLElement) {
     window.addEventListener('keydown', this.onKey, { capture: true });
@@ -31,6 +33,27 @@ export class SystemScreenStack {
     this.open.push({ element, back, focusBefore: document.activeElement });
     this.layer.append(element);
     element.querySelector<HTMLElement>('button, [tabindex]')?.focus();
+    this.changed();
+  }
+
+  /** How many screens are open. */
+  get count(): number {
+    return this.open.length;
+  }
+
+  /** The back action on the top screen. */
+  back(): void {
+    this.open.at(-1)?.back();
+  }
+
+  /** Calls `listener` whenever a screen opens or closes. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** Takes `element` away, wherever it lies. */
@@ -41,6 +64,7 @@ export class SystemScreenStack {
     element.remove();
     if (screen.focusBefore instanceof HTMLElement && screen.focusBefore.isConnected)
       screen.focusBefore.focus();
+    this.changed();
   }
 
   /** Shows a full page with a bar (its close button and `title`) above `body`. */

@@ -2,6 +2,7 @@
 // in the phone's language (English) whatever the app's: the SMS permission prompt, the app's
 // settings page, and the stand-ins for the dialer and the browser. The back action (Escape)
 // closes the top one (the prompt answers "Don't allow") before the app can see it.
+import type { OverlayScreens } from '../../overlayScreens';
 import { showAppSettings } from './appSettingsPage';
 import { h } from '../dom';
 import { askSmsPermission } from './permissionPrompt';
@@ -12,6 +13,8 @@ export { appName } from './systemScreenStack';
 
 /** System screens that can be taken down: `dispose` stops their listening to the window. */
 export interface DrawnSystemScreens extends SystemScreens {
+  /** The open screens, for the app's back action. */
+  readonly overlay: OverlayScreens;
   dispose(): void;
 }
 
@@ -50,6 +53,7 @@ export function createSystemScreens(layer: HTMLElement): DrawnSystemScreens {
         'Simulated browser: the page at this address would open here; this phone loads no web pages.',
       );
     },
+    overlay: screens,
     dispose: () => screens.dispose(),
   };
 }

@@ -2,7 +2,7 @@
 // and the save (a new record under "data"). The app has one store, one box ("testBox") and one
 // key ("data"); `initDeviceStore` sets them up at start-up, nothing does at import.
 import type { KeyStore } from '../platform/keyStore';
-import { boxPaths, Store, type Box, type StoreFiles } from '../store';
+import { boxPaths, Store, StoreError, type Box, type StoreFiles } from '../store';
 import {
   isProtectedPassword,
   MyDataAdapter,
@@ -122,9 +122,10 @@ export function openDeviceBox(): Promise<DeviceBox | null> {
 export async function openDeviceBoxOrFail(): Promise<DeviceBox> {
   const s = current;
   if (!s) throw new Error('The device store is not initialised.');
-  if (s.letGo) throw new Error('Another tab holds the device store.');
+  // 'locked': the same code as a lock that another window would not give up.
+  if (s.letGo) throw new StoreError('locked', 'Another tab holds the device store.');
   await s.applied;
-  if (s.letGo) throw new Error('Another tab holds the device store.');
+  if (s.letGo) throw new StoreError('locked', 'Another tab holds the device store.');
   return (await deviceBox(s)).view;
 }
 

@@ -114,14 +114,15 @@ export default tseslint.config(
     },
   },
   {
-    // Every state module of the app, in whichever folder it lives. The entries and the platform
-    // compositions bind views on purpose; tests may draw a view.
+    // Every state module of the app, in whichever folder it lives. The entry `main` and the
+    // platform compositions bind views on purpose; tests may draw a view. The browser's entry
+    // (index.ts) is held to the rule: it starts the first tap's command path before any view.
     files: ['kelvato_sms/**/*.ts'],
     ignores: [
-      'kelvato_sms/index.ts',
       'kelvato_sms/main.ts',
       'kelvato_sms/shell/main.entry.ts',
       'kelvato_sms/platforms/*/composition.ts',
+      'kelvato_sms/platforms/*/composition.views.ts',
       'kelvato_sms/**/*.test.ts',
     ],
     rules: { 'no-restricted-imports': stateModuleRule(true) },

@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIcons, iconFiles, setShortcutColour, SHORTCUT_ICON_SIZE } from './scripts/build/appIcons';
-import { contentSecurityPolicyMeta } from './scripts/build/contentSecurityPolicy';
-import { homePrerender } from './scripts/build/homePrerender';
-import { teal } from './toolkit/colors';
+import { appIcons, iconFiles, setShortcutColour, SHORTCUT_ICON_SIZE } from './scripts/build/appIcons.ts';
+import { contentSecurityPolicyMeta } from './scripts/build/contentSecurityPolicy.ts';
+import { homePrerender } from './scripts/build/homePrerender.ts';
+import { teal } from './toolkit/colors.ts';
 
 // The app's name as its logo shows it, in Persian letters.
 const appName = 'کلواتو';

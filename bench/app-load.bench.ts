@@ -1,21 +1,28 @@
-// Builds the app and two yardsticks (a blank React page, and a minimal React + MUI page with an
-// app bar and the home screen's round buttons), then loads them interleaved in headless
-// Chromium, a fresh context each (empty cache and storage, as on a first start), and prints the
-// medians from navigation of: first contentful paint, largest contentful paint, the home buttons
-// visible, and the first tap (on " فعال سازی", made as soon as the buttons are visible) handled;
-// with the ratios to the yardsticks and the JavaScript sizes (the entry and everything).
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+// The first tap as a user with a set-up unit meets it. Builds the app (or takes a built folder:
+// BENCH_APP_DIST) and two yardsticks (a blank React page, a minimal React + MUI page with the
+// home screen's buttons), and loads, interleaved, in headless Chromium: the yardsticks, the
+// built page with its scripts removed, and the app on `phone` and on `sim` with a stored unit
+// (a fresh context each, the device record written into its file system before the first load).
+// Four conditions: cold (empty cache), warm (a second start from the worker's or HTTP cache),
+// 4× CPU slow-down, and slow 4G. Prints the medians from navigation of first contentful paint,
+// largest contentful paint and the first tap (" فعال سازی", made at the first frame that shows
+// the buttons) handled: the `sms:` link handed over on `phone`, the frame in the virtual unit's
+// outbox on `sim`, the line drawn on a yardstick; with the ratios to the yardsticks, and the
+// JavaScript sizes (all, and what the page loads before its first tap can act).
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 // @ts-expect-error -- plain ES module helper shared with the set-up scripts, no type declarations
 import { findChromium } from '../scripts/install/chromium.mjs';
 import { median } from './stats';
 import { servePage } from './servePage';
+import { storedUnitFile } from './storedUnit';
 
 const loads = Number(process.env.BENCH_LOADS ?? 11);
 const out = 'dist-bench';
+const unit = { number: '09121234567', password: '1234' };
 
 /** gzip size of one file. */
 const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -23,43 +30,8 @@ const gzip = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length
 // The service worker and its register script sit at the top of the build; the page never loads them.
 const workerFile = (name: string) => /^(sw|registerSW|workbox-[\w-]+)\.js$/.test(name);
 
-/** What the sizes read of a build's chunks. */
-interface BuiltChunk {
-  type: 'chunk';
-  fileName: string;
-  isEntry: boolean;
-  imports: readonly string[];
-  dynamicImports: readonly string[];
-}
-
-/**
- * The chunks a page's first script starts at once by import(): each with the chunks it imports.
- * The app's page script (shell/boot.ts) imports the app's code so once the drawing has painted.
- */
-export function startedChunks(chunks: readonly BuiltChunk[]): string[] {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const found = new Set<string>();
-  const visit = (fileName: string): void => {
-    const chunk = byName.get(fileName);
-    if (!chunk || found.has(fileName)) return;
-    found.add(fileName);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  for (const chunk of chunks) if (chunk.isEntry) for (const started of chunk.dynamicImports) visit(started);
-  return [...found];
-}
-
-/** The chunks of a Vite build's output. */
-function chunksOf(output: Awaited<ReturnType<typeof build>>): BuiltChunk[] {
-  const outputs = Array.isArray(output) ? output : 'output' in output ? [output] : [];
-  return outputs.flatMap((o) => o.output.filter((file): file is BuiltChunk & (typeof o.output)[number] => file.type === 'chunk'));
-}
-
-/**
- * The gzip size of all the page's JavaScript, and of what the page loads before its first screen
- * can act: its entry (started by the page or by its early script) and what that starts at once.
- */
-export function scriptSizes(folder: string, chunks: readonly BuiltChunk[]): { entry: number; all: number } {
+/** The gzip size of all the JavaScript files of a built folder (the worker's own files aside). */
+function allScripts(folder: string): number {
   let all = 0;
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir)) {
@@ -69,44 +41,52 @@ export function scriptSizes(folder: string, chunks: readonly BuiltChunk[]): { en
     }
   };
   walk(folder);
-  const html = readFileSync(join(folder, 'index.html'), 'utf8');
-  const first = new Set(
-    [
-      ...html.matchAll(
-        /<(?:script[^>]*type="module"[^>]*src|script[^>]*data-entry|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+)"/g,
-      ),
-    ].map((m) => m[1]!.replace(/^\.\//, '')),
-  );
-  for (const file of startedChunks(chunks)) first.add(file);
-  let entry = 0;
-  for (const file of first) entry += gzip(join(folder, file));
-  return { entry, all };
+  return all;
 }
 
 /** What one load measured, in ms from navigation. */
 interface Load {
   fcp: number;
   lcp: number;
-  visible: number;
   tapped: number;
+  /** The longest task of the main thread in the whole start, the app's screens loaded (0: none took 50 ms). */
+  longest: number;
+  /** The scripts fetched before the tap was handled (paths from the page's folder). */
+  scripts: string[];
 }
 
-/** The page's markers: what shows the buttons, what to tap, what shows the tap was handled. */
+/** How a page is tapped, and what shows the tap was handled. */
 interface Markers {
+  /** What must be shown before the tap (css, or css|text). */
   readonly visible: string;
   readonly tap: string;
+  /** css|text of an element that shows it, or `sms:` (a link handed over), or `outbox` (the virtual unit's). */
   readonly handled: string;
 }
 
 // Runs in the page before its own scripts. Given as source text: a compiled function could carry
 // helpers that the page does not have.
-const probe = (markers: Markers) => `
+const probe = (markers: Markers | null) => `
   (() => {
     const m = ${JSON.stringify(markers)};
-    const b = (window.__bench = { lcp: [] });
+    const b = (window.__bench = { lcp: [], tasks: [] });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) b.lcp.push(e.startTime);
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    if (m === null) return;
+    const done = () => {
+      if (b.tapped !== undefined || b.tapAt === undefined) return;
+      b.tapped = performance.now();
+    };
+    // The phone's sender clicks a detached anchor: taken here, so that no outside-application prompt opens.
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function () {
+      if (this.href.startsWith('sms:')) { if (m.handled === 'sms:') done(); return; }
+      return click.call(this);
+    };
     const find = (selector) => {
       const [css, text] = selector.split('|');
       return [...document.querySelectorAll(css)].find((el) => text === undefined || el.textContent === text);
@@ -117,42 +97,141 @@ const probe = (markers: Markers) => `
       if (stage === 0 && shown(find(m.visible))) {
         stage = 1;
         requestAnimationFrame(() => {
-          b.visible = performance.now();
-          const target = find(m.tap);
           b.tapAt = performance.now();
-          target.click();
+          find(m.tap).click();
           stage = 2;
+          if (m.handled === 'outbox') {
+            const poll = setInterval(() => {
+              if (window.virtualUnit && window.virtualUnit.outbox().length > 0) { clearInterval(poll); done(); }
+            }, 2);
+          }
           check();
         });
-      } else if (stage === 2 && shown(find(m.handled))) {
+      } else if (stage === 2 && m.handled !== 'sms:' && m.handled !== 'outbox' && shown(find(m.handled))) {
         stage = 3;
         observer.disconnect();
-        requestAnimationFrame(() => { b.tapped = performance.now(); });
+        requestAnimationFrame(done);
       }
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
 
-async function timeLoad(browser: Browser, url: string, markers: Markers): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+/** One of the loading conditions. */
+interface Condition {
+  readonly name: string;
+  readonly warm: boolean;
+  readonly cpu: number;
+  /** DevTools' network throttling, or none. */
+  readonly network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+
+// Lighthouse's slow 4G as DevTools applies it: 150 ms × 3.75 of latency, 1.6 Mbit/s × 0.9 down.
+const slow4G = { latency: 562.5, downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8, uploadThroughput: (750 * 1024 * 0.9) / 8 };
+// BENCH_CONDITIONS: a comma-separated choice of them by name, e.g. "cold,warm".
+const chosen = process.env.BENCH_CONDITIONS?.split(',');
+const conditions: readonly Condition[] = (
+  [
+    { name: 'cold', warm: false, cpu: 1 },
+    { name: 'warm', warm: true, cpu: 1 },
+    { name: 'cold, 4× CPU', warm: false, cpu: 4 },
+    { name: 'cold, slow 4G', warm: false, cpu: 1, network: slow4G },
+  ] satisfies Condition[]
+).filter((condition) => !chosen || chosen.includes(condition.name));
+
+/** One page of the comparison. */
+interface BenchPage {
+  readonly name: string;
+  readonly url: string;
+  readonly markers: Markers | null;
+  /** The app's box file to write before the first load: its path and bytes. */
+  readonly store?: { path: string; bytes: number[] };
+}
+
+// Writes the box file into the origin's file system from a page of the origin that runs nothing else.
+async function writeStore(context: BrowserContext, url: string, store: { path: string; bytes: number[] }): Promise<void> {
+  const page = await context.newPage();
+  const blank = new URL('/__bench-store', url).href;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
+  await page.goto(blank);
+  await page.evaluate(async ({ path, bytes }) => {
+    const names = path.split('/').filter(Boolean);
+    const file = names.pop()!;
+    let dir = await navigator.storage.getDirectory();
+    for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
+    const writable = await (await dir.getFileHandle(file, { create: true })).createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  }, store);
+  await page.close();
+}
+
+// One visit: measured in a new page of `context`.
+async function visit(context: BrowserContext, page: BenchPage, condition: Condition): Promise<Load> {
+  const tab = await context.newPage();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(probe(markers));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (window as unknown as { __bench: { tapped?: number } }).__bench.tapped !== undefined, null, {
-      timeout: 30_000,
-    });
+    const cdp = await context.newCDPSession(tab);
+    if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    if (condition.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+    await tab.addInitScript(probe(page.markers));
+    await tab.goto(page.url, { waitUntil: 'commit' });
+    if (page.markers) {
+      await tab.waitForFunction(() => (window as unknown as { __bench: { tapped?: number } }).__bench.tapped !== undefined, null, {
+        timeout: 60_000,
+      });
+    } else {
+      await tab.waitForLoadState('load', { timeout: 60_000 });
+    }
+    // The app's start goes on after the tap: its screens' code, evaluated in turn.
+    if (page.store) await tab.waitForSelector('html[data-screens-loaded]', { state: 'attached', timeout: 60_000 });
+    await tab
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 })
+      .catch(() => undefined);
     // Two more frames, so that the last paint's entries have been reported.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    return await page.evaluate(() => {
-      const b = (window as unknown as { __bench: { lcp: number[]; visible: number; tapped: number; tapAt: number } }).__bench;
+    await tab.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    return await tab.evaluate(() => {
+      const b = (window as unknown as { __bench: { lcp: number[]; tasks: [number, number][]; tapped?: number; tapAt?: number } })
+        .__bench;
       const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
       // The largest paint of the first screen: what the tap brought is not part of it.
-      const before = b.lcp.filter((t) => t <= b.tapAt);
+      const before = b.lcp.filter((t) => b.tapAt === undefined || t <= b.tapAt);
       const lcp = before.length ? Math.max(...before) : fcp;
-      return { fcp, lcp, visible: b.visible, tapped: b.tapped };
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.js') && e.startTime <= (b.tapped ?? Infinity))
+        .map((e) => new URL(e.name).pathname.slice(1));
+      const longest = Math.max(0, ...b.tasks.map(([, duration]) => duration));
+      return { fcp, lcp, tapped: b.tapped ?? NaN, longest: b.tapped === undefined && b.tapAt !== undefined ? NaN : longest, scripts };
     });
+  } finally {
+    await tab.close();
+  }
+}
+
+async function timeLoad(browser: Browser, page: BenchPage, condition: Condition): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, serviceWorkers: 'allow' });
+  try {
+    if (page.store) await writeStore(context, page.url, page.store);
+    if (condition.warm) {
+      // A first start, untimed: the worker installs and caches the app; the second start is measured.
+      const first = await context.newPage();
+      await first.goto(page.url.replace(/\?.*/, '') + (page.url.includes('?') ? page.url.slice(page.url.indexOf('?')) : ''));
+      await first.waitForLoadState('load');
+      await first.evaluate(async () => {
+        if (!('serviceWorker' in navigator) || !document.getElementById('drawn-home')) return;
+        const registration = await Promise.race([
+          navigator.serviceWorker.ready,
+          new Promise<null>((r) => setTimeout(() => r(null), 10_000)),
+        ]);
+        if (registration) await new Promise((r) => setTimeout(r, 300));
+      });
+      await first.close();
+    }
+    return await visit(context, page, condition);
+  } catch (error) {
+    // A load that never showed its tap handled is left out of the medians, and counted.
+    console.error(`${page.name}, ${condition.name}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
+    return { fcp: NaN, lcp: NaN, tapped: NaN, longest: NaN, scripts: [] };
   } finally {
     await context.close();
   }
@@ -160,64 +239,87 @@ async function timeLoad(browser: Browser, url: string, markers: Markers): Promis
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-
 async function main(): Promise<void> {
-  const chunks: Record<string, BuiltChunk[]> = {};
-  chunks.app = chunksOf(await build({ logLevel: 'warn', build: { outDir: `${out}/app`, emptyOutDir: true } }));
+  const appDist = process.env.BENCH_APP_DIST ?? `${out}/app`;
+  if (!process.env.BENCH_APP_DIST) await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
   for (const anchor of ['blank', 'mui']) {
-    chunks[anchor] = chunksOf(
-      await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } }),
-    );
+    await build({ logLevel: 'warn', root: `bench/${anchor}`, build: { outDir: `../../${out}/${anchor}`, emptyOutDir: true } });
   }
-  const servers = { app: await servePage(`${out}/app`), blank: await servePage(`${out}/blank`, 'bench/blank'), mui: await servePage(`${out}/mui`, 'bench/mui') };
-  const url = (name: keyof typeof servers) => servers[name].resolvedUrls!.local[0]!;
+  // The built page as it paints without any script of its own.
+  const html = readFileSync(join(appDist, 'index.html'), 'utf8');
+  writeFileSync(join(appDist, 'noscript.html'), html.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
+  const storePath = /data-store-file="([^"]+)"/.exec(html)?.[1];
+  if (!storePath) throw new Error('The built page names no store file.');
+  const store = { path: storePath, bytes: await storedUnitFile(storePath, unit.number, unit.password) };
 
-  const appMarkers: Markers = { visible: 'button|وضعیت', tap: 'button| فعال سازی', handled: 'h1|تنظیمات اولیه ' };
-  const pages: readonly { name: string; url: string; markers: Markers }[] = [
+  const servers = { app: await servePage(appDist), blank: await servePage(`${out}/blank`, 'bench/blank'), mui: await servePage(`${out}/mui`, 'bench/mui') };
+  const url = (name: keyof typeof servers) => servers[name].resolvedUrls!.local[0]!;
+  const appTap = (handled: string): Markers => ({ visible: 'button|وضعیت', tap: 'button| فعال سازی', handled });
+  const pages: readonly BenchPage[] = [
     { name: 'blank React page', url: url('blank'), markers: { visible: '#blank-ready', tap: '#blank-ready', handled: '#tapped' } },
     {
       name: 'minimal MUI page',
       url: url('mui'),
       markers: { visible: 'button[aria-label="وضعیت"]', tap: 'button[aria-label=" فعال سازی"]', handled: '#tapped' },
     },
-    { name: 'app on phone', url: `${url('app')}?platform=phone`, markers: appMarkers },
-    { name: 'app on sim', url: `${url('app')}?platform=sim&permission=granted`, markers: appMarkers },
+    { name: 'page, no scripts', url: `${url('app')}noscript.html`, markers: null },
+    { name: 'app on phone', url: `${url('app')}?platform=phone`, markers: appTap('sms:'), store },
+    { name: 'app on sim', url: `${url('app')}?platform=sim&permission=granted&unitReplies=off`, markers: appTap('outbox'), store },
   ];
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-  const results = new Map<string, Load[]>(pages.map((p) => [p.name, []]));
+  const results = new Map<string, Load[]>();
+  const key = (condition: Condition, page: BenchPage) => `${condition.name}|${page.name}`;
   try {
     // One warm-up round that is not counted (the servers' and the browser's first requests).
-    for (const page of pages) await timeLoad(browser, page.url, page.markers);
+    for (const page of pages) await timeLoad(browser, page, conditions[0]!);
     for (let i = 0; i < loads; i++) {
-      for (const page of pages) results.get(page.name)!.push(await timeLoad(browser, page.url, page.markers));
+      for (const condition of conditions) {
+        for (const page of pages) {
+          const list = results.get(key(condition, page)) ?? [];
+          list.push(await timeLoad(browser, page, condition));
+          results.set(key(condition, page), list);
+        }
+      }
+      process.stderr.write(`round ${i + 1} of ${loads}\n`);
     }
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.httpServer.close();
   }
 
-  const metrics = ['fcp', 'lcp', 'visible', 'tapped'] as const;
-  const medians = new Map(
-    [...results].map(([name, list]) => [name, Object.fromEntries(metrics.map((m) => [m, median(list.map((l) => l[m]))])) as unknown as Load]),
-  );
-  const blank = medians.get('blank React page')!;
-  const mui = medians.get('minimal MUI page')!;
-  console.log(`Medians of ${loads} first visits each, ms from navigation (× blank page, × MUI page):`);
-  console.log(`  ${'page'.padEnd(18)} ${metrics.map((m) => m.padStart(22)).join('')}`);
-  for (const [name, figures] of medians) {
-    const cells = metrics.map((m) =>
-      `${figures[m].toFixed(0)} (${(figures[m] / blank[m]).toFixed(2)}×, ${(figures[m] / mui[m]).toFixed(2)}×)`.padStart(22),
-    );
-    console.log(`  ${name.padEnd(18)} ${cells.join('')}`);
+  const metrics = ['fcp', 'lcp', 'tapped', 'longest'] as const satisfies readonly (keyof Load)[];
+  console.log(`Medians of ${loads} loads each, ms from navigation (× blank React page, × minimal MUI page):`);
+  for (const condition of conditions) {
+    const medianOf = (page: BenchPage): Load =>
+      Object.fromEntries(
+        metrics.map((m) => [m, median(results.get(key(condition, page))!.map((l) => l[m]).filter((v) => !Number.isNaN(v)))]),
+      ) as unknown as Load;
+    const blank = medianOf(pages[0]!);
+    const mui = medianOf(pages[1]!);
+    console.log(`\n  ${condition.name}`);
+    console.log(`  ${'page'.padEnd(18)} ${metrics.map((m) => m.padStart(m === 'longest' ? 12 : 24)).join('')}`);
+    for (const page of pages) {
+      const figures = medianOf(page);
+      const cells = metrics.map((m) =>
+        m === 'longest'
+          ? `${Number.isNaN(figures[m]) ? '–' : figures[m].toFixed(0)}`.padStart(12)
+          : Number.isNaN(figures[m])
+          ? '–'.padStart(24)
+          : `${figures[m].toFixed(0)} (${(figures[m] / blank[m]).toFixed(2)}×, ${(figures[m] / mui[m]).toFixed(2)}×)`.padStart(24),
+      );
+      const missed = results.get(key(condition, page))!.filter((l) => page.markers && Number.isNaN(l.tapped)).length;
+      console.log(`  ${page.name.padEnd(18)} ${cells.join('')}${missed ? `  (${missed} loads without a handled tap)` : ''}`);
+    }
   }
-  console.log('  goals on phone: visible ≤ 1.0× blank, LCP ≤ 1.0× MUI, tap handled ≤ 1.5× blank');
+  console.log('\n  goals on phone: tap ≤ 1.5× blank cold, ≤ 1.2× warm, ≤ 2× at 4× CPU; fcp ≤ 1.0× blank; LCP on slow 4G ≤ 1.0× MUI');
 
-  for (const name of ['app', 'mui', 'blank'] as const) {
-    const sizes = scriptSizes(`${out}/${name}`, chunks[name] ?? []);
-    console.log(`JavaScript gzip, ${name.padEnd(5)}: entry ${kb(sizes.entry)}, all ${kb(sizes.all)}`);
-  }
-  console.log('  goals for the app: entry ≤ 150 KB, all ≤ 200 KB');
+  const phoneScripts = results.get(key(conditions[0]!, pages[3]!))!.find((l) => l.scripts.length > 0)?.scripts ?? [];
+  const firstTap = phoneScripts.reduce((sum, file) => sum + gzip(join(appDist, file)), 0);
+  console.log(`JavaScript gzip, app before its first tap acts on phone: ${kb(firstTap)} (${phoneScripts.length} files)`);
+  const sizes = [['app', appDist], ['mui', `${out}/mui`], ['blank', `${out}/blank`]] as const;
+  for (const [name, folder] of sizes) console.log(`JavaScript gzip, ${name.padEnd(5)}: all ${kb(allScripts(folder))}`);
+  console.log('  goals for the app: all ≤ 200 KB, before the first tap acts ≤ 100 KB');
 }
 
 main().catch((error: unknown) => {

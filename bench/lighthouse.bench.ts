@@ -1,6 +1,6 @@
 // Lighthouse's mobile audit (its default preset: a mid-range phone, slow 4G, 4× CPU slow-down)
 // on the built app (the build's default platform, phone) and on the minimal MUI page, in the
-// system Chromium, interleaved, three runs each; prints the medians of the performance score,
+// system Chromium, interleaved, five runs each; prints the medians of the performance score,
 // FCP, LCP, total blocking time, CLS, bytes and requests, and the app's ratios to the MUI page.
 import { build } from 'vite';
 import lighthouse from 'lighthouse';
@@ -10,7 +10,7 @@ import { findChromium } from '../scripts/install/chromium.mjs';
 import { median } from './stats';
 import { servePage } from './servePage';
 
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const out = 'dist-bench';
 
 interface Audit {
@@ -51,33 +51,40 @@ async function audit(url: string): Promise<Audit> {
 }
 
 async function main(): Promise<void> {
-  await build({ logLevel: 'warn', build: { outDir: `${out}/lh-app`, emptyOutDir: true } });
+  // BENCH_APP_DIST: a build made beforehand; BENCH_COMPARE_DIST: another one (an earlier version),
+  // audited in the same rounds.
+  const appDist = process.env.BENCH_APP_DIST ?? `${out}/lh-app`;
+  if (!process.env.BENCH_APP_DIST) await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
   await build({ logLevel: 'warn', root: 'bench/mui', build: { outDir: `../../${out}/lh-mui`, emptyOutDir: true } });
-  const app = await servePage(`${out}/lh-app`);
-  const mui = await servePage(`${out}/lh-mui`, 'bench/mui');
-  const pages = { app: app.resolvedUrls!.local[0]!, mui: mui.resolvedUrls!.local[0]! };
-  const results: Record<keyof typeof pages, Audit[]> = { app: [], mui: [] };
+  const servers = [
+    { name: 'app', server: await servePage(appDist) },
+    { name: 'mui', server: await servePage(`${out}/lh-mui`, 'bench/mui') },
+    ...(process.env.BENCH_COMPARE_DIST ? [{ name: 'compared', server: await servePage(process.env.BENCH_COMPARE_DIST) }] : []),
+  ];
+  const results = new Map<string, Audit[]>(servers.map(({ name }) => [name, []]));
   try {
     for (let i = 0; i < runs; i++) {
-      for (const name of ['app', 'mui'] as const) results[name].push(await audit(pages[name]));
+      for (const { name, server } of servers) results.get(name)!.push(await audit(server.resolvedUrls!.local[0]!));
     }
   } finally {
-    app.httpServer.close();
-    mui.httpServer.close();
+    for (const { server } of servers) server.httpServer.close();
   }
   const keys = ['score', 'fcp', 'lcp', 'tbt', 'cls', 'kb', 'requests'] as const;
-  const medians = Object.fromEntries(
-    Object.entries(results).map(([name, list]) => [name, Object.fromEntries(keys.map((k) => [k, median(list.map((a) => a[k]))]))]),
-  ) as unknown as Record<keyof typeof pages, Audit>;
-  console.log(`Lighthouse mobile, medians of ${runs}:`);
-  console.log(`  ${'page'.padEnd(10)}${keys.map((k) => k.padStart(10)).join('')}`);
-  for (const name of ['app', 'mui'] as const) {
-    const m = medians[name];
-    console.log(`  ${name.padEnd(10)}${keys.map((k) => (k === 'cls' ? m[k].toFixed(3) : m[k].toFixed(0)).padStart(10)).join('')}`);
+  const medians = new Map(
+    [...results].map(([name, list]) => [name, Object.fromEntries(keys.map((k) => [k, median(list.map((a) => a[k]))])) as unknown as Audit]),
+  );
+  console.log(`Lighthouse mobile, medians of ${runs}, interleaved:`);
+  console.log(`  ${'page'.padEnd(14)}${keys.map((k) => k.padStart(10)).join('')}`);
+  for (const [name, m] of medians) {
+    console.log(`  ${name.padEnd(14)}${keys.map((k) => (k === 'cls' ? m[k].toFixed(3) : m[k].toFixed(0)).padStart(10)).join('')}`);
   }
-  const ratio = keys.map((k) => (medians.app[k] / medians.mui[k]).toFixed(2).padStart(10)).join('');
-  console.log(`  ${'app / mui'.padEnd(10)}${ratio}`);
-  console.log('  goals: score ≥ the MUI page\'s, CLS 0');
+  const mui = medians.get('mui')!;
+  for (const name of ['app', 'compared']) {
+    const m = medians.get(name);
+    if (!m) continue;
+    console.log(`  ${`${name} / mui`.padEnd(14)}${keys.map((k) => (m[k] / mui[k]).toFixed(2).padStart(10)).join('')}`);
+  }
+  console.log("  goals: score ≥ the MUI page's, blocking time ≤ the MUI page's, CLS 0");
 }
 
 main().catch((error: unknown) => {

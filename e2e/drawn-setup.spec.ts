@@ -100,6 +100,41 @@ test('the back arrow on the drawn setup before the app starts cancels the setup 
   await expect(heading(page)).toHaveCount(0);
 });
 
+test.describe('the browser\'s back on the drawn setup (platform=phone)', () => {
+  test('before the app starts, closes the drawing as its arrow does and stays in the app', async ({ page }) => {
+    const release = await openHeld(page, 'platform=phone');
+    const address = page.url();
+    await button(page.locator('#drawn-home'), ' فعال سازی').click();
+    await expect(heading(page)).toBeVisible();
+    // The page's own code is held back, so the page has not finished loading: back as the user presses it.
+    await page.evaluate(() => history.back());
+    await expect(drawnSetup(page)).toBeHidden();
+    await expect(button(page.locator('#drawn-home'), 'وضعیت')).toBeVisible();
+    expect(page.url()).toBe(address);
+    release();
+    await expect(button(page, 'وضعیت')).toBeVisible();
+    await expect(page.locator('#drawn-home')).toHaveCount(0);
+    await expect(heading(page)).toHaveCount(0);
+  });
+
+  test('once the app\'s page has taken it over, closes that page with its one entry', async ({ page }) => {
+    const release = await openHeld(page, 'platform=phone');
+    const address = page.url();
+    const entries = await page.evaluate(() => history.length);
+    await button(page.locator('#drawn-home'), ' فعال سازی').click();
+    await expect(heading(page)).toBeVisible();
+    release();
+    await expect(drawnSetup(page)).toHaveCount(0);
+    await expect(heading(page)).toBeVisible();
+    await page.goBack();
+    await expect(heading(page)).toHaveCount(0);
+    await expect(button(page, 'وضعیت')).toBeVisible();
+    expect(page.url()).toBe(address);
+    // The setup's entry was the only one added above the home screen's.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  });
+});
+
 test('a file system that fails to answer (not "not there") leaves the tap to the app (platform=phone)', async ({ page }) => {
   // The page's first look into the file system fails; the app's own later ones work.
   await page.addInitScript(() => {

@@ -4,7 +4,7 @@
 // the list of units lies beside them (units/unitList.ts). Every load and save is the chosen
 // unit's. `initDeviceStore` sets them up at start-up, nothing does at import.
 import type { KeyStore } from '../platform/keyStore';
-import { boxPaths, Store, type Box, type StoreFiles } from '../store';
+import { boxPaths, Store, StoreError, type Box, type StoreFiles } from '../store';
 import {
   isProtectedPassword,
   MyDataAdapter,
@@ -151,9 +151,10 @@ export function openDeviceBox(): Promise<DeviceBox | null> {
 export async function openDeviceBoxOrFail(): Promise<DeviceBox> {
   const s = current;
   if (!s) throw new Error('The device store is not initialised.');
-  if (s.letGo) throw new Error('Another tab holds the device store.');
+  // 'locked': the same code as a lock that another window would not give up.
+  if (s.letGo) throw new StoreError('locked', 'Another tab holds the device store.');
   await s.applied;
-  if (s.letGo) throw new Error('Another tab holds the device store.');
+  if (s.letGo) throw new StoreError('locked', 'Another tab holds the device store.');
   return (await deviceBox(s)).view;
 }
 

@@ -1,19 +1,24 @@
 // The browser entry: chooses the platform (address, kept choice, the build's default), lets its
 // composition register the services that differ, registers those every browser platform
-// shares, then starts the app. A native shell would have its own such file.
+// shares, then starts the app. A native shell would have its own such file. Headless: the store
+// and the command path of a first tap on the drawn home start here, before the screens load.
 import { registerEach } from '../platform/registry';
 import { WebBiometrics } from '../platform/web/webBiometrics';
 import { WebDocumentsFolder } from '../platform/web/webDocumentsFolder';
 import { WebKeyStore } from '../platform/web/webKeyStore';
 import { OpfsFiles } from '../platform/web/opfsFiles';
 import { WebOtherTabs } from '../platform/web/webOtherTabs';
-import { setAppContainer } from '../toolkit';
-import { main } from './main';
 import { activePlatform } from './platforms/choice/activePlatform';
 import { keepPlatform, keptPlatform } from './platforms/choice/keptChoice';
 import { choosePlatform } from './platforms/choice/platformChoice';
 import { loadPlatform } from './platforms/choice/platformModule';
 import { refuseForeignFrame } from './shell/frameGuard';
+import { startEarlyCommand } from './shell/earlyCommand';
+import { startDeviceStore } from './shell/storeStart';
+import { preloadScreens } from './shell/preloadStart';
+
+/** The longest the screens wait for the answer to a first tap already made, in ms. */
+const SCREENS_WAIT_MS = 3000;
 
 async function start(): Promise<void> {
   const host = document.getElementById('root');
@@ -32,7 +37,6 @@ async function start(): Promise<void> {
   activePlatform.value = choice.name;
   const platform = await loadPlatform(choice.name);
   const started = await platform.start(host);
-  setAppContainer(started.container);
 
   // The services of start-up, each on its own: a failure is printed and the next goes ahead.
   registerEach({
@@ -45,8 +49,15 @@ async function start(): Promise<void> {
     storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
     otherTabs: () => new WebOtherTabs(),
   });
-  await main(started.side);
+  const store = startDeviceStore(started.side);
+  // The modem's first command needs its connection page: its taps wait for the screens.
+  const answering = choice.name === 'modem' ? null : await store.then(() => startEarlyCommand(), () => null);
+  // A first tap already made is answered before the screens' code takes the main thread.
+  if (answering) await Promise.race([answering, new Promise((done) => setTimeout(done, SCREENS_WAIT_MS))]);
+  preloadScreens();
+  const { startScreens } = await import('./shell/screens');
+  await startScreens(started.container, started.side);
 }
 
-// A start-up that fails (no documents folder) ends with its error on the console and no screen.
-start().catch((error: unknown) => console.error(error));
+/** The app's start: settles once the screens run; rejects with what stopped it. */
+export const running: Promise<void> = start();

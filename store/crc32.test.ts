@@ -27,8 +27,9 @@ describe('crc32', () => {
 
   it('agrees with the textbook loop on any bytes, lengths and alignments', () => {
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(7), (data, shift) => {
-        // Copied behind `shift` bytes, so the braided lanes see every alignment of the buffer.
+      fc.property(fc.uint8Array({ maxLength: 1500 }), fc.nat(7), (data, shift) => {
+        // Copied behind `shift` bytes, so the braided lanes see every alignment of the buffer;
+        // lengths on both sides of the one where the braided lanes take over.
         const padded = new Uint8Array(data.length + shift);
         padded.set(data, shift);
         expect(crc32(padded, shift, padded.length)).toBe(referenceCrc(data));

@@ -21,18 +21,28 @@ for (let n = 0; n < 256; n++) {
 
 /**
  * BRAID[256 k + n]: byte n at offset k of a lane's 8 bytes, carried forward over a whole step
- * of 32 bytes (the register of that value after 32 − k zero bytes).
+ * of 32 bytes (the register of that value after 32 − k zero bytes). Made on the first range long
+ * enough to use it: a box of one record is checked byte by byte, and the app's start does not pay
+ * for the table.
  */
-const BRAID = new Int32Array(256 * LANE_BYTES);
-for (let k = 0; k < LANE_BYTES; k++) {
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let s = 0; s < STEP_BYTES - k; s++) c = BYTE[c & 0xff]! ^ (c >>> 8);
-    BRAID[256 * k + n] = c;
+let braid: Int32Array | null = null;
+function braidTable(): Int32Array {
+  if (braid) return braid;
+  const table = new Int32Array(256 * LANE_BYTES);
+  for (let k = 0; k < LANE_BYTES; k++) {
+    for (let n = 0; n < 256; n++) {
+      let c = n;
+      for (let s = 0; s < STEP_BYTES - k; s++) c = BYTE[c & 0xff]! ^ (c >>> 8);
+      table[256 * k + n] = c;
+    }
   }
+  return (braid = table);
 }
-// The tables are module constants on purpose: the optimizer then reads them without reloading
-// them on every step, which a closure's variables would cost.
+
+/** Ranges of fewer steps than this go byte by byte: the braided lanes pay off on longer ones. */
+const BRAID_FROM_STEPS = 16;
+// The byte table is a module constant on purpose: the optimizer then reads it without reloading
+// it on every step; the braided loop reads its table once into a local.
 
 /** Four zero bytes through the register `x`. */
 function word(x: number): number {
@@ -55,8 +65,8 @@ function crcRange(bytes: Uint8Array, w: Int32Array, lead: number, start: number,
   // Bytes up to a 4-byte boundary of the underlying buffer, so that whole words can be read.
   while (i < end && ((i + lead) & 3) !== 0) c = BYTE[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
   const steps = Math.floor((end - i) / STEP_BYTES);
-  if (steps > 0) {
-    const t = BRAID;
+  if (steps >= BRAID_FROM_STEPS) {
+    const t = braidTable();
     let c0 = c;
     let c1 = 0;
     let c2 = 0;

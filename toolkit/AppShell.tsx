@@ -62,7 +62,7 @@ export interface AppShellProps {
  * would be drawn in a fallback font for a moment.
  */
 function fontFacesInPage(): boolean {
-  return document.querySelector('link[rel="stylesheet"][data-font-faces]') !== null;
+  return document.querySelector('[data-font-faces]') !== null;
 }
 
 /** The app shell. */

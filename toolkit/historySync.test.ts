@@ -47,8 +47,10 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-function setUp() {
+function setUp(early = false) {
   const history = new FakeHistory();
+  // The page's early script pushed an entry for the page it drew above the home screen.
+  if (early) history.pushState({ kelvatoEarlyPage: 1 });
   const nav = new PageStackNavigator(pageRoute(() => null, { meta: { n: 'home' } }));
   const sync = new HistorySync(history, nav, 'test');
   const moves = { count: 0 };
@@ -69,6 +71,24 @@ const page = (n: string) => pageRoute(() => null, { meta: { n } });
 const dialog = (n: string) => dialogRoute(() => null, { barrierDismissible: false, meta: { n } });
 
 describe('HistorySync', () => {
+  test('an entry the page pushed for its drawn first page becomes that page’s, once the app opens it', () => {
+    const { history, nav, names } = setUp(true);
+    nav.push(page('setup'));
+    expect(history.index).toBe(1);
+    expect(history.entries).toHaveLength(2);
+    history.press(-1);
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
+  test('an entry the page pushed for a page the app never opens is taken back at the user’s next act', () => {
+    const { history, names, sync } = setUp(true);
+    sync.userActs();
+    history.settle();
+    expect(names()).toEqual(['home']);
+    expect(history.index).toBe(0);
+  });
+
   test('keeps one history entry per route above the root, and what was in the first entry', () => {
     const { history, nav } = setUp();
     nav.push(page('relh'));

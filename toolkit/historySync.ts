@@ -44,6 +44,12 @@ export interface BackLayer {
 
 const KEY = 'kelvatoPageStack';
 
+/**
+ * The mark of an entry that the page pushed before the app ran, for the page the app opens first
+ * above the root (the drawn initial setup): it is that route's entry, not the root's.
+ */
+export const EARLY_PAGE_KEY = 'kelvatoEarlyPage';
+
 interface Mark {
   readonly session: string;
   readonly depth: number;
@@ -74,8 +80,13 @@ export class HistorySync {
    * may carry the mark of an earlier document (a reload keeps it): this run counts from here.
    */
   start(): void {
-    this.history.replaceState(this.withMark(this.history.state, 0));
-    this.depth = 0;
+    const state = this.history.state;
+    const early = state !== null && typeof state === 'object' && EARLY_PAGE_KEY in state ? 1 : 0;
+    const kept = early ? { ...(state as Record<string, unknown>) } : state;
+    if (early) delete (kept as Record<string, unknown>)[EARLY_PAGE_KEY];
+    this.history.replaceState(this.withMark(kept, early));
+    // Until the app opens that route, its entry is spare: taken back at the user's next act.
+    this.depth = early;
     this.travelling = null;
     this.held = false;
     this.stackChanged();

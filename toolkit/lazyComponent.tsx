@@ -47,10 +47,10 @@ export const SCREENS_LOADED_ATTRIBUTE = 'data-screens-loaded';
  * Loads every lazy component's code; a load that fails is tried again at first use. Once all
  * are in, the page's root element says so: from then on no screen waits for its code (a test
  * waits for this before it stops the page's clock, which would also stop React revealing a
- * screen whose code came late).
+ * screen whose code came late). Settles then, or once one of them has failed.
  */
-export function preloadLazyComponents(): void {
-  void Promise.all(all.map((lazy) => lazy.preload())).then(
+export function preloadLazyComponents(): Promise<void> {
+  return Promise.all(all.map((lazy) => lazy.preload())).then(
     () => globalThis.document?.documentElement.setAttribute(SCREENS_LOADED_ATTRIBUTE, ''),
     () => undefined,
   );

@@ -1,34 +1,48 @@
-// Times as the app shows them: the Persian calendar, Persian digits.
+// Times as the app shows them: the Persian calendar, Persian digits. The formatters are made on
+// first use: building a Persian-calendar formatter costs tens of milliseconds on a slow phone,
+// which the start of the app (and its first tap) would otherwise pay at import.
 
-const dateTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  year: 'numeric',
-  month: 'long',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
+/** A value made by `make` on the first call, and the same one after. */
+function onFirstUse<T>(make: () => T): () => T {
+  let made: { value: T } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
 
-const shortDateTime = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
-  month: 'long',
-  day: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+const dateTime = onFirstUse(
+  () =>
+    new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      year: 'numeric',
+      month: 'long',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    }),
+);
 
-const persianNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+const shortDateTime = onFirstUse(
+  () =>
+    new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+      month: 'long',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    }),
+);
+
+const persianNumber = onFirstUse(() => new Intl.NumberFormat('fa-IR', { useGrouping: false }));
 
 /** Date and time with seconds, e.g. "۲۹ آذر ۱۴۰۵، ۱۰:۱۲:۰۵". */
 export function persianDateTime(at: number): string {
-  return dateTime.format(at);
+  return dateTime().format(at);
 }
 
 /** Day, month and time, e.g. "۲۹ آذر، ۱۰:۱۲". */
 export function persianShortDateTime(at: number): string {
-  return shortDateTime.format(at);
+  return shortDateTime().format(at);
 }
 
 /** A whole number in Persian digits. */
 export function persianDigits(value: number): string {
-  return persianNumber.format(value);
+  return persianNumber().format(value);
 }

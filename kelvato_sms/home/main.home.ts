@@ -2,9 +2,12 @@
 // the operator's top-up page. The unit's number and password it reads are the cached device
 // record's (data.ts), so a save confirmed late (after its wait closed) is what the next command sends.
 import { service } from '../../platform/registry';
+import { moduleValue } from '../../toolkit/moduleValue';
 import { State } from '../../toolkit/State';
-import { cachedDeviceRecord, loadRecordInto } from '../data';
+import { cachedDeviceRecord } from '../data';
+import { showAlertDialog_satatus } from '../link/dialogs';
 import { LoadGate } from './loadGate';
+import { readRecord, STORE_FAILED, type RecordRead } from './recordRead';
 import { showAlertDialog_seting } from './main.gate';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
@@ -62,12 +65,17 @@ export const hamraheAvalTopUpUrl =
 /** The second operator's online top-up page. */
 export const iranSelTopUpUrl = 'https://shop.irancell.ir/fa/charge';
 
+/** Whether this run has shown the store's error without a press. */
+const storeErrorShown = moduleValue(() => false);
+
 /** The state of the home screen. */
 export class _MyHomePageState extends State {
   /** All commands of this screen go through this object, not the app-wide `sms`. */
   readonly sms = new SMS();
   /** A button pressed while the record is loading acts once it is loaded. */
   private readonly loading = new LoadGate();
+  /** What the last load found; null before it has finished. */
+  private read: RecordRead | null = null;
 
   override initState(): void {
     // The app's settings (the lock, the question before disarm) are read beside the record: a
@@ -79,12 +87,6 @@ export class _MyHomePageState extends State {
     if (shortcut) appLock.value.whenOpen(() => this.askThenCommand(shortcut));
   }
 
-  // Every press of this screen: after the load, and never while the app is locked.
-  private run(action: () => void): void {
-    this.loading.run(() => {
-      if (!appLock.value.locked) action();
-    });
-  }
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
   whenLoaded(then: () => void): void {
@@ -96,9 +98,31 @@ export class _MyHomePageState extends State {
     return this.context.navigator.routes().some((route) => route.meta?.screen === 'MinSeting');
   }
 
-  /** Loads the record (into the one cache the screen reads) and redraws. */
+  /**
+   * Loads the record (into the one cache the screen reads) and redraws. A store that fails or
+   * does not answer in time shows its error: the screen never looks like that of a new unit.
+   */
   async _getData(): Promise<void> {
-    await loadRecordInto(this, () => undefined);
+    const read = await readRecord();
+    this.setState(() => {
+      this.read = read;
+    });
+    // Once a run by itself (every home screen loads); after that, each press that finds it shows it.
+    if (read.kind !== 'failed' || storeErrorShown.value || !this.mounted) return;
+    storeErrorShown.value = true;
+    showAlertDialog_satatus(this.context, STORE_FAILED);
+  }
+
+  // A press after a failed load reads again first (a slow store may have answered since).
+  private act(action: () => void): void {
+    if (this.read?.kind === 'failed') {
+      this.read = null;
+      this.loading.track(this._getData());
+    }
+    // Never while the app is locked (an early tap on the drawn page neither).
+    this.loading.run(() => {
+      if (!appLock.value.locked) action();
+    });
   }
 
   /** The unit's number as this screen shows and sends it. */
@@ -116,7 +140,7 @@ export class _MyHomePageState extends State {
    * Disarm asks first where that is switched on (`asked`: the question was answered).
    */
   command(which: keyof typeof homeCommands, asked = false): void {
-    this.run(() => {
+    this.act(() => {
       if (!this.isSetUp()) return;
       if (!asked && asksFirst(which)) return this.ask(which as AskedCommand);
       const { title, text, code, replyCode } = homeCommands[which];
@@ -126,7 +150,7 @@ export class _MyHomePageState extends State {
 
   /** Asks whether to send `which` to the chosen unit, then sends it on yes (a shortcut's command). */
   askThenCommand(which: AskedCommand): void {
-    this.run(() => {
+    this.act(() => {
       if (this.isSetUp()) this.ask(which);
     });
   }
@@ -142,26 +166,26 @@ export class _MyHomePageState extends State {
 
   /** "آوردن پیامک دستگاه": the field and paste that bring one of the unit's messages in, at any time. */
   bringMessage(): void {
-    this.run(() => platformSide.value.bringMessage?.(this.context));
+    this.act(() => platformSide.value.bringMessage?.(this.context));
   }
 
   /** "رله ها": the relay screen. */
   openRelays(): void {
-    this.run(() => {
+    this.act(() => {
       if (this.isSetUp()) _navigateToRelh(this.context);
     });
   }
 
   /** "تنظیمات": the settings password gate with the stored password. */
   openSettings(): void {
-    this.run(() => {
+    this.act(() => {
       if (this.isSetUp()) showAlertDialog_seting(this.context, this.password);
     });
   }
 
   /** "تماس با دستگاه": the dialer with the unit's number; needs the number only. */
   callUnit(): void {
-    this.run(() => {
+    this.act(() => {
       if (!this.hasNumber()) return;
       // The call is left to the user, so the opener's answer does not matter.
       openUrl(`tel://${this.number}`).catch(() => undefined);
@@ -170,7 +194,7 @@ export class _MyHomePageState extends State {
 
   /** "شارژ سیم کارت": the operator's top-up page; a page that cannot be opened is logged. */
   openTopUp(): void {
-    this.run(() => {
+    this.act(() => {
       if (!this.hasNumber()) return;
       this.openTopUpPage().catch((error: unknown) => console.error(error));
     });
@@ -183,8 +207,16 @@ export class _MyHomePageState extends State {
     if (!opened) throw new Error(`Could not launch ${url}`);
   }
 
+  // Only a store that opened answers the set-up test: any other outcome sends and offers nothing.
+  private storeAnswered(): boolean {
+    const read = this.read;
+    if (read?.kind === 'failed') showAlertDialog_satatus(this.context, STORE_FAILED);
+    return read === null || read.kind === 'record';
+  }
+
   // The set-up test: the password first, then the number.
   private isSetUp(): boolean {
+    if (!this.storeAnswered()) return false;
     if (this.password === '' || this.number === '') {
       _navigateToMainSeting(this.context);
       return false;
@@ -193,6 +225,7 @@ export class _MyHomePageState extends State {
   }
 
   private hasNumber(): boolean {
+    if (!this.storeAnswered()) return false;
     if (this.number === '') {
       _navigateToMainSeting(this.context);
       return false;

@@ -31,8 +31,7 @@ export function MyHomePage() {
   useLayoutEffect(() => {
     // The drawn screen was painted long before: the other screens' code can come at once, so
     // that an early tap, or the next one, finds its page or dialog ready.
-    if (!page.current || !takeOverDrawnHome(page.current)) return;
-    preloadLazyComponents();
+    if (!page.current || !takeOverDrawnHome(page.current, window, preloadLazyComponents)) return;
     dropHiddenDrawnSetup();
     // The drawn setup page (if the early tap uncovered it) is for the app's own setup page to
     // take over; once the early tap has acted on the loaded record without opening it, it goes.

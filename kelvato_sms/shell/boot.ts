@@ -5,10 +5,25 @@
 // the app's cache. Without a drawing (the dev server, or a hidden page that paints nothing) the
 // app starts at once. A first tap on the drawing that may uncover the drawn initial setup page
 // is answered first: that answer needs the main thread, which the app's start-up would hold.
+// The entry starts the command path of a first tap before it loads the screens (index.ts).
 import { drawingPainted, firstTapAnswered } from './drawingPainted';
+import { preloadStart } from './preloadStart';
+import { startFailed } from './startNote';
 
-// A failed fetch of the app's code (a first visit that lost the network) is printed; the drawing stays.
+// Served by the app's worker (a later start), the command path's file is read from the cache and
+// takes no network from the drawing: asked for at once, run once the logo is painted.
+if (navigator.serviceWorker?.controller) preloadStart();
+
+// A start that fails (its code could not be fetched, no documents folder) says so on the drawing
+// at once, with a button that loads the page again; the error goes to the console.
 drawingPainted()
   .then(() => firstTapAnswered())
-  .then(() => import('../index'))
-  .catch((error: unknown) => console.error(error));
+  .then(() => {
+    preloadStart();
+    return import('../index');
+  })
+  .then((entry) => entry.running)
+  .catch((error: unknown) => {
+    console.error(error);
+    startFailed();
+  });

@@ -26,6 +26,21 @@ export const contentSecurityPolicy: readonly (readonly [string, ...string[]])[] 
   ['form-action', "'self'"],
 ];
 
+/** The policy's source expression for an inline style element holding exactly `css`. */
+export function styleHash(css: string): string {
+  return `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+}
+
+/**
+ * `html` with `hash` (see `styleHash`) allowed in the style-src of its policy's meta tag: the
+ * built page's one inline style, its first screen's rules. Throws when the page has no policy.
+ */
+export function allowInlineStyle(html: string, hash: string): string {
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*?style-src [^;"]*)/;
+  if (!policy.test(html)) throw new Error('The page has no Content-Security-Policy with a style-src to extend.');
+  return html.replace(policy, (directive) => `${directive} ${hash}`);
+}
+
 /** The policy as one header value. */
 export function policyText(directives = contentSecurityPolicy): string {
   return directives.map((directive) => directive.join(' ')).join('; ');

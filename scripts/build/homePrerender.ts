@@ -1,28 +1,19 @@
 // Puts the home screen into the built page: drawn at build time by the app's own view
 // (kelvato_sms/shell/drawnPages.view.tsx, loaded through a Vite server in SSR mode), with the
-// initial setup page hidden beside it, their rules in one stylesheet file, the early-tap script
-// before them (told where the device store's file lies), and the logo and the home screen's fonts
-// announced in the head. The page then paints the home screen once the HTML and that one
-// stylesheet are in, before any of the app's JavaScript; the app takes the drawings over.
+// initial setup page hidden beside it, their rules in one style element of the head (its hash in
+// the page's policy), the early-tap script before them (told where the device store's file lies),
+// and the logo announced in the head. The page then paints the home screen as soon as the HTML is
+// in, before any of the app's JavaScript; the app takes the drawings over. The fonts are not
+// preloaded: on a slow network they would share it with the logo, which the first paint shows,
+// while the labels show in the fallback face until theirs have come (`font-display: swap`).
 import { posix } from 'node:path';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type Plugin } from 'vite';
+import { allowInlineStyle, styleHash } from './contentSecurityPolicy.ts';
 
 const drawingModule = '/kelvato_sms/shell/drawnPages.view.tsx';
 const earlyTapsFile = 'kelvato_sms/home/earlyTaps.js';
-
-/**
- * The faces the home screen draws with: Persian medium and bold for its labels, and the Latin
- * faces of the family, which the blanks inside the labels come from.
- */
-const homeFonts = [
-  'node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-500-normal.woff2',
-  'node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2',
-  'node_modules/@fontsource/work-sans/files/work-sans-latin-400-normal.woff2',
-  'node_modules/@fontsource/work-sans/files/work-sans-latin-500-normal.woff2',
-  'node_modules/@fontsource/work-sans/files/work-sans-latin-700-normal.woff2',
-];
 
 interface DrawnHome {
   html: string;
@@ -56,7 +47,41 @@ async function drawPages(root: string): Promise<DrawnPages> {
 }
 
 /** What this plugin reads of a bundle's files. */
-type BundleFiles = Record<string, { type: 'asset' | 'chunk'; fileName: string; originalFileNames?: readonly string[] }>;
+type BundleFiles = Record<
+  string,
+  {
+    type: 'asset' | 'chunk';
+    fileName: string;
+    originalFileNames?: readonly string[];
+    facadeModuleId?: string | null;
+    isEntry?: boolean;
+    imports?: readonly string[];
+    dynamicImports?: readonly string[];
+  }
+>;
+
+/** The modules whose chunks the page's entry starts: the headless start, then the screens. */
+const startModules = { start: 'kelvato_sms/index.ts', screens: 'kelvato_sms/shell/screens.ts' } as const;
+
+/**
+ * The files that the module `id`'s chunk loads before its work is done: that chunk and what it
+ * imports, and, for `withDynamic`, what it imports by `import()` and theirs; `skip` left out.
+ */
+export function chunkFiles(bundle: BundleFiles, id: string, withDynamic: boolean, skip: ReadonlySet<string>): string[] {
+  const chunks = Object.values(bundle).filter((file) => file.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${id}`));
+  const found: string[] = [];
+  const visit = (fileName: string, dynamic: boolean): void => {
+    if (found.includes(fileName) || skip.has(fileName)) return;
+    found.push(fileName);
+    const chunk = bundle[fileName];
+    for (const imported of chunk?.imports ?? []) visit(imported, false);
+    if (dynamic) for (const imported of chunk?.dynamicImports ?? []) visit(imported, false);
+  };
+  if (start) visit(start.fileName, withDynamic);
+  return found;
+}
+
 
 /** The built name of each source file that the bundle holds, by its address in the dev server. */
 function builtNames(bundle: BundleFiles, address: (fileName: string) => string): Map<string, string> {
@@ -88,6 +113,20 @@ export function withoutStyleAttributes(drawing: DrawnHome): DrawnHome {
   });
   return { html, css: drawing.css + rules.join('') };
 }
+
+/**
+ * The rules of what the early-tap script adds to the drawing: the mark of a tap it holds, and
+ * the line (with its reload button) that tells of a start that failed, is slow, or dropped a tap.
+ */
+const startNoteCss = [
+  '#drawn-home button[aria-busy="true"]{opacity:.6;transition:opacity .15s}',
+  '#start-note{position:fixed;inset-inline:0;bottom:0;z-index:2000;display:flex;flex-wrap:wrap;align-items:center;',
+  'justify-content:center;gap:8px 16px;padding:12px 16px calc(12px + env(safe-area-inset-bottom));',
+  'background:#323232;color:#fff;font:500 1rem/1.5 WorkSans,Vazirmatn,sans-serif;text-align:center}',
+  '#start-note button{font:inherit;font-weight:700;color:#80cbc4;background:none;border:0;padding:8px 12px;',
+  'min-height:48px;cursor:pointer}',
+  '#start-note button:focus-visible{outline:3px solid #80cbc4;outline-offset:2px}',
+].join('');
 
 const shortHash = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8);
 
@@ -121,31 +160,34 @@ export function homePrerender(): Plugin {
       const page = bundle['index.html'];
       if (!drawn || !page || page.type !== 'asset') return;
       const names = builtNames(bundle, (fileName) => `${base}${fileName}`);
-      const cssFolder = 'assets';
-      // The stylesheet's own addresses are read from where it lies, whatever the page's base.
-      const css = withBuiltNames(drawn.css, builtNames(bundle, (fileName) => `./${posix.relative(cssFolder, fileName)}`));
+      // In the page itself, its addresses are read from the page's folder, whatever the base.
+      const css = withBuiltNames(drawn.css, builtNames(bundle, (fileName) => `./${posix.normalize(fileName)}`)) + startNoteCss;
       const html = withBuiltNames(drawn.html, names);
-      const cssName = `${cssFolder}/home-${shortHash(css)}.css`;
       const taps = readFileSync(`${root}/${earlyTapsFile}`, 'utf8');
       const tapsName = `assets/earlyTaps-${shortHash(taps)}.js`;
-      this.emitFile({ type: 'asset', fileName: cssName, source: css });
       this.emitFile({ type: 'asset', fileName: tapsName, source: taps });
       const logo = /<img [^>]*src="([^"]+)"/.exec(html)?.[1];
       const avif = /<source type="image\/avif" srcSet="([^"]+)"/i.exec(html)?.[1];
+      // What the page's entry starts, in that order, once the logo is painted (shell/boot.ts):
+      // fetched side by side then, evaluated in turn.
+      const files = bundle as BundleFiles;
+      const entries = new Set(Object.values(files).filter((f) => f.type === 'chunk' && f.isEntry).map((f) => f.fileName));
+      const start = chunkFiles(files, startModules.start, false, entries);
+      const screens = chunkFiles(files, startModules.screens, true, new Set([...entries, ...start]));
+      const listed = (list: string[]) => list.map((file) => `${base}${file}`).join(' ');
       const head = [
-        `<script src="${base}${tapsName}" data-store-file="${storeFile}"></script>`,
+        `<script src="${base}${tapsName}" data-store-file="${storeFile}" data-start="${listed(start)}" data-screens="${listed(screens)}"></script>`,
         // It declares the font faces too, which the app's shell then leaves alone.
-        `<link rel="stylesheet" href="${base}${cssName}" data-font-faces />`,
-        ...homeFonts.map((font) => names.get(`/${font}`)).filter((href) => href !== undefined)
-          .map((href) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${href}" />`),
+        `<style data-font-faces>${css}</style>`,
         // The largest picture of the first screen: fetched at once, in the form the browser will draw.
         avif ? `<link rel="preload" as="image" type="image/avif" href="${avif}" fetchpriority="high" />` : logo ? `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />` : '',
       ]
         .filter(Boolean)
         .join('\n    ');
       let source = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-      source = source.replace(/<title>/, `${head}\n    <title>`);
-      source = source.replace(/<div id="root"><\/div>/, `${html}\n    <div id="root"></div>`);
+      source = allowInlineStyle(source, styleHash(css));
+      source = source.replace(/<title>/, () => `${head}\n    <title>`);
+      source = source.replace(/<div id="root"><\/div>/, () => `${html}\n    <div id="root"></div>`);
       page.source = source;
     },
   };

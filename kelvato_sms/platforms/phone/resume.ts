@@ -32,7 +32,9 @@ export async function resumeOnPhone(
   replies: PhoneReplies,
   shared: string | null,
 ): Promise<void> {
-  const restored = await waiting.restore().catch(() => null);
+  // A command sent before the screens came (the drawn home's first tap) waits already: it
+  // replaced whatever was kept, and its own waiting dialog is on the stack.
+  const restored = waiting.isWaiting ? null : await waiting.restore().catch(() => null);
   if (restored !== null) {
     const link = new SMS();
     // The command listener tells the unit's messages by the record's number: loaded first.

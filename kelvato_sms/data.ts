@@ -390,21 +390,24 @@ function unitsChanged(): void {
 
 function unitList(s: DeviceStore): Promise<{ box: Box | null; list: UnitList }> {
   if (!s.units) {
-    const opening = s.store.openBox(UNITS_BOX).then(
-      (box) => ({ box, list: readUnitList((key) => box.get(key)) }),
-      // Without its list the phone still has its first unit, as before there were several.
-      () => ({ box: null, list: LONE_UNIT_LIST }),
-    );
+    // A list box that cannot be opened is a store that cannot be read: the record's load fails as
+    // it always did when its box could not be opened, and a later call tries again.
+    const opening = s.store
+      .openBox(UNITS_BOX)
+      .then((box) => ({ box, list: readUnitList((key) => box.get(key)) }));
     s.units = opening;
-    void opening.then((state) => {
-      if (s.units !== opening) return;
-      s.list = state.list;
-      unitsChanged();
-      // Every unit's record is read in the background: the others' numbers tell their messages apart.
-      for (const unit of state.list.units) void recordBox(s, unit.box).catch(() => undefined);
-      // A list that could not be read is tried again by a later call.
-      if (!state.box) s.units = undefined;
-    });
+    opening.then(
+      (state) => {
+        if (s.units !== opening) return;
+        s.list = state.list;
+        unitsChanged();
+        // Every unit's record is read in the background: the others' numbers tell their messages apart.
+        for (const unit of state.list.units) void recordBox(s, unit.box).catch(() => undefined);
+      },
+      () => {
+        if (s.units === opening) s.units = undefined;
+      },
+    );
   }
   return s.units;
 }

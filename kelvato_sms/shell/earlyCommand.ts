@@ -46,13 +46,7 @@ async function answer(
   name: string,
   which: keyof typeof homeCommands,
 ): Promise<void> {
-  const [read] = await Promise.all([readRecord(), appLock.value.load()]);
-  // A locked app, or a disarm that asks first, leaves the tap to the home screen: it takes no press
-  // while locked, and asks before a disarm where that is switched on.
-  if (appLock.value.locked || asksFirst(which)) {
-    win.kelvatoEarlyTapClaimed = false;
-    return;
-  }
+  const read = await readRecord();
   // The drawn setup's back arrow dropped the tap meanwhile.
   if (taps[0] !== name) {
     win.kelvatoEarlyTapClaimed = false;
@@ -66,6 +60,13 @@ async function answer(
   // Another window holds the store (its notice says so), or the store failed: the home screen's
   // own load shows its error; nothing is offered or sent here.
   if (read.kind !== 'record') return;
+  // A locked app, or a disarm that asks first, leaves the tap to the home screen: it takes no press
+  // while locked (a tap it never sees is dropped), and asks before a disarm where that is switched on.
+  await appLock.value.load();
+  if (appLock.value.locked || asksFirst(which)) {
+    win.kelvatoEarlyTapClaimed = false;
+    return;
+  }
   const navigator = appNavigator.value;
   const context = navigator.contextFor(navigator.routes()[0]!.id);
   const number = read.record?.phone ?? '';

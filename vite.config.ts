@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIcons, iconFiles } from './scripts/build/appIcons.ts';
+import { appIcons, iconFiles, setShortcutColour, SHORTCUT_ICON_SIZE } from './scripts/build/appIcons.ts';
 import { contentSecurityPolicyMeta } from './scripts/build/contentSecurityPolicy.ts';
 import { homePrerender } from './scripts/build/homePrerender.ts';
 import { teal } from './toolkit/colors.ts';
@@ -9,6 +9,23 @@ import { teal } from './toolkit/colors.ts';
 // The app's name as its logo shows it, in Persian letters.
 const appName = 'کلواتو';
 const description = 'کنترل دزدگیر کلواتو با پیامک: فعال و غیرفعال کردن، گزارش وضعیت، رله‌ها و تنظیمات دستگاه';
+
+setShortcutColour(teal);
+const shortcutIcon = (src: string) => [
+  { src, sizes: `${SHORTCUT_ICON_SIZE}x${SHORTCUT_ICON_SIZE}`, type: 'image/png', purpose: 'any' },
+];
+// The installed app's shortcuts (a long press of its icon): each opens the chosen unit's home
+// screen with its command asked for confirmation (home/shortcuts.ts reads `shortcut`).
+const shortcuts = [
+  {
+    name: ' فعال سازی',
+    short_name: 'فعال سازی',
+    url: './?shortcut=arm',
+    icons: shortcutIcon(iconFiles.shortcutArm),
+  },
+  { name: 'غیرفعال سازی', url: './?shortcut=disarm', icons: shortcutIcon(iconFiles.shortcutDisarm) },
+  { name: 'وضعیت', url: './?shortcut=status', icons: shortcutIcon(iconFiles.shortcutStatus) },
+];
 
 export default defineConfig({
   // Addresses relative to the page, so that the built app also runs under a sub-path.
@@ -41,6 +58,7 @@ export default defineConfig({
           { src: iconFiles.any512, sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        shortcuts,
         // A text shared to the installed app (an SMS body) arrives as ?text=… on its start address.
         share_target: {
           action: './',

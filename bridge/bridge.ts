@@ -27,6 +27,8 @@ export interface BridgeConfig {
   readonly mqttUrl: string;
   readonly login: BrokerLogin;
   readonly unit: UnitSetup;
+  /** The unit's name, where the bridge drives one of a household's several units (the device's name says it). */
+  readonly unitName?: string;
   /** How often the status report is asked for; null: never by itself. */
   readonly pollMs: number | null;
   /** How long each command waits for its answer. */
@@ -133,6 +135,7 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
       device: state.device,
       code,
       ...(config.version ? { version: config.version } : {}),
+      ...(config.unitName ? { unitName: config.unitName } : {}),
     } as const;
     const key = JSON.stringify(options.device);
     if (!force && key === discoveredWith) return;

@@ -4,6 +4,13 @@ import { readBridgeOptions } from './bridgeOptions';
 const base = ['--port', '/dev/ttyUSB0', '--mqtt', 'mqtt://127.0.0.1:1883'];
 
 describe("the bridge's command line and environment", () => {
+  it('takes --box repeated, each folder once', () => {
+    expect(readBridgeOptions([...base, '--box', '/a', '--box', '/b'], {})).toMatchObject({
+      unit: { kind: 'box', folder: '/a', folders: ['/a', '/b'] },
+    });
+    expect(readBridgeOptions([...base, '--box', '/a', '--box', '/a'], {})).toBe('each --box folder once');
+  });
+
   it("takes the broker's login from the environment only, and the defaults", () => {
     const options = readBridgeOptions([...base, '--number', '09121234567', '--password', '1234'], {
       MQTT_USERNAME: 'ha',

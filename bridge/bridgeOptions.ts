@@ -16,12 +16,14 @@ import { topicLevel } from './topics';
 /** How to call the bridge. */
 export const bridgeUsage =
   'usage: kelvato-bridge --port <device> --mqtt <mqtt://host:1883 | mqtts://host:8883>   (or npm run bridge -- …)\n' +
-  '  [--box <folder> | --number <unit number> [--password <password>]] [--id kelvato]\n' +
+  '  [--box <folder> … | --number <unit number> [--password <password>]] [--id kelvato]\n' +
   '  [--discovery-prefix homeassistant] [--poll <minutes>] [--wait <seconds>] [--baud <rate>] [--pin <SIM PIN>]\n' +
   '  [--code-env <VARIABLE>] [--queue-file <file>] [--liveness <seconds>]\n' +
   "  The broker's login comes from MQTT_USERNAME and MQTT_PASSWORD; the unit's password from\n" +
   "  --box, KELVATO_UNIT_PASSWORD or --password; the panel's own code (never the unit's password) from\n" +
   '  the variable --code-env names. The queue is kept in --queue-file (beside the box by default).\n' +
+  '  Every unit of each --box folder (repeat --box for several) is one device on the one carrier;\n' +
+  '  the first keeps --id, the others add their box name (kelvato-unit2).\n' +
   "exit status: 0 stopped by SIGTERM/SIGINT, 1 the unit's setup unusable, 64 usage, 75 another bridge holds\n" +
   '             the id, 78 a broker setting no retry mends\n' +
   'through an Android phone with SMS Gateway for Android instead of a modem:\n' +
@@ -29,7 +31,7 @@ export const bridgeUsage =
 
 /** Where the unit's setup comes from. */
 export type UnitSource =
-  | { readonly kind: 'box'; readonly folder: string }
+  | { readonly kind: 'box'; readonly folder: string; readonly folders: readonly string[] }
   | { readonly kind: 'given'; readonly number: string; readonly password: string };
 
 /** What the command line and the environment say. */
@@ -63,7 +65,7 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
       options: {
         port: { type: 'string' },
         mqtt: { type: 'string' },
-        box: { type: 'string' },
+        box: { type: 'string', multiple: true },
         number: { type: 'string' },
         password: { type: 'string' },
         id: { type: 'string', default: 'kelvato' },
@@ -102,10 +104,11 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
   if (!topicLevel.test(values['discovery-prefix'])) return '--discovery-prefix is one topic level';
 
   let unit: UnitSource;
-  if (values.box !== undefined) {
+  if (values.box !== undefined && values.box.length > 0) {
     if (values.number !== undefined || values.password !== undefined)
       return 'give --box or --number, not both';
-    unit = { kind: 'box', folder: values.box };
+    if (new Set(values.box).size !== values.box.length) return 'each --box folder once';
+    unit = { kind: 'box', folder: values.box[0]!, folders: values.box };
   } else {
     if (!values.number) return 'give --box <folder> or --number <unit number>';
     const password = env.KELVATO_UNIT_PASSWORD ?? values.password;

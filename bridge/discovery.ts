@@ -21,6 +21,8 @@ export interface DiscoveryOptions {
   readonly code?: 'none' | 'digits' | 'text';
   /** The bridge's version, for the origin block. */
   readonly version?: string;
+  /** The unit's name where a household has several ("خانه"): the device is "دزدگیر خانه". */
+  readonly unitName?: string;
 }
 
 /** One retained discovery message; an empty payload removes an entity Home Assistant knew. */
@@ -45,7 +47,7 @@ export function discoveryMessages(
 ): DiscoveryMessage[] {
   const device = {
     identifiers: [`kelvato_${id}`],
-    name: 'دزدگیر',
+    name: options.unitName ? `دزدگیر ${options.unitName}` : 'دزدگیر',
     model: 'دزدگیر پیامکی GSM',
     manufacturer: 'Kelvato',
     ...(options.device?.version ? { sw_version: options.device.version } : {}),

@@ -153,7 +153,7 @@ test.describe('the keyboard', () => {
   }) => {
     await openSimApp(page);
     const names: string[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 10; i++) {
       await page.keyboard.press('Tab');
       names.push(
         await page.evaluate(() => {
@@ -164,6 +164,8 @@ test.describe('the keyboard', () => {
     }
     expect(names).toEqual([
       'روش ارسال فرمان',
+      // A phone whose unit is not set up has the unit button under the state chip.
+      'دستگاه‌ها: دستگاه ۱',
       'تاریخچه',
       'مانده شارژ',
       'شارژ سیم کارت',
@@ -175,7 +177,9 @@ test.describe('the keyboard', () => {
     ]);
   });
 
-  test('finds the settings gate with its field focused, ready for the password (platform=sim)', async ({ page }) => {
+  test('finds the settings gate with its field focused, ready for the password (platform=sim)', async ({
+    page,
+  }) => {
     await openSimApp(page);
     await completeInitialSetup(page);
     await button(page, 'تنظیمات').click();

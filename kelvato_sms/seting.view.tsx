@@ -11,6 +11,7 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import SensorsOffIcon from '@mui/icons-material/SensorsOff';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import { UnitSettings } from './household/unitSettings.view';
 import { DialogFrame, RoundIconButton, Scaffold, ScrollBox, useScreenSize, useScreenState } from '../toolkit';
 import type { BuildContext } from '../toolkit/context';
 import {
@@ -74,6 +75,7 @@ export function SetingPage() {
             _navigateToAddphone(state.context),
           )}
         </Box>
+        <UnitSettings />
       </ScrollBox>
     </Scaffold>
   );

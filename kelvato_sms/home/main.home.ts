@@ -11,6 +11,9 @@ import { readRecord, STORE_FAILED, type RecordRead } from './recordRead';
 import { showAlertDialog_seting } from './main.gate';
 import { _navigateToMainSeting, _navigateToRelh } from '../nav/main.navigation';
 import { SMS } from '../sms';
+import { askCommand, asksFirst, type AskedCommand } from '../household/commandQuestion';
+import { takeShortcut } from '../household/shortcuts';
+import { appLock } from '../household/appLock';
 import { platformSide } from '../link/platformSide';
 import { unitCommandTable, type UnitCommandRow } from '../protocol/commands';
 
@@ -75,9 +78,15 @@ export class _MyHomePageState extends State {
   private read: RecordRead | null = null;
 
   override initState(): void {
-    this.loading.track(this._getData());
+    // The app's settings (the lock, the question before disarm) are read beside the record: a
+    // press, the early tap on the drawn page too, waits for both, and a locked app takes none.
+    this.loading.track(Promise.all([this._getData(), appLock.value.load()]).then(() => undefined));
     platformSide.value.homeScreenStarted?.(this.context);
+    // A shortcut of the installed app asks for its command (once the app is open); it is never sent without a tap.
+    const shortcut = takeShortcut();
+    if (shortcut) appLock.value.whenOpen(() => this.askThenCommand(shortcut));
   }
+
 
   /** Runs `then` once the record has loaded and every press made meanwhile has acted. */
   whenLoaded(then: () => void): void {
@@ -110,7 +119,10 @@ export class _MyHomePageState extends State {
       this.read = null;
       this.loading.track(this._getData());
     }
-    this.loading.run(action);
+    // Never while the app is locked (an early tap on the drawn page neither).
+    this.loading.run(() => {
+      if (!appLock.value.locked) action();
+    });
   }
 
   /** The unit's number as this screen shows and sends it. */
@@ -123,13 +135,28 @@ export class _MyHomePageState extends State {
     return homePassword.value;
   }
 
-  /** Sends one of the four commands, or opens the initial setup when the unit is not set up. */
-  command(which: keyof typeof homeCommands): void {
+  /**
+   * Sends one of the four commands, or opens the initial setup when the unit is not set up.
+   * Disarm asks first where that is switched on (`asked`: the question was answered).
+   */
+  command(which: keyof typeof homeCommands, asked = false): void {
     this.act(() => {
       if (!this.isSetUp()) return;
+      if (!asked && asksFirst(which)) return this.ask(which as AskedCommand);
       const { title, text, code, replyCode } = homeCommands[which];
       void this.sms.Sms(this.context, title, text, code, this.number, this.password, replyCode);
     });
+  }
+
+  /** Asks whether to send `which` to the chosen unit, then sends it on yes (a shortcut's command). */
+  askThenCommand(which: AskedCommand): void {
+    this.act(() => {
+      if (this.isSetUp()) this.ask(which);
+    });
+  }
+
+  private ask(which: AskedCommand): void {
+    askCommand(this.context, which, () => this.command(which, true));
   }
 
   /** Whether this platform brings the unit's messages in by hand ("آوردن پیامک دستگاه"). */
@@ -139,7 +166,7 @@ export class _MyHomePageState extends State {
 
   /** "آوردن پیامک دستگاه": the field and paste that bring one of the unit's messages in, at any time. */
   bringMessage(): void {
-    this.loading.run(() => platformSide.value.bringMessage?.(this.context));
+    this.act(() => platformSide.value.bringMessage?.(this.context));
   }
 
   /** "رله ها": the relay screen. */

@@ -12,6 +12,7 @@ import { historyTexts } from '../unit/history.texts';
 import { unitStateLine, unitStateTexts, type UnitState } from '../unit/lastState';
 import { appUnitState } from '../unit/appLastState';
 import { chipMaxWidth } from './homeSizes';
+import { UnitButton } from '../household/units.view';
 import { BRING_MESSAGE_TEXT } from '../link/platformSide';
 
 function useUnitState(): UnitState | null {
@@ -51,7 +52,13 @@ export function HomeStateChip() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, fontSize: '1rem', fontWeight: 700 }}>
         <Box
           aria-hidden
-          sx={{ width: 10, height: 10, borderRadius: '50%', flex: 'none', bgcolor: state ? dot[state.mode] : '#9e9e9e' }}
+          sx={{
+            width: 10,
+            height: 10,
+            borderRadius: '50%',
+            flex: 'none',
+            bgcolor: state ? dot[state.mode] : '#9e9e9e',
+          }}
         />
         {word}
       </Box>
@@ -104,8 +111,21 @@ export function BringMessageButton({ onPress }: { onPress: () => void }) {
 export function HomeCorners({ bringMessage }: { bringMessage?: () => void }) {
   return (
     <>
-      <Box sx={{ position: 'absolute', top: 8, insetInlineStart: 8, zIndex: 1 }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 8,
+          insetInlineStart: 8,
+          zIndex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          gap: 1,
+          ...chipMaxWidth,
+        }}
+      >
         <HomeStateChip />
+        <UnitButton />
       </Box>
       <Box
         sx={{ position: 'absolute', top: 8, insetInlineEnd: 8, zIndex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 1 }}

@@ -36,6 +36,8 @@ export type CommandEvent =
       readonly reading: ReplyReading;
       readonly late: boolean;
       readonly saved?: string;
+      /** The record box of the unit the command went to (the chosen one when it was given). */
+      readonly unit?: string;
     }
   /** No answer came within the wait. */
   | { readonly kind: 'timedOut'; readonly at: number; readonly title: string }

@@ -5,7 +5,7 @@
 import type { IncomingSms } from '../../platform/smsReceiver';
 import type { BuildContext } from '../../toolkit/context';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { saveDeviceRecord } from '../data';
+import { chosenUnitBox, saveDeviceRecord, unitNumbersBesides } from '../data';
 import { noteSaved, savedTexts } from '../common/saveNotes';
 import { homeRoute, relhRoute } from '../nav/routes';
 import { CLOSED_FOR_OPERATOR, CLOSED_ON_ANSWER } from './closeReasons';
@@ -54,9 +54,10 @@ export interface ListenerOwner {
 /** The link's listener that holds the slot now; null when none of the link's does. */
 export const listenerInSlot = moduleValue<LinkListener | null>(() => null);
 
-function announce(reading: ReplyReading, late: boolean, saved?: string): void {
+/** Announces a message read for the command given to the unit of `unit` (its record box). */
+function announce(unit: string, reading: ReplyReading, late: boolean, saved?: string): void {
   const kind = reading.answered ? 'answered' : 'message';
-  const event = { kind, at: Date.now(), reading, late } as const;
+  const event = { kind, at: Date.now(), reading, late, unit } as const;
   commandEvents.value.emit(saved === undefined ? event : { ...event, saved });
 }
 
@@ -72,6 +73,8 @@ function messageOf(sms: IncomingSms) {
  */
 export function commandListener(owner: ListenerOwner, run: CommandRun, expectedCode: number): LinkListener {
   const { context } = run;
+  // The unit the command went to: what its listener reads is that unit's, whichever is chosen later.
+  const unit = chosenUnitBox();
   let expected: number | null = expectedCode;
   // The result dialog of the operator's message, which stands where the waiting dialog stood: the
   // unit's answer closes it in its place, wherever it lies, unless the user closed it already.
@@ -89,7 +92,13 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
   const handle = (sms: IncomingSms): void => {
     if (run.over && expected !== null) return;
     const waiting: Waiting = expected === null ? NOTHING_WAITS : { kind: 'answer', code: expected };
-    const reading = readReply(messageOf(sms), waiting, owner.devicePhone);
+    // The household's other units are told apart, so that none of their messages is taken for this one's answer.
+    const reading = readReply(
+      messageOf(sms),
+      waiting,
+      owner.devicePhone,
+      unitNumbersBesides(owner.devicePhone),
+    );
     switch (reading.role) {
       case 'ignored':
         return;
@@ -97,7 +106,7 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
         closeOwn(reading.closes, CLOSED_FOR_OPERATOR);
         if (reading.shown !== null) standIn = showAlertDialog_satatus(context, reading.shown, quoteOf(sms));
         owner.countdown = -1;
-        return announce(reading, false);
+        return announce(unit, reading, false);
       case 'answer':
         owner.replyText = reading.text;
         closeOwn(reading.closes, CLOSED_ON_ANSWER);
@@ -105,25 +114,26 @@ export function commandListener(owner: ListenerOwner, run: CommandRun, expectedC
         if (reading.shown !== null) showAlertDialog_satatus(context, reading.shown, quoteOf(sms));
         if (reading.stopsListening) owner.stopSmsReceiver();
         if (reading.text !== '' || reading.stopsListening) startStopRequest(owner);
-        announce(reading, false);
+        announce(unit, reading, false);
         if (reading.answered) run.finish('answered');
         return;
       case 'aside':
         // A message with a meaning of its own is never the answer: the alert has it, the wait goes on.
-        return announce(reading, true);
+        return announce(unit, reading, true);
       case 'unasked': {
         // The unit's alarm is always the alert's, also after the first answer.
-        if (reading.alarm) return announce(reading, true);
+        if (reading.alarm) return announce(unit, reading, true);
         // A later message of the unit, as a tagged reply.
         owner.replyText = reading.text;
         const shown = taggedReplyText(reading.text);
         if (shown !== null) showAlertDialog_satatus(context, shown, quoteOf(sms));
         if (reading.text !== '') startStopRequest(owner);
-        return announce(reading, shown === null);
+        return announce(unit, reading, shown === null);
       }
       case 'operator':
       case 'save':
-        return announce(reading, true);
+      case 'otherUnit':
+        return announce(unit, reading, true);
     }
   };
 
@@ -186,20 +196,23 @@ function saveListener(
 ): LinkListener {
   const { context } = run;
   let open = true;
+  // The unit the command went to: its answer is saved there even when another is chosen meanwhile.
+  const unit = chosenUnitBox();
 
   const handle = async (sms: IncomingSms): Promise<void> => {
     if (run.over) return;
-    const reading = readReply(messageOf(sms), { kind: 'save', purpose: kind.purpose, open }, values.number);
+    const waiting = { kind: 'save', purpose: kind.purpose, open } as const;
+    const reading = readReply(messageOf(sms), waiting, values.number, unitNumbersBesides(values.number));
     if (reading.role === 'ignored') return;
-    if (reading.role !== 'save') return announce(reading, true);
+    if (reading.role !== 'save') return announce(unit, reading, true);
     if (!open) return completeLate(reading);
     run.close(reading.closes, CLOSED_ON_ANSWER);
     const shownId = reading.shown !== null ? showAlertDialog_satatus(context, reading.shown, quoteOf(sms)) : null;
     kind.before?.();
-    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types, unit);
     if (saved) noteSaved(kind.savedText);
     startStopRequest(owner);
-    announce(reading, false, saved ? kind.savedText : SAVE_FAILED);
+    announce(unit, reading, false, saved ? kind.savedText : SAVE_FAILED);
     run.finish('answered');
     if (!saved) return saveFailed(context, shownId, quoteOf(sms));
     if (shownId !== null) context.navigator.remove(shownId);
@@ -211,9 +224,9 @@ function saveListener(
     // Answered: later messages are the unit's unasked ones.
     run.finish('answered');
     kind.before?.();
-    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types);
+    const saved = await saveDeviceRecord(values.number, values.password, values.names, values.types, unit);
     if (saved) noteSaved(kind.savedText);
-    announce(reading, true, saved ? kind.savedText : SAVE_FAILED);
+    announce(unit, reading, true, saved ? kind.savedText : SAVE_FAILED);
   };
 
   return {

@@ -11,6 +11,7 @@ import {
 import type { TextController } from '../../toolkit/textController';
 import type { SMS } from '../sms';
 import type { ConfirmationRequest } from '../seting';
+import type { AskedCommand } from '../household/commandQuestion';
 import type { WaitClock, WaitingPart } from '../link/platformSide';
 import type { BroughtInQuestion } from '../platforms/phone/replies';
 
@@ -25,7 +26,10 @@ export type ScreenName =
   | 'Editpassword'
   | 'Platform'
   | 'ModemConnect'
-  | 'History';
+  | 'History'
+  | 'Units'
+  | 'Transfer'
+  | 'TransferIn';
 
 /** What the password dialog's "ذخیره" runs, with the dialog's own context and the typed text. */
 export type PasswordSave = (dialogContext: BuildContext, typed: string) => Promise<void>;
@@ -60,6 +64,14 @@ export interface DialogArgs {
   broughtIn: { readonly question: BroughtInQuestion };
   /** The field and paste that bring one of the unit's messages in by hand, at any time. */
   bringMessage: Record<string, never>;
+  /** The chosen unit's name, to change. */
+  unitName: Record<string, never>;
+  /** The confirmation of removing the chosen unit from this phone. */
+  removeUnit: Record<string, never>;
+  /** The app lock: switching it on or off. */
+  appLock: Record<string, never>;
+  /** The question before a home-screen command (a shortcut, or disarm where it is asked for). */
+  commandQuestion: { readonly which: AskedCommand; readonly send: () => void };
 }
 /** The name of one dialog. */
 export type DialogName = keyof DialogArgs;
@@ -87,6 +99,12 @@ export const platformRoute = () => page('Platform', 'slide');
 export const modemConnectRoute = () => page('ModemConnect', 'slide');
 /** The history of commands and of the unit's messages. */
 export const historyRoute = () => page('History', 'slide');
+/** The household's units: choosing one, adding one. */
+export const unitsRoute = () => page('Units', 'slide');
+/** "انتقال به گوشی دیگر": the chosen unit to another phone, or a unit from one. */
+export const transferRoute = () => page('Transfer', 'slide');
+/** The same page with its receiving part only (from the list of units). */
+export const transferInRoute = () => page('TransferIn', 'slide');
 
 /** The route of dialog `name` drawn from `args`; `meta` says which dialog it is to tests and debugging. */
 export function dialogRoute<N extends DialogName>(

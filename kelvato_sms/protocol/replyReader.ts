@@ -38,8 +38,8 @@ export type Waiting =
    */
   | { readonly kind: 'save'; readonly purpose: SavePurpose; readonly open: boolean };
 
-/** Who sent the message. */
-export type Sender = 'unit' | 'operator' | 'other';
+/** Who sent the message: the unit the reading is for, the operator, another unit of the household, or anyone else. */
+export type Sender = 'unit' | 'operator' | 'otherUnit' | 'other';
 
 /**
  * What the message is to the app:
@@ -53,9 +53,12 @@ export type Sender = 'unit' | 'operator' | 'other';
  *   never that answer; the alert shows it, and the wait goes on;
  * - `unasked`: a message of the unit that nothing waits for: the alert shows it;
  * - `operator`: the operator's message when no command's dialog waits: the alert shows it;
+ * - `otherUnit`: a message of another of the household's units: never anything's answer here; it
+ *   is read as that unit's unasked message (`otherUnit` holds its number), and the alert shows it;
  * - `ignored`: from another sender.
  */
-export type ReplyRole = 'answer' | 'save' | 'operatorDuringWait' | 'aside' | 'unasked' | 'operator' | 'ignored';
+export type ReplyRole =
+  'answer' | 'save' | 'operatorDuringWait' | 'aside' | 'unasked' | 'operator' | 'otherUnit' | 'ignored';
 
 /** The reading of one message. */
 export interface ReplyReading {
@@ -80,6 +83,8 @@ export interface ReplyReading {
   readonly answered: boolean;
   /** Whether listening stops after it (the status report's answer). */
   readonly stopsListening: boolean;
+  /** For `otherUnit`: the number of the unit that sent it, as the list of units gave it. */
+  readonly otherUnit?: string;
 }
 
 /** The tag code with which the unit confirms each save-on-reply command. */
@@ -98,12 +103,30 @@ const quiet = {
   stopsListening: false,
 } as const;
 
-/** Who sent `message`: the operator by its exact name, the unit by its number in national form. */
-export function senderOf(message: ReplyMessage, unitNumber: string): Sender {
+/**
+ * Who sent `message`: the operator by its exact name, the unit by its number in national form,
+ * and, after those, another unit of the household by one of `otherUnits` (same comparison).
+ */
+export function senderOf(
+  message: ReplyMessage,
+  unitNumber: string,
+  otherUnits: readonly string[] = [],
+): Sender {
+  return whoSent(message, unitNumber, otherUnits).from;
+}
+
+function whoSent(
+  message: ReplyMessage,
+  unitNumber: string,
+  otherUnits: readonly string[],
+): { from: Sender; number?: string } {
   // Compared before "+98" is rewritten: the operator's sender is a name, not a number.
-  if (message.sender === OPERATOR_SENDER) return 'operator';
+  if (message.sender === OPERATOR_SENDER) return { from: 'operator' };
   const sender = normalisedSender({ address: message.sender, body: null });
-  return sender !== null && unitNumber !== '' && sender === unitNumber ? 'unit' : 'other';
+  if (sender === null) return { from: 'other' };
+  if (unitNumber !== '' && sender === unitNumber) return { from: 'unit' };
+  const other = otherUnits.find((number) => number !== '' && number === sender);
+  return other === undefined ? { from: 'other' } : { from: 'otherUnit', number: other };
 }
 
 // The unit's own answers to arm and disarm answer those commands only: a disarm's "سیستم
@@ -132,7 +155,13 @@ export function confirmsSave(text: string, purpose: SavePurpose): boolean {
 }
 
 function firstAnswer(text: string, code: number): ReplyReading {
-  const base = { from: 'unit', role: 'answer', text, alarm: isAlarmText(text), state: unitStateOf(text) } as const;
+  const base = {
+    from: 'unit',
+    role: 'answer',
+    text,
+    alarm: isAlarmText(text),
+    state: unitStateOf(text),
+  } as const;
   if (code === STATUS_REPORT_CODE) {
     // A short or garbled report is shown as it came, so the user still sees the unit's answer.
     const report = statusReportText(text) ?? text;
@@ -144,7 +173,15 @@ function firstAnswer(text: string, code: number): ReplyReading {
   // The unit's answer to arm or disarm says what it did, unless its text says more (a report, an alarm).
   const told = code === 31 ? 'armed' : code === 30 ? 'disarmed' : null;
   const state = base.state ?? (told ? { mode: told } : null);
-  return { ...base, closes: row.closes, shown: row.text, meaning: row.text, state, answered: true, stopsListening: false };
+  return {
+    ...base,
+    closes: row.closes,
+    shown: row.text,
+    meaning: row.text,
+    state,
+    answered: true,
+    stopsListening: false,
+  };
 }
 
 function unasked(text: string, role: 'unasked' | 'aside' = 'unasked'): ReplyReading {
@@ -160,16 +197,28 @@ function unasked(text: string, role: 'unasked' | 'aside' = 'unasked'): ReplyRead
   };
 }
 
-/** Reads `message` against what is `waiting`, for the unit whose number is `unitNumber` ("" when not set up). */
-export function readReply(message: ReplyMessage, waiting: Waiting, unitNumber: string): ReplyReading {
+/**
+ * Reads `message` against what is `waiting`, for the unit whose number is `unitNumber` ("" when
+ * not set up). `otherUnits` are the numbers of the household's other units: a message from one
+ * of them answers nothing that waits here, and is read as that unit's own unasked message.
+ */
+export function readReply(
+  message: ReplyMessage,
+  waiting: Waiting,
+  unitNumber: string,
+  otherUnits: readonly string[] = [],
+): ReplyReading {
   const text = replyTextOf({ address: message.sender, body: message.text });
-  const from = senderOf(message, unitNumber);
+  const { from, number } = whoSent(message, unitNumber, otherUnits);
+  if (from === 'otherUnit' && number !== undefined) {
+    return { ...unasked(text), from, role: 'otherUnit', otherUnit: number };
+  }
   if (from === 'operator') {
     return waiting.kind === 'answer'
       ? { ...quiet, from, role: 'operatorDuringWait', text, closes: 1, shown: text }
       : { ...quiet, from, role: 'operator', text, shown: text };
   }
-  if (from === 'other') return { ...quiet, from, role: 'ignored', text };
+  if (from !== 'unit') return { ...quiet, from: 'other', role: 'ignored', text };
   switch (waiting.kind) {
     case 'answer':
       return answersCode(text, waiting.code) ? firstAnswer(text, waiting.code) : unasked(text, 'aside');

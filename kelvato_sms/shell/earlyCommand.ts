@@ -3,6 +3,8 @@
 // (the same set-up test, frame, permission question and texts), as soon as the record is read.
 // The link's dialogs go onto the app's one page stack, and the screens draw them once they load.
 // The tap is taken from the drawing at once, so that the app's home screen never makes it again.
+import { appLock } from '../household/appLock';
+import { asksFirst } from '../household/commandQuestion';
 import { SMS } from '../sms';
 import { homeCommands } from '../home/main.home';
 import { readRecord } from '../home/recordRead';
@@ -58,6 +60,13 @@ async function answer(
   // Another window holds the store (its notice says so), or the store failed: the home screen's
   // own load shows its error; nothing is offered or sent here.
   if (read.kind !== 'record') return;
+  // A locked app, or a disarm that asks first, leaves the tap to the home screen: it takes no press
+  // while locked (a tap it never sees is dropped), and asks before a disarm where that is switched on.
+  await appLock.value.load();
+  if (appLock.value.locked || asksFirst(which)) {
+    win.kelvatoEarlyTapClaimed = false;
+    return;
+  }
   const navigator = appNavigator.value;
   const context = navigator.contextFor(navigator.routes()[0]!.id);
   const number = read.record?.phone ?? '';

@@ -8,11 +8,14 @@ import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
 import { onStoreElsewhere, storeIsElsewhere } from './tabTakeover';
 import { onUpdateState, updateState } from './appUpdate';
+import { AppLockOverlay } from '../household/appLockOverlay.view';
 import { hasService, service } from '../../platform/registry';
 
 // The notice's code loads after the first paint, with the other screens'; it is drawn only once
 // another tab has taken the store over.
-const StoreElsewhereNotice = lazyComponent(() => import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice)).Component;
+const StoreElsewhereNotice = lazyComponent(() =>
+  import('./tabTakeover.view').then((m) => m.StoreElsewhereNotice),
+).Component;
 
 // The update line likewise: its code is needed only once a new version waits.
 const AppUpdateLine = lazyComponent(() => import('./appUpdate.view').then((m) => m.AppUpdateLine)).Component;
@@ -22,6 +25,15 @@ function AppUpdateOverlay() {
   return update === 'none' ? null : (
     <Suspense fallback={null}>
       <AppUpdateLine />
+    </Suspense>
+  );
+}
+
+// The lock screen's code comes with the first page: a locked app shows nothing else.
+function LockOverlay() {
+  return (
+    <Suspense fallback={null}>
+      <AppLockOverlay />
     </Suspense>
   );
 }
@@ -51,6 +63,7 @@ export function MyApp() {
         <>
           <StoreElsewhereOverlay />
           <AppUpdateOverlay />
+          <LockOverlay />
         </>
       }
     />

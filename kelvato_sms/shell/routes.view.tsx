@@ -36,6 +36,23 @@ const UnitAlertDialog = lazyComponent(() =>
   import('../unit/alert.view').then((m) => m.UnitAlertDialog),
 ).Component;
 
+const householdViews = () => import('../household/units.view');
+const UnitsPage = lazyComponent(() => householdViews().then((m) => m.UnitsPage)).Component;
+const UnitNameDialog = lazyComponent(() => householdViews().then((m) => m.UnitNameDialog)).Component;
+const RemoveUnitDialog = lazyComponent(() => householdViews().then((m) => m.RemoveUnitDialog)).Component;
+
+const TransferPage = lazyComponent(() =>
+  import('../transfer/transfer.view').then((m) => m.TransferPage),
+).Component;
+
+const AppLockDialog = lazyComponent(() =>
+  import('../household/appLock.view').then((m) => m.AppLockDialog),
+).Component;
+
+const CommandQuestionDialog = lazyComponent(() =>
+  import('../household/commandQuestion.view').then((m) => m.CommandQuestionDialog),
+).Component;
+
 const smsDialogs = () => import('../link/dialogs.view');
 const ResultDialog = lazyComponent(() => smsDialogs().then((m) => m.ResultDialog)).Component;
 const WaitingDialog = lazyComponent(() => smsDialogs().then((m) => m.WaitingDialog)).Component;
@@ -70,6 +87,9 @@ export const appViews: AppViews = {
   Platform: () => <PlatformPage />,
   ModemConnect: () => <ModemConnectPage />,
   History: () => <HistoryPage />,
+  Units: () => <UnitsPage />,
+  Transfer: () => <TransferPage />,
+  TransferIn: () => <TransferPage receiveOnly />,
   result: ({ text, quote }) => <ResultDialog text={text} quote={quote} />,
   waiting: ({ title, text, secondsLeft, clock, part }) => (
     <WaitingDialog
@@ -89,4 +109,8 @@ export const appViews: AppViews = {
   clearHistory: () => <ClearHistoryDialog />,
   broughtIn: ({ question }) => <BroughtInDialog question={question} />,
   bringMessage: () => <BringMessageDialog />,
+  unitName: () => <UnitNameDialog />,
+  removeUnit: () => <RemoveUnitDialog />,
+  appLock: () => <AppLockDialog />,
+  commandQuestion: ({ which, send }) => <CommandQuestionDialog which={which} send={send} />,
 };

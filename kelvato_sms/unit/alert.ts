@@ -20,6 +20,8 @@ export interface UnitAlertItem {
   readonly from?: 'unit' | 'operator';
   /** Brought in by the user (pasted or shared), not heard from the network. */
   readonly byHand?: boolean;
+  /** The name of the unit it came from, where the household has more than one. */
+  readonly unit?: string;
 }
 
 /** What a message of the alert is, which says its icon: an alarm, the unit's plain message, the operator's. */
@@ -39,6 +41,7 @@ export const unitAlertTexts = {
   meaning: 'معنی پیام: ',
   close: 'بستن',
   byHand: 'واردشده به دست شما',
+  unit: 'دستگاه: ',
   history: 'تاریخچه',
   noticeOffer: 'برای اینکه هشدارهای دستگاه را وقتی برنامه باز نیست هم ببینید، اجازهٔ نمایش اعلان را بدهید.',
   noticeAllow: 'اجازهٔ اعلان',
@@ -75,7 +78,8 @@ export class UnitAlerts {
     const alarm = (i: UnitAlertItem) => alertKindOf(i) === 'alarm';
     this.items = [...newest.filter(alarm), ...newest.filter((i) => !alarm(i))];
     this.changed();
-    notifyWhenHidden(TITLES[alertKindOf(item)], item.text);
+    const title = TITLES[alertKindOf(item)];
+    notifyWhenHidden(item.unit === undefined ? title : `${title}: ${item.unit}`, item.text);
     if (this.open || !navigator) return;
     this.open = navigator;
     const closed = navigator.push(

@@ -36,7 +36,9 @@ const ICONS: Readonly<Record<UnitAlertKind, SvgIconComponent>> = {
 
 function KindIcon({ kind }: { kind: UnitAlertKind }) {
   const Icon = ICONS[kind];
-  return <Icon aria-hidden data-kind={kind} sx={{ color: kind === 'alarm' ? 'error.main' : 'text.secondary' }} />;
+  return (
+    <Icon aria-hidden data-kind={kind} sx={{ color: kind === 'alarm' ? 'error.main' : 'text.secondary' }} />
+  );
 }
 
 function useAlertItems(): readonly UnitAlertItem[] {
@@ -85,6 +87,12 @@ export function UnitAlertDialog() {
           <Box key={`${item.at}-${i}`} data-testid="alert-item" sx={{ display: 'flex', gap: 1 }}>
             <KindIcon kind={alertKindOf(item)} />
             <Box sx={{ minWidth: 0, flex: 1 }}>
+              {item.unit !== undefined && (
+                <Typography data-testid="alert-unit" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
+                  {T.unit}
+                  <bdi>{drawnText(item.unit)}</bdi>
+                </Typography>
+              )}
               <Typography
                 sx={{
                   fontSize: 20,

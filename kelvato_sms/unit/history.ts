@@ -4,7 +4,7 @@
 // Writes are gathered and go out one task later, so that a command's send never waits for them.
 import type { Box } from '../../store';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { openSideBox } from '../data';
+import { chosenUnitBox, openSideBox, openUnitSideBox } from '../data';
 import { keptEvent } from './keptText';
 
 /** What happened: a command and its end (sent, handed over, failed, no answer, given up), or a message (the unit's, its alarm, the operator's). */
@@ -192,5 +192,22 @@ export class HistoryLog {
   }
 }
 
-/** The app's history, one per run. */
-export const appHistory = moduleValue(() => new HistoryLog());
+const logs = moduleValue(() => new Map<string, HistoryLog>());
+
+/** The history of the unit whose record lies in `unitBox`, one per run. */
+export function historyOf(unitBox: string): HistoryLog {
+  const key = unitBox.toLowerCase();
+  let log = logs.value.get(key);
+  if (!log) {
+    log = new HistoryLog(() => openUnitSideBox(unitBox, BOX));
+    logs.value.set(key, log);
+  }
+  return log;
+}
+
+/** The chosen unit's history. */
+export const appHistory = {
+  get value(): HistoryLog {
+    return historyOf(chosenUnitBox());
+  },
+};

@@ -1,11 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appHistory } from './history';
+import { appHistory, historyOf } from './history';
+import { addDeviceUnit, defaultRelayNames, defaultRelayTypes, saveDeviceRecord } from '../data';
 import { replySlot } from '../link/replySlot';
 import { SMS } from '../sms';
-import { PASSWORD, UNIT, fakeCountdownTimers, newWorld, settle, storeUnit, storedRecord, until, type World } from '../testing/world';
+import {
+  PASSWORD,
+  UNIT,
+  fakeCountdownTimers,
+  newWorld,
+  settle,
+  storeUnit,
+  storedRecord,
+  until,
+  type World,
+} from '../testing/world';
 import { installUnitReceiver } from './inbox';
 import { alertTitleOf, unitAlerts } from './alert';
-import { appUnitState } from './appLastState';
+import { appUnitState, unitStateOf } from './appLastState';
 import { readReply } from '../protocol/replyReader';
 
 let w: World;
@@ -67,14 +78,21 @@ describe('a command whose waiting dialog closes', () => {
     expect(w.receiver.listening).toBe(true); // the link's own listener stays, as it was
     await w.receiver.deliver(UNIT, '@RUDEV,40,1');
     await settle();
-    expect(unitAlerts.value.shown).toEqual([expect.objectContaining({ text: '@RUDEV,40,1', meaning: 'رله تحریک شد' })]);
+    expect(unitAlerts.value.shown).toEqual([
+      expect.objectContaining({ text: '@RUDEV,40,1', meaning: 'رله تحریک شد' }),
+    ]);
     await until(() => appHistory.value.newestFirst().length === 3, 'the messages in the history');
-    expect(appHistory.value.newestFirst()[1]).toMatchObject({ kind: 'message', text: 'سیستم فعال شد', meaning: 'دزدگیر فعال شد' });
+    expect(appHistory.value.newestFirst()[1]).toMatchObject({
+      kind: 'message',
+      text: 'سیستم فعال شد',
+      meaning: 'دزدگیر فعال شد',
+    });
   });
 });
 
 const OPERATOR = 'مانده اعتبار سیم کارت شما 125000 ریال می باشد';
-const kept = () => appHistory.value.newestFirst().map((e) => ({ kind: e.kind, text: e.text, meaning: e.meaning }));
+const kept = () =>
+  appHistory.value.newestFirst().map((e) => ({ kind: e.kind, text: e.text, meaning: e.meaning }));
 
 describe('the operator’s messages', () => {
   it('while arm waits: shown in the result dialog, and the unit’s answer that follows still says "دزدگیر فعال شد"', async () => {
@@ -103,32 +121,47 @@ describe('the operator’s messages', () => {
   });
 
   it.each([
-    ['after the first answer', async () => {
-      await arm(new SMS());
-      await w.receiver.deliver(UNIT, 'سیستم فعال شد');
-    }],
-    ['after a timeout', async () => {
-      await arm(new SMS());
-      vi.advanceTimersByTime(121_000);
-    }],
+    [
+      'after the first answer',
+      async () => {
+        await arm(new SMS());
+        await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+      },
+    ],
+    [
+      'after a timeout',
+      async () => {
+        await arm(new SMS());
+        vi.advanceTimersByTime(121_000);
+      },
+    ],
     ['with no command given', async () => undefined],
-  ])('%s: in the alert, titled as the operator’s, in the history, and the unit’s state stays', async (_name, before) => {
-    await before();
-    const state = appUnitState.value.current;
-    await w.receiver.deliver('Irancell', OPERATOR);
-    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
-    expect(unitAlerts.value.shown[0]).toMatchObject({ text: OPERATOR, from: 'operator', alarm: false });
-    expect(alertTitleOf(unitAlerts.value.shown)).toBe('پیام از اپراتور');
-    expect(kept()[0]).toEqual({ kind: 'operator', text: OPERATOR, meaning: '' });
-    expect(appUnitState.value.current).toBe(state);
-  });
+  ])(
+    '%s: in the alert, titled as the operator’s, in the history, and the unit’s state stays',
+    async (_name, before) => {
+      await before();
+      const state = appUnitState.value.current;
+      await w.receiver.deliver('Irancell', OPERATOR);
+      await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+      expect(unitAlerts.value.shown[0]).toMatchObject({ text: OPERATOR, from: 'operator', alarm: false });
+      expect(alertTitleOf(unitAlerts.value.shown)).toBe('پیام از اپراتور');
+      expect(kept()[0]).toEqual({ kind: 'operator', text: OPERATOR, meaning: '' });
+      expect(appUnitState.value.current).toBe(state);
+    },
+  );
 });
 
 describe('a password change whose wait was closed', () => {
   const NEW = '5678';
 
   async function changePassword(sms: SMS): Promise<void> {
-    await sms.SmsReceiverSaveData2(w.context, UNIT, NEW, ['رله1', 'رله2', 'رله3', 'رله4'], ['1', '1', '1', '1']);
+    await sms.SmsReceiverSaveData2(
+      w.context,
+      UNIT,
+      NEW,
+      ['رله1', 'رله2', 'رله3', 'رله4'],
+      ['1', '1', '1', '1'],
+    );
     await sms.sendMessage(UNIT, `*${PASSWORD}2200${NEW}#`, 'متن', 'تغییر کلمه عبور', w.context);
     expect(w.top()).toMatchObject({ dialog: 'waiting' });
   }
@@ -136,25 +169,32 @@ describe('a password change whose wait was closed', () => {
   it.each([
     ['by the user', () => w.navigator.pop()],
     ['by the timeout', () => vi.advanceTimersByTime(121_000)],
-  ])('closed %s, still stores the new password on the unit’s answer, and the alert says so', async (_name, close) => {
-    const sms = new SMS();
-    await changePassword(sms);
-    close();
-    await settle();
-    const stack = w.metas();
-    await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
-    await until(() => unitAlerts.value.shown.length === 1, 'the alert');
-    expect((await storedRecord())?.password).toBe(NEW);
-    expect(unitAlerts.value.shown[0]).toMatchObject({
-      text: '@RUDEV,22,OK',
-      meaning: 'رمز عبور با موفقیت تغییر کرد\nشماره و رمز دستگاه ذخیره شد.',
-    });
-    expect(w.metas()).toEqual(stack); // nothing the user looks at is closed or replaced
-    // Answered: the next message is the unit's unasked one, and stores nothing again.
-    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
-    await until(() => unitAlerts.value.shown.length === 2, 'the second alert');
-    expect(kept().filter((e) => e.kind === 'message').map((e) => e.text)).toEqual(['سیستم فعال شد', '@RUDEV,22,OK']);
-  });
+  ])(
+    'closed %s, still stores the new password on the unit’s answer, and the alert says so',
+    async (_name, close) => {
+      const sms = new SMS();
+      await changePassword(sms);
+      close();
+      await settle();
+      const stack = w.metas();
+      await w.receiver.deliver(UNIT, '@RUDEV,22,OK');
+      await until(() => unitAlerts.value.shown.length === 1, 'the alert');
+      expect((await storedRecord())?.password).toBe(NEW);
+      expect(unitAlerts.value.shown[0]).toMatchObject({
+        text: '@RUDEV,22,OK',
+        meaning: 'رمز عبور با موفقیت تغییر کرد\nشماره و رمز دستگاه ذخیره شد.',
+      });
+      expect(w.metas()).toEqual(stack); // nothing the user looks at is closed or replaced
+      // Answered: the next message is the unit's unasked one, and stores nothing again.
+      await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+      await until(() => unitAlerts.value.shown.length === 2, 'the second alert');
+      expect(
+        kept()
+          .filter((e) => e.kind === 'message')
+          .map((e) => e.text),
+      ).toEqual(['سیستم فعال شد', '@RUDEV,22,OK']);
+    },
+  );
 
   it.each([
     ['a status report', 'STATUS,RUDEV-2417,V3.2,12000,13800,00,00,0,1,0'],
@@ -207,7 +247,46 @@ describe('the history and the state line take the reader’s answer, never what 
     await w.receiver.deliver(UNIT, text);
     const reading = readReply({ sender: UNIT, text }, { kind: 'answer', code }, UNIT);
     // The unit's alarm is kept as an alarm, every other message of the unit as a message.
-    expect(appHistory.value.newestFirst()[0]).toMatchObject({ kind: reading.alarm ? 'alarm' : 'message', text, meaning: reading.meaning ?? '' });
+    expect(appHistory.value.newestFirst()[0]).toMatchObject({
+      kind: reading.alarm ? 'alarm' : 'message',
+      text,
+      meaning: reading.meaning ?? '',
+    });
     expect(appUnitState.value.current?.mode).toBe(reading.state?.mode);
+  });
+});
+
+describe('a household of two units', () => {
+  const SECOND = '09359876543';
+
+  async function secondUnit(): Promise<void> {
+    await addDeviceUnit('مغازه');
+    await saveDeviceRecord(SECOND, '5678', defaultRelayNames(), defaultRelayTypes());
+  }
+
+  it('keeps a message of the unit not chosen in its own history and state, the alert naming it', async () => {
+    await secondUnit();
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    await until(() => historyOf('testBox').newestFirst().length === 1, 'the first unit’s history');
+    expect(appHistory.value.newestFirst()).toEqual([]);
+    expect(unitStateOf('testBox').current?.mode).toBe('armed');
+    expect(appUnitState.value.current).toBeNull();
+    expect(unitAlerts.value.shown[0]).toMatchObject({ text: 'سیستم فعال شد', unit: 'دستگاه ۱' });
+  });
+
+  it('keeps what a command’s listener reads in the history of the unit it was given to, after another is chosen', async () => {
+    const sms = new SMS();
+    await arm(sms);
+    await w.receiver.deliver(UNIT, 'سیستم فعال شد');
+    await settle();
+    await secondUnit(); // the second unit is chosen now; the first unit's listener still hears its unit
+    await w.receiver.deliver(UNIT, '@RUDEV,40,1');
+    await settle();
+    expect(historyOf('unit2').newestFirst()).toEqual([]);
+    expect(
+      historyOf('testBox')
+        .newestFirst()
+        .map((e) => e.text),
+    ).toContain('@RUDEV,40,1');
   });
 });

@@ -4,15 +4,22 @@
 // did not take, the reader's against nothing waiting. Installed once at start-up, by the shell.
 import { hasService, service } from '../../platform/registry';
 import type { IncomingSms } from '../../platform/smsReceiver';
-import { loadDeviceRecord } from '../data';
+import {
+  cachedDeviceRecord,
+  cachedDeviceUnits,
+  chosenUnitBox,
+  loadDeviceUnits,
+  otherUnitNumbers,
+  unitOfNumber,
+} from '../data';
 import { commandEvents, type CommandEvent } from '../link/commandEvents';
 import { replySlot } from '../link/replySlot';
 import { PLAIN_SIDE, type PlatformSide } from '../link/platformSide';
 import { NOTHING_WAITS, readReply, type ReplyReading } from '../protocol/replyReader';
 import { NO_REPLY } from '../protocol/texts';
 import { unitAlerts } from './alert';
-import { appUnitState } from './appLastState';
-import { appHistory } from './history';
+import { unitStateOf } from './appLastState';
+import { appHistory, historyOf } from './history';
 import { UnitSmsReceiver, type UnitReceiverRoutes } from './receiver';
 import { historyTexts } from './history.texts';
 
@@ -30,9 +37,16 @@ export function keepReading(
   alert: boolean,
   saved?: string,
   side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_SIDE,
+  unitBox?: string,
 ): void {
   if (reading.from === 'other') return;
   const operator = reading.from === 'operator';
+  // A message of another of the household's units is that unit's: its history, its state, its name in the alert.
+  const sender = reading.otherUnit !== undefined ? unitOfNumber(reading.otherUnit) : null;
+  if (reading.role === 'otherUnit' && !sender) return;
+  const box = sender?.box ?? unitBox ?? chosenUnitBox();
+  const { units } = cachedDeviceUnits();
+  const unit = units.length > 1 && !operator ? units.find((u) => u.box === box)?.name : undefined;
   const byHand = side.throughTheUser;
   const meaning = [reading.meaning, saved].filter((part): part is string => !!part).join('\n');
   if (alert) {
@@ -41,14 +55,15 @@ export function keepReading(
       text: reading.text,
       meaning: meaning === '' ? null : meaning,
       alarm: reading.alarm,
-      from: reading.from,
+      from: operator ? 'operator' : 'unit',
       ...(byHand ? { byHand } : {}),
+      ...(unit !== undefined ? { unit } : {}),
     });
   }
   const title = byHand ? historyTexts.byHand : '';
   const kind = operator ? 'operator' : reading.alarm ? 'alarm' : 'message';
-  appHistory.value.add({ kind, at, title, text: reading.text, meaning });
-  if (!operator && reading.state) appUnitState.value.learn(reading.state, at);
+  historyOf(box).add({ kind, at, title, text: reading.text, meaning });
+  if (!operator && reading.state) unitStateOf(box).learn(reading.state, at);
 }
 
 /** What the keepers do with each command event of the link, on the platform of `side`. */
@@ -79,7 +94,7 @@ export function keepCommandEvent(event: CommandEvent, side: Pick<PlatformSide, '
       });
     case 'answered':
     case 'message':
-      return keepReading(event.reading, event.at, event.late, event.saved, side);
+      return keepReading(event.reading, event.at, event.late, event.saved, side, event.unit);
   }
 }
 
@@ -88,9 +103,11 @@ export function inboxRoutes(side: Pick<PlatformSide, 'throughTheUser'> = PLAIN_S
   return {
     unclaimed(sms: IncomingSms) {
       const at = Date.now();
-      // The cached record's number; the box is opened only if nothing has opened it yet.
-      void loadDeviceRecord().then((record) => {
-        const reading = readReply({ sender: sms.address, text: sms.body }, NOTHING_WAITS, record?.phone ?? '');
+      // The cached records' numbers; the boxes are opened only if nothing has opened them yet.
+      void loadDeviceUnits().then(() => {
+        const record = cachedDeviceRecord();
+        const message = { sender: sms.address, text: sms.body };
+        const reading = readReply(message, NOTHING_WAITS, record?.phone ?? '', otherUnitNumbers());
         keepReading(reading, at, true, undefined, side);
       });
     },

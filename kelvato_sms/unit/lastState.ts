@@ -1,6 +1,6 @@
 // The unit's last known state, as its messages told it: armed, disarmed or in alarm, with the
 // time it was learned, the GSM flag and zones in alarm when a status report gave them. Kept in a
-// box of its own ("unitstate"), apart from the device record, so that it survives a restart.
+// box of its own ("unitstate"; for each further unit its own, named after the unit's box), apart from the device record, so that it survives a restart.
 import type { Box } from '../../store';
 import { openSideBox } from '../data';
 import { persianShortDateTime } from '../common/persianTime';
@@ -15,7 +15,9 @@ export interface UnitState {
   readonly alarmZones: string | null;
 }
 
-const BOX = 'unitstate';
+/** The name of the unit's state box (beside the first unit's record; the others' carry their box's name before it). */
+export const UNIT_STATE_BOX = 'unitstate';
+const BOX = UNIT_STATE_BOX;
 const KEY = 'state';
 // The stored form: a text list, its first entry the form's version.
 const FORM = '1';
@@ -31,7 +33,13 @@ export const unitStateTexts = {
 
 /** The stored form of `state`. */
 export function encodeUnitState(state: UnitState): string[] {
-  return [FORM, state.mode, String(state.at), state.gsm === null ? '' : state.gsm ? '1' : '0', state.alarmZones ?? ''];
+  return [
+    FORM,
+    state.mode,
+    String(state.at),
+    state.gsm === null ? '' : state.gsm ? '1' : '0',
+    state.alarmZones ?? '',
+  ];
 }
 
 /** The state in `value` (a stored form), or null when it is none. */
@@ -50,7 +58,11 @@ export function decodeUnitState(value: unknown): UnitState | null {
 }
 
 /** The state after `reading` arrived at `at`: what the reading does not tell stays as it was. */
-export function nextUnitState(previous: UnitState | null, reading: StateReading, at: number): UnitState | null {
+export function nextUnitState(
+  previous: UnitState | null,
+  reading: StateReading,
+  at: number,
+): UnitState | null {
   const mode = reading.mode ?? previous?.mode;
   if (mode === undefined) return previous;
   return {
@@ -58,12 +70,20 @@ export function nextUnitState(previous: UnitState | null, reading: StateReading,
     at,
     gsm: reading.gsm ?? previous?.gsm ?? null,
     // Zones in alarm come from a status report only; an arm, disarm or a clean report clears them.
-    alarmZones: reading.alarmZones !== undefined ? reading.alarmZones : mode === 'alarm' ? (previous?.alarmZones ?? null) : null,
+    alarmZones:
+      reading.alarmZones !== undefined
+        ? reading.alarmZones
+        : mode === 'alarm'
+          ? (previous?.alarmZones ?? null)
+          : null,
   };
 }
 
 /** The state line's word and time: "نامشخص" before anything is known. */
-export function unitStateLine(state: UnitState | null): { readonly word: string; readonly time: string | null } {
+export function unitStateLine(state: UnitState | null): {
+  readonly word: string;
+  readonly time: string | null;
+} {
   if (!state) return { word: unitStateTexts.unknown, time: null };
   return { word: unitStateTexts[state.mode], time: persianShortDateTime(state.at) };
 }
@@ -104,6 +124,15 @@ export class UnitStateKeeper {
       // Only the newest state is written; one learned meanwhile writes itself.
       if (box && this.state === next) await box.put(KEY, encodeUnitState(next)).catch(() => undefined);
     });
+  }
+
+  /** Forgets the state, in memory and in its box (the unit has left this phone). */
+  async forget(): Promise<void> {
+    await this.load();
+    this.state = null;
+    for (const listener of this.listeners) listener(null);
+    const box = await this.openBox();
+    if (box?.containsKey(KEY)) await box.delete(KEY);
   }
 
   /** Follows the state; gives the remover. */

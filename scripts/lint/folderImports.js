@@ -86,6 +86,8 @@ export const folderImports = [
     mayImport: [
       `${app}/platforms`,
       `${app}/home`,
+      `${app}/household`,
+      `${app}/transfer`,
       `${app}/unit`,
       `${app}/link`,
       `${app}/protocol`,
@@ -114,6 +116,7 @@ export const folderImports = [
     folder: `${app}/home`,
     mayImport: [
       `${app}/platforms/page/platformCorner.view.tsx`,
+      `${app}/household`,
       `${app}/unit`,
       `${app}/link`,
       `${app}/protocol`,
@@ -122,6 +125,25 @@ export const folderImports = [
       appRoot,
       ...belowTheApp,
     ],
+  },
+  {
+    folder: `${app}/transfer`,
+    mayImport: [`${app}/nav`, `${app}/common`, appRoot, ...belowTheApp],
+    note: 'a unit to or from another phone',
+  },
+  {
+    folder: `${app}/household`,
+    mayImport: [
+      `${app}/unit`,
+      `${app}/link`,
+      `${app}/protocol`,
+      `${app}/nav`,
+      `${app}/units`,
+      `${app}/common`,
+      appRoot,
+      ...belowTheApp,
+    ],
+    note: "the household's units as the user handles them",
   },
   {
     folder: `${app}/unit`,
@@ -137,6 +159,7 @@ export const folderImports = [
     note: "pure: nothing of the app, and of the layers below the platform's interfaces only",
   },
   { folder: `${app}/nav`, mayImport: ['toolkit'], typesOnly: [app] },
+  { folder: `${app}/units`, mayImport: [`${app}/common`, ...belowTheApp] },
   { folder: `${app}/common`, mayImport: belowTheApp, note: 'nothing of the app' },
   { folder: `${app}/testing`, mayImport: '*', note: 'tests only' },
 ];

@@ -3,11 +3,18 @@
 // unit's alert and kept in the history with a line that says they came before the connection, so
 // an old alarm is not taken for a new one. They tell nothing of the unit's state now: the last
 // state is left as it is.
-import { loadDeviceRecord } from '../../data';
+import {
+  cachedDeviceUnits,
+  chosenUnitBox,
+  loadDeviceRecord,
+  loadDeviceUnits,
+  otherUnitNumbers,
+  unitOfNumber,
+} from '../../data';
 import { nationalMobileNumber } from '../../../platform/phoneNumbers';
 import { NOTHING_WAITS, nationalSenderMessage, readReply } from '../../protocol/replyReader';
 import { unitAlerts } from '../../unit/alert';
-import { appHistory } from '../../unit/history';
+import { historyOf } from '../../unit/history';
 import type { EarlierMessages } from './session';
 
 /** The line that marks a message as received before the modem was connected. */
@@ -18,16 +25,43 @@ export const appEarlierMessages: EarlierMessages = {
   async unitNumber() {
     return (await loadDeviceRecord())?.phone ?? '';
   },
+  async otherUnitNumbers() {
+    await loadDeviceUnits();
+    return otherUnitNumbers();
+  },
   show(messages) {
     const at = Date.now();
-    void this.unitNumber().then((unit) => {
+    void loadDeviceUnits().then(async () => {
+      const unit = await this.unitNumber();
+      const national = (number: string) => nationalMobileNumber(number) ?? number;
+      const others = otherUnitNumbers();
+      const { units } = cachedDeviceUnits();
       for (const sms of messages) {
-        // The session took these as the unit's in any number form; the reader is told so.
-        const reading = readReply(nationalSenderMessage(sms), NOTHING_WAITS, nationalMobileNumber(unit) ?? unit);
-        if (reading.from !== 'unit') continue;
+        // The session took these as the units' in any number form; the reader is told so.
+        const reading = readReply(
+          nationalSenderMessage(sms),
+          NOTHING_WAITS,
+          national(unit),
+          others.map(national),
+        );
+        if (reading.from !== 'unit' && reading.from !== 'otherUnit') continue;
+        // Another unit's message is that unit's: its history, its name in the alert.
+        const sender =
+          reading.otherUnit !== undefined
+            ? unitOfNumber(others[others.map(national).indexOf(reading.otherUnit)] ?? '')
+            : null;
+        const box = sender?.box ?? chosenUnitBox();
+        const name = units.length > 1 ? units.find((u) => u.box === box)?.name : undefined;
         const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
-        unitAlerts.value.show({ at, text: reading.text, meaning, alarm: reading.alarm, from: 'unit' });
-        appHistory.value.add({ kind: reading.alarm ? 'alarm' : 'message', at, title: '', text: reading.text, meaning });
+        unitAlerts.value.show({
+          at,
+          text: reading.text,
+          meaning,
+          alarm: reading.alarm,
+          from: 'unit',
+          ...(name !== undefined ? { unit: name } : {}),
+        });
+        historyOf(box).add({ kind: reading.alarm ? 'alarm' : 'message', at, title: '', text: reading.text, meaning });
       }
     });
   },

@@ -46,6 +46,8 @@ export function isBaudRate(value: unknown): value is number {
 export interface EarlierMessages {
   /** The unit's number as the device record holds it; "" when the unit is not set up. */
   unitNumber(): Promise<string>;
+  /** The numbers of the household's other units (their messages that waited are taken too); none when absent. */
+  otherUnitNumbers?(): Promise<string[]>;
   /** Shows the unit's messages that arrived before the connection (then deleted on the SIM). */
   show(messages: readonly IncomingSms[]): void;
 }
@@ -157,12 +159,17 @@ export class ModemSession {
       // The unit's messages that waited on the SIM are taken (shown, then deleted there); other
       // people's stay untouched. Without a unit number nothing that waited is taken.
       const unit = this.earlier ? await this.earlier.unitNumber().catch(() => '') : '';
+      const others = (await this.earlier?.otherUnitNumbers?.().catch(() => [])) ?? [];
+      const units = [unit, ...others].filter((number) => number !== '');
       const connection = await this.platform.connect(transport, {
         ...this.options,
         baudRate: this.baudRate,
         ...(pin ? { pin } : {}),
-        ...(this.earlier && unit !== ''
-          ? { claims: (sms: IncomingSms, stored: boolean) => !stored || sameMobileNumber(sms.address, unit) }
+        ...(this.earlier && units.length > 0
+          ? {
+              claims: (sms: IncomingSms, stored: boolean) =>
+                !stored || units.some((number) => sameMobileNumber(sms.address, number)),
+            }
           : {}),
       });
       connection.onLost((error) => {

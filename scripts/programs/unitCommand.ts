@@ -110,19 +110,7 @@ export async function runCommand(request: CommandRequest, io: UnitCliIo): Promis
     },
     note: (note) => {
       log.say(note.detail);
-      // The end line stays the last JSON line: what the transport says while letting go (the
-      // phone's webhook removed) goes to stderr and the log only.
-      output.warn(
-        note.persian,
-        over
-          ? undefined
-          : {
-              event: 'note',
-              kind: note.kind,
-              persian: note.persian,
-              detail: note.detail,
-            },
-      );
+      output.note(note, over);
     },
   });
 

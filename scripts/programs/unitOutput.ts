@@ -1,7 +1,7 @@
 // Where the controller's words go: Persian lines on stdout for people, or with --json one JSON
 // object per line (Persian texts as they are) for scripts; failures and notes also as one line
 // on stderr, never a stack trace.
-import type { TransportFault } from '../../unitlink/transport';
+import type { TransportFault, TransportNote } from '../../unitlink/transport';
 import type { LinkMessage } from '../../unitlink/unitLink';
 import { messageKind } from './unitReading';
 
@@ -31,6 +31,16 @@ export class UnitOutput {
   warn(line: string, event?: JsonEvent): void {
     this.io.err(line);
     if (this.json && event) this.io.out(JSON.stringify(event));
+  }
+
+  /**
+   * What the transport says beside the unit's messages. Once the run is `over`, the end line stays
+   * the last JSON line: what the transport says while letting go (the phone's webhook removed)
+   * goes to stderr only.
+   */
+  note(note: TransportNote, over: boolean): void {
+    const { kind, persian, detail } = note;
+    this.warn(persian, over ? undefined : { event: 'note', kind, persian, detail });
   }
 }
 

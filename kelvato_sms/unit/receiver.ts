@@ -17,12 +17,6 @@ export interface UnitReceiverRoutes {
 
 type Handler = (sms: IncomingSms) => void;
 
-/** Told when the slot takes a handler and when its command is over (the phone keeps its wait by them). */
-export interface SlotObserver {
-  listened(): void;
-  over(): void;
-}
-
 /** The app's SMS receiver over the platform's: one handler slot, the rest to `routes`. */
 export class UnitSmsReceiver implements ReplySlot {
   private handler: Handler | null = null;
@@ -35,7 +29,6 @@ export class UnitSmsReceiver implements ReplySlot {
   constructor(
     platform: SmsReceiver,
     private readonly routes: UnitReceiverRoutes,
-    private readonly observer: SlotObserver | null = null,
   ) {
     platform.listen((sms) => this.deliver(sms));
     // The link decides when a command is over; the slot follows its word.
@@ -50,19 +43,16 @@ export class UnitSmsReceiver implements ReplySlot {
     this.command = command ?? null;
     this.listening = true;
     this.waiting = true;
-    this.observer?.listened();
   }
 
   /** The command of the listener in the slot is over: later messages are nobody's. */
   commandOver(): void {
     this.waiting = false;
-    this.observer?.over();
   }
 
   /** Pauses delivery to the slot; from now on messages take the unclaimed path. */
   stopListening(): void {
     this.listening = false;
-    this.observer?.over();
   }
 
   /** Whether a message arriving now would reach the link's listener. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MemoryFiles } from '../store';
+import type { MemoryFiles } from '../../store';
 import {
   addDeviceUnit,
   cachedDeviceRecord,
@@ -16,9 +16,9 @@ import {
   resetDeviceStore,
   saveDeviceRecord,
   unitOfNumber,
-} from './data';
-import { MemoryKeyStore } from './testing/memoryKeyStore';
-import { memoryDeviceFiles, useMemoryDeviceStore } from './testing/memoryDeviceStore';
+} from '../data';
+import { MemoryKeyStore } from '../testing/memoryKeyStore';
+import { memoryDeviceFiles, useMemoryDeviceStore } from '../testing/memoryDeviceStore';
 
 const FIRST = '09121110000';
 const SECOND = '09352220000';

@@ -7,6 +7,9 @@ import {
   deviceBoxFile,
   initDeviceStore,
   letGoOfDeviceStore,
+  prefetchDeviceRecord,
+  addDeviceUnit,
+  chooseDeviceUnit,
   MyData,
   openDeviceBox,
   resetDeviceStore,
@@ -182,6 +185,21 @@ describe('the load and save patterns', () => {
     await other.release();
     restart(files, keys);
     expect(await load()).toMatchObject({ phone: NUMBER, password: '1' });
+  });
+});
+
+describe('the read ahead of a start', () => {
+  it("gives the chosen unit's record, not the first unit's read beside the list", async () => {
+    const files = memoryDeviceFiles();
+    const keys = new MemoryKeyStore();
+    initDeviceStore('/documents', files, keys);
+    await saveDefaults(NUMBER, '1');
+    const second = await addDeviceUnit('دوم');
+    await chooseDeviceUnit(second!);
+    await saveDefaults('09352222222', '2');
+    restart(files, keys);
+    prefetchDeviceRecord();
+    expect(await load()).toMatchObject({ phone: '09352222222', password: '2' });
   });
 });
 

@@ -111,6 +111,19 @@ export function initDeviceStore(folder: string, files: StoreFiles, keyStore: Key
   };
 }
 
+/**
+ * Starts reading what a first command needs at once rather than one box after the other: the
+ * list of units and the first unit's record box, the unit chosen on most phones (its box is
+ * opened on every start anyway, and stays when that unit is removed). The chosen unit is still
+ * the one the list names. Failures are left to the calls that need the boxes.
+ */
+export function prefetchDeviceRecord(): void {
+  const s = current;
+  if (!s || s.letGo) return;
+  void unitList(s).catch(() => undefined);
+  void recordBox(s, FIRST_UNIT_BOX).catch(() => undefined);
+}
+
 /** Forgets the store (a fresh run, for tests); its open box is closed in the background. */
 export function resetDeviceStore(): void {
   const old = current;

@@ -47,7 +47,7 @@ export const relhTexts = {
   otherUnknownMode: (relay: string) => `حالت رلهٔ ${relay} ناشناخته است؛ نخست حالت آن رله را انتخاب کنید.`,
 } as const;
 
-const persianNumber = new Intl.NumberFormat('fa-IR');
+import { persianNumber } from '../toolkit/persianNumbers';
 
 /** Whether `mode` is one of the two modes the unit knows. */
 export function isKnownMode(mode: string): boolean {

@@ -69,7 +69,7 @@ export function Relh() {
 
 /** The name of the relay mode drop-down. */
 const MODE_LABEL = 'حالت رله';
-const persianNumber = new Intl.NumberFormat('fa-IR');
+import { persianNumber } from '../toolkit/persianNumbers';
 
 /** The relay mode dialog's content for one relay. */
 export function RelayModeDialogView({

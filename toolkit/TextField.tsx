@@ -1,7 +1,13 @@
 // A text field bound to a `TextController`: hint, length limit with its counter under the field,
 // the digit keyboard, hidden characters.
-import type { ChangeEvent, KeyboardEvent } from 'react';
-import MuiTextField from '@mui/material/TextField';
+import { useId, type ChangeEvent, type KeyboardEvent } from 'react';
+// The field's own parts rather than MUI's TextField, which brings its drop-down (menu, popover,
+// modal, focus trap) and the filled variant into every screen that has a field.
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import Input from '@mui/material/Input';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { acceptedText, counterText } from './fieldText';
 import { useController } from './hooks';
 import type { TextController } from './textController';
@@ -65,29 +71,41 @@ export function TextField({
     event.preventDefault();
     onSubmit();
   };
+  const id = useId();
+  const helperId = `${id}-helper`;
+  const counter = maxLength !== undefined ? counterText(text, maxLength) : undefined;
+  const Field = outlined ? OutlinedInput : Input;
   return (
-    <MuiTextField
-      fullWidth
-      variant={outlined ? 'outlined' : 'standard'}
-      label={label}
-      placeholder={hint}
-      value={text}
-      onChange={onChange}
-      onKeyDown={onKeyDown}
-      type={obscure ? 'password' : 'text'}
-      autoComplete="off"
-      autoFocus={autoFocus}
-      helperText={maxLength !== undefined ? counterText(text, maxLength) : undefined}
-      slotProps={{
-        htmlInput: {
+    <FormControl fullWidth variant={outlined ? 'outlined' : 'standard'}>
+      {label !== undefined && (
+        <InputLabel htmlFor={id} id={`${id}-label`}>
+          {label}
+        </InputLabel>
+      )}
+      <Field
+        id={id}
+        label={outlined ? label : undefined}
+        placeholder={hint}
+        value={text}
+        onChange={onChange}
+        onKeyDown={onKeyDown}
+        type={obscure ? 'password' : 'text'}
+        autoComplete="off"
+        autoFocus={autoFocus}
+        inputProps={{
           'aria-label': hint,
+          'aria-describedby': counter !== undefined ? helperId : undefined,
           // With a rewrite the browser must not cut a paste first: the limit applies after it.
           maxLength: normalise ? undefined : maxLength,
           inputMode: digits ? 'numeric' : undefined,
-        },
+        }}
+      />
+      {counter !== undefined && (
         // The counter sits at the end of the line under the field, as on a phone.
-        formHelperText: { sx: { textAlign: 'end', mx: outlined ? 1.75 : 0 } },
-      }}
-    />
+        <FormHelperText id={helperId} sx={{ textAlign: 'end', mx: outlined ? 1.75 : 0 }}>
+          {counter}
+        </FormHelperText>
+      )}
+    </FormControl>
   );
 }

@@ -2,7 +2,7 @@
 // field's own rewrite, and never more than its limit.
 import { toLatinDigits } from './digits';
 
-const persianNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+import { persianDigits as persianNumber } from './persianNumbers';
 
 /** The rules of one field. */
 export interface FieldRules {

@@ -42,6 +42,17 @@ const tricky = [
   'border-left:1px solid rgba(0, 0, 0, 0.12);',
   'border-left-color:red;',
   '-webkit-margin-start:4px;',
+  // MUI's own, with a bracketed value: each one value, or a side swapped in the name alone.
+  'padding-right:calc(1.25 * var(--mui-spacing));',
+  'border-radius:calc(3 * var(--mui-shape-borderRadius));',
+  'background:linear-gradient(to bottom, rgb(0 0 0 / 0%), rgb(0 0 0 / 32%));',
+  'background-color:rgba(0, 0, 0, 0.54);',
+  '--mui-palette-SnackbarContent-color:rgba(0, 0, 0, 0.87);',
+  'margin:calc(1px + 2px) 0 calc(3px * 2) 4px;',
+  'border-radius:calc(2 * 4px) 0;',
+  'background:linear-gradient(to left, red 10%, blue);',
+  'margin-left:calc(100% - translateX(2px));',
+  'clear:left;',
 ];
 
 describe('right-to-left flipping of the styles', () => {

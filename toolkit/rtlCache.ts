@@ -8,12 +8,11 @@ import { DECLARATION, prefixer, type Middleware } from 'stylis';
 const nonZero = String.raw`-?(?:\d*\.)?\d*[1-9]`;
 
 /**
- * What cssjanus can change in a declaration, and nothing more: the words left and right (not
- * inside a longer word), a direction of ltr or rtl, resize cursors, a shadow or translation whose
- * first offset is not zero, text shadows, horizontal background percentages, corners given with
- * two or more values, and boxes given with four.
+ * What cssjanus can change in a declaration, and nothing more. Anywhere in it: the words left and
+ * right (not inside a longer word), a direction of ltr or rtl, resize cursors, a shadow or
+ * translation whose first offset is not zero, and text shadows.
  */
-const mayFlip = new RegExp(
+const flipsWithin = new RegExp(
   [
     String.raw`(?:^|[^a-zA-Z])(?:left|right)(?![a-zA-Z])`,
     String.raw`direction\s*:\s*(?:ltr|rtl)`,
@@ -21,6 +20,16 @@ const mayFlip = new RegExp(
     String.raw`box-shadow\s*:\s*(?:inset\s*)?(?:${nonZero}|inherit|auto)`,
     String.raw`text-shadow\s*:`,
     String.raw`translateX?\s*\(\s*(?:${nonZero}|inherit|auto)`,
+  ].join('|'),
+  'i',
+);
+
+/**
+ * And outside brackets, where `calc(3 * var(--r))` or `rgba(0, 0, 0, 0.5)` is one value: horizontal
+ * background percentages, corners given with two or more values, and boxes given with four.
+ */
+const flipsOutside = new RegExp(
+  [
     'background[^;]*%',
     String.raw`border-radius\s*:\s*[^;\s]+\s+[^;\s]`,
     String.raw`(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;\s]+\s+[^;\s]+\s+[^;\s]+\s+[^;\s]`,
@@ -28,17 +37,39 @@ const mayFlip = new RegExp(
   'i',
 );
 
-// One declaration whose only side is in its name, with a one-word value: `padding-left:16px;`.
-const sideInName = /^([a-z-]*?)(?<![a-zA-Z])(left|right)((?:-[a-z]+)*):([^;\s]*);$/;
-
-/** What cssjanus makes of one declaration (or the prefixed copies of one). */
-export function flipDeclaration(css: string): string {
-  const simple = sideInName.exec(css);
-  if (simple && !mayFlip.test(simple[4])) {
-    const [, before, side, after, value] = simple;
-    return `${before}${side === 'left' ? 'right' : 'left'}${after}:${value};`;
+/** `css` with what stands in brackets taken out, nested ones too. */
+function outsideBrackets(css: string): string {
+  let outer = css;
+  for (let inner = ''; inner !== outer; ) {
+    inner = outer;
+    outer = outer.replace(/\([^()]*\)/g, '_');
   }
-  return mayFlip.test(css) ? cssjanus.transform(css) : css;
+  return outer;
+}
+
+const mayFlip = (css: string): boolean => flipsWithin.test(css) || flipsOutside.test(outsideBrackets(css));
+
+// One declaration whose only side is in its name: `padding-left:16px;`, `margin-right:calc(1px + 2%);`.
+const sideInName = /^([a-z-]*?)(?<![a-zA-Z])(left|right)((?:-[a-z]+)*):([^;]*);$/;
+// One whose value is a side and nothing else: `text-align:left;`.
+const sideAsValue = /^([a-z-]+):(left|right);$/;
+
+const otherSide = (side: string) => (side === 'left' ? 'right' : 'left');
+
+/**
+ * What cssjanus makes of one declaration (or the prefixed copies of one). The common cases are
+ * a swap of one word; cssjanus, whose first use builds all its patterns (about 35 ms), is left
+ * the rest.
+ */
+export function flipDeclaration(css: string): string {
+  const named = sideInName.exec(css);
+  if (named && !mayFlip(named[4])) {
+    const [, before, side, after, value] = named;
+    return `${before}${otherSide(side)}${after}:${value};`;
+  }
+  const valued = sideAsValue.exec(css);
+  if (valued && !mayFlip(valued[1])) return `${valued[1]}:${otherSide(valued[2])};`;
+  return mayFlip(css) ? cssjanus.transform(css) : css;
 }
 
 const flippedAlready = new WeakSet<object>();

@@ -6,7 +6,7 @@
 /** The most characters a result dialog draws; a status report of a real unit is about 200. */
 export const SHOWN_TEXT_LIMIT = 1500;
 
-const faNumber = new Intl.NumberFormat('fa-IR');
+import { persianNumber as faNumber } from '../../toolkit/persianNumbers';
 
 /** The line under a cut text: how many characters are shown, of how many. */
 export function cutTextNote(shown: number, total: number): string {

@@ -2,11 +2,7 @@
 // first use: building a Persian-calendar formatter costs tens of milliseconds on a slow phone,
 // which the start of the app (and its first tap) would otherwise pay at import.
 
-/** A value made by `make` on the first call, and the same one after. */
-function onFirstUse<T>(make: () => T): () => T {
-  let made: { value: T } | undefined;
-  return () => (made ??= { value: make() }).value;
-}
+import { onFirstUse, persianDigits as ungroupedNumber } from '../../toolkit/persianNumbers';
 
 const dateTime = onFirstUse(
   () =>
@@ -30,7 +26,6 @@ const shortDateTime = onFirstUse(
     }),
 );
 
-const persianNumber = onFirstUse(() => new Intl.NumberFormat('fa-IR', { useGrouping: false }));
 
 /** Date and time with seconds, e.g. "۲۹ آذر ۱۴۰۵، ۱۰:۱۲:۰۵". */
 export function persianDateTime(at: number): string {
@@ -44,5 +39,5 @@ export function persianShortDateTime(at: number): string {
 
 /** A whole number in Persian digits. */
 export function persianDigits(value: number): string {
-  return persianNumber().format(value);
+  return ungroupedNumber.format(value);
 }

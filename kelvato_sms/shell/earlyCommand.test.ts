@@ -80,7 +80,8 @@ describe('the command path of the drawn home\'s first tap', () => {
   });
 
   it('neither offers the setup nor sends when the store fails', async () => {
-    memoryDeviceFiles().failNext('open');
+    // Every box fails: the settings' box is read beside the record's.
+    for (let i = 0; i < 3; i++) memoryDeviceFiles().failNext('open');
     const win = drawing([' فعال سازی']);
     startEarlyCommand(win);
     expect(win.kelvatoEarlyTapClaimed).toBe(true);

@@ -46,7 +46,10 @@ async function answer(
   name: string,
   which: keyof typeof homeCommands,
 ): Promise<void> {
-  const read = await readRecord();
+  const reading = readRecord();
+  // The settings (the lock, the question before disarm) are read beside the record, not after it.
+  const settings = appLock.value.load();
+  const read = await reading;
   // The drawn setup's back arrow dropped the tap meanwhile.
   if (taps[0] !== name) {
     win.kelvatoEarlyTapClaimed = false;
@@ -62,7 +65,7 @@ async function answer(
   if (read.kind !== 'record') return;
   // A locked app, or a disarm that asks first, leaves the tap to the home screen: it takes no press
   // while locked (a tap it never sees is dropped), and asks before a disarm where that is switched on.
-  await appLock.value.load();
+  await settings;
   if (appLock.value.locked || asksFirst(which)) {
     win.kelvatoEarlyTapClaimed = false;
     return;

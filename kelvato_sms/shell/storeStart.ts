@@ -3,7 +3,7 @@
 // view), so that the command path of a first tap can use the store before the screens load.
 import { hasService, service } from '../../platform/registry';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { initDeviceStore } from '../data';
+import { initDeviceStore, prefetchDeviceRecord } from '../data';
 import { platformSide, type PlatformSide } from '../link/platformSide';
 import { installUnitReceiver } from '../unit/inbox';
 import { takeOverStore } from './tabTakeover';
@@ -20,6 +20,7 @@ export function startDeviceStore(side: PlatformSide): Promise<void> {
     const folder = await documentsFolderPath();
     if (folder === null) throw new Error('Unable to get application documents directory');
     initDeviceStore(folder, service('storeFiles'), service('keyStore'));
+    prefetchDeviceRecord();
     platformSide.value = side;
     installUnitReceiver(side);
     takeOverStore();

@@ -1,8 +1,7 @@
 // QR codes of the transfer: drawn from its text (the `qr` library's encoder gives the module
 // matrix, drawn as one SVG path), and read from an image file or a camera frame (the browser's
-// BarcodeDetector where it has one, the library's decoder everywhere else).
+// BarcodeDetector where it has one, the library's decoder everywhere else, fetched only then).
 import encodeQR from 'qr';
-import decodeQR from 'qr/decode.js';
 
 /** The SVG path of `text`'s QR code, with its side in modules; null when the text does not fit one. */
 export function qrPath(text: string): { path: string; size: number } | null {
@@ -61,6 +60,7 @@ export async function readQr(
   if (!context) return null;
   context.drawImage(source, 0, 0, width, height);
   try {
+    const { default: decodeQR } = await import('qr/decode.js');
     return decodeQR(context.getImageData(0, 0, width, height), {
       textDecoder: (bytes) => new TextDecoder().decode(bytes),
     });

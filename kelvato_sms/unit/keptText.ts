@@ -6,7 +6,7 @@ import { SHOWN_TEXT_LIMIT, drawnText } from '../common/longText';
 /** The most characters of one text that the history keeps: as many as a dialog draws. */
 export const KEPT_TEXT_LIMIT = SHOWN_TEXT_LIMIT;
 
-const faNumber = new Intl.NumberFormat('fa-IR');
+import { persianNumber as faNumber } from '../../toolkit/persianNumbers';
 
 /** The line after a cut text: how many characters are kept, of how many. */
 export function keptTextNote(kept: number, total: number): string {

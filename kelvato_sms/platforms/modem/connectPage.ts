@@ -28,7 +28,7 @@ export const modemConnectTexts = {
   notModem: 'برنامه اکنون فرمان‌ها را با مودم نمی‌فرستد.',
 } as const;
 
-const persianNumber = new Intl.NumberFormat('fa-IR', { useGrouping: false });
+import { persianDigits as persianNumber } from '../../../toolkit/persianNumbers';
 
 /** A baud rate as the page shows it, in Persian digits. */
 export function baudRateText(rate: number): string {

@@ -8,7 +8,8 @@
 // largest contentful paint and the first tap (" فعال سازی", made at the first frame that shows
 // the buttons) handled: the `sms:` link handed over on `phone`, the frame in the virtual unit's
 // outbox on `sim`, the line drawn on a yardstick; with the ratios to the yardsticks, and the
-// JavaScript sizes (all, and what the page loads before its first tap can act).
+// JavaScript sizes (all files, all that `phone` and `sim` load, and what the page loads before
+// its first tap can act).
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -239,6 +240,31 @@ async function timeLoad(browser: Browser, page: BenchPage, condition: Condition)
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/**
+ * The scripts a page loads in all, with a stored unit: its start, then every screen and dialog
+ * that its home preloads, until no request has gone out for a second.
+ */
+async function scriptsLoaded(browser: Browser, page: BenchPage): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
+    if (page.store) await writeStore(context, page.url, page.store);
+    const tab = await context.newPage();
+    const scripts = new Set<string>();
+    let last = Date.now();
+    tab.on('request', (request) => {
+      last = Date.now();
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path.slice(1));
+    });
+    await tab.goto(page.url);
+    await tab.waitForSelector('html[data-screens-loaded]', { state: 'attached', timeout: 60_000 });
+    while (Date.now() - last < 1000) await tab.waitForTimeout(100);
+    return [...scripts];
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   const appDist = process.env.BENCH_APP_DIST ?? `${out}/app`;
   if (!process.env.BENCH_APP_DIST) await build({ logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
@@ -269,6 +295,7 @@ async function main(): Promise<void> {
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const results = new Map<string, Load[]>();
+  const platformScripts = new Map<string, string[]>();
   const key = (condition: Condition, page: BenchPage) => `${condition.name}|${page.name}`;
   try {
     // One warm-up round that is not counted (the servers' and the browser's first requests).
@@ -283,6 +310,7 @@ async function main(): Promise<void> {
       }
       process.stderr.write(`round ${i + 1} of ${loads}\n`);
     }
+    for (const page of [pages[3]!, pages[4]!]) platformScripts.set(page.name, await scriptsLoaded(browser, page));
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.httpServer.close();
@@ -318,7 +346,12 @@ async function main(): Promise<void> {
   const firstTap = phoneScripts.reduce((sum, file) => sum + gzip(join(appDist, file)), 0);
   console.log(`JavaScript gzip, app before its first tap acts on phone: ${kb(firstTap)} (${phoneScripts.length} files)`);
   const sizes = [['app', appDist], ['mui', `${out}/mui`], ['blank', `${out}/blank`]] as const;
-  for (const [name, folder] of sizes) console.log(`JavaScript gzip, ${name.padEnd(5)}: all ${kb(allScripts(folder))}`);
+  for (const [name, folder] of sizes) console.log(`JavaScript gzip, ${name.padEnd(5)}: all files ${kb(allScripts(folder))}`);
+  for (const page of [pages[3]!, pages[4]!]) {
+    const loaded = platformScripts.get(page.name) ?? [];
+    const bytes = loaded.reduce((sum, file) => sum + gzip(join(appDist, file)), 0);
+    console.log(`JavaScript gzip, ${page.name}: all it loads, every screen preloaded ${kb(bytes)} (${loaded.length} files)`);
+  }
   console.log('  goals for the app: all ≤ 200 KB, before the first tap acts ≤ 100 KB');
 }
 

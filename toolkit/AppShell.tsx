@@ -5,7 +5,6 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import type { Localization } from '@mui/material/locale';
 import { fontFaceCss } from '../assets/fonts';
 import type { RouteSpec, ViewTable } from './context';
 import { ScreenSizeContext } from './hooks';
@@ -69,11 +68,7 @@ function fontFacesInPage(): boolean {
 export function AppShell({ home, seedColor, fontFamily, title, views, navigator, overlay, backLayer }: AppShellProps) {
   const [screen] = useState(() => new ScreenSizeStore(screenSizeOf(window.innerWidth, window.innerHeight)));
   const [stack] = useState(() => navigator ?? new PageStackNavigator(home, screen.current));
-  const [localization, setLocalization] = useState<Localization>();
-  const theme = useMemo(
-    () => createAppTheme(seedColor, fontFamily, localization),
-    [seedColor, fontFamily, localization],
-  );
+  const theme = createAppTheme(seedColor, fontFamily);
   const globals = useMemo(
     () =>
       `${fontFacesInPage() ? '' : fontFaceCss(fontFamily)}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}${appColumnCss()}`,
@@ -89,17 +84,8 @@ export function AppShell({ home, seedColor, fontFamily, title, views, navigator,
     document.title = title;
   }, [title]);
 
-  // Once the first page is up: the Persian texts of the controls that the first page does not
-  // use (loading them sets up the browser's number formatting, about 12 ms of the first paint),
-  // and the code of the other screens and dialogs.
-  useEffect(
-    () =>
-      afterPaint(() => {
-        void import('@mui/material/locale').then(({ faIR }) => setLocalization(faIR));
-        preloadLazyComponents();
-      }),
-    [],
-  );
+  // Once the first page is up: the code of the other screens and dialogs.
+  useEffect(() => afterPaint(preloadLazyComponents), []);
 
   return (
     <CacheProvider value={rtlCache()}>

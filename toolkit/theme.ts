@@ -1,8 +1,7 @@
-// The app's theme: right to left, the fa-IR texts of the controls, the font family, and the
-// colour scheme generated from the seed. Shapes follow the current Material design (rounded
+// The app's theme: right to left, the font family, and the colour scheme generated from the
+// seed. Shapes follow the current Material design (rounded
 // buttons, large dialog corners).
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { Localization } from '@mui/material/locale';
 import { LARGE_TEXT, TOUCH_TARGET } from './accessibleSizes';
 import { paletteFromScheme, type BrandPalette } from './colorRoles';
 import { schemeForSeed } from './schemeForSeed';
@@ -23,16 +22,28 @@ const FOCUS_RING = {
   outlineOffset: 2,
 } as const;
 
+const made = new Map<string, Theme>();
+
 /**
- * The theme of the app for `seedColor` ("#rrggbb"), the font family and the controls' texts. Its
- * colours are CSS variables with a light and a dark set, chosen by the system's setting through a
- * media query: the page drawn by the build follows it before any script runs.
+ * The theme of the app for `seedColor` ("#rrggbb") and the font family, made once for each (a
+ * theme costs some milliseconds to make: the screens' start makes it in a task of its own, before
+ * the first render). Its colours are CSS variables with a light and a dark set, chosen by the
+ * system's setting through a media query: the page drawn by the build follows it before any
+ * script runs. MUI's Persian texts are not in it: none of the controls they name (pagination,
+ * rating, autocomplete, alert, breadcrumbs) is used, and loading them after the first paint drew
+ * every screen again with a new theme.
  */
-export function createAppTheme(
-  seedColor: string,
-  fontFamily: string,
-  localization: Localization = {},
-): Theme {
+export function createAppTheme(seedColor: string, fontFamily: string): Theme {
+  const key = `${seedColor} ${fontFamily}`;
+  let theme = made.get(key);
+  if (!theme) {
+    theme = makeTheme(seedColor, fontFamily);
+    made.set(key, theme);
+  }
+  return theme;
+}
+
+function makeTheme(seedColor: string, fontFamily: string): Theme {
   return createTheme(
     {
       direction: 'rtl',
@@ -92,6 +103,5 @@ export function createAppTheme(
         MuiCard: { styleOverrides: { root: { borderRadius: 12 } } },
       },
     },
-    localization,
   );
 }

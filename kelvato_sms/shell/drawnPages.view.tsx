@@ -20,7 +20,7 @@ import { createRouteScope, RouteScopeContext } from '../../toolkit/RouteScope';
 import { rtlDeclarations } from '../../toolkit/rtlCache';
 import { ScreenSizeStore } from '../../toolkit/screenSize';
 import { createAppTheme } from '../../toolkit/theme';
-import { teal } from '../../toolkit/colors';
+import { APP_FONT_FAMILY, APP_SEED_COLOR } from './appLook';
 import { appColumnCss } from '../../toolkit/appColumn';
 import { deviceBoxFile } from '../data';
 import { DRAWN_HOME_ID, LEAVING_ATTRIBUTE } from '../home/drawnHome';
@@ -46,7 +46,7 @@ function drawView(cache: EmotionCache, context: BuildContext, prefix: string, co
   const scope = createRouteScope(context);
   const html = renderToStaticMarkup(
     <CacheProvider value={cache}>
-      <ThemeProvider theme={createAppTheme(teal, 'WorkSans')}>
+      <ThemeProvider theme={createAppTheme(APP_SEED_COLOR, APP_FONT_FAMILY)}>
         <CssBaseline enableColorScheme />
         <GlobalStyles
           styles={`${fontFaceCss()}\nhtml,body,#root{height:100%;}body{overscroll-behavior:none;}${appColumnCss([DRAWN_HOME_ID, DRAWN_SETUP_ID])}`}

@@ -2,7 +2,8 @@
 // draws every named screen and dialog.
 import { Suspense, useSyncExternalStore, type ReactElement } from 'react';
 import { lazyComponent } from '../../toolkit/lazyComponent';
-import { AppShell, teal } from '../../toolkit';
+import { AppShell } from '../../toolkit';
+import { APP_FONT_FAMILY, APP_SEED_COLOR } from './appLook';
 import { appNavigator } from '../nav/appNavigator';
 import { homeRoute } from '../nav/routes';
 import { appViews } from './routes.view';
@@ -53,8 +54,8 @@ export function MyApp() {
     <AppShell
       home={homeRoute()}
       views={appViews}
-      seedColor={teal}
-      fontFamily="WorkSans"
+      seedColor={APP_SEED_COLOR}
+      fontFamily={APP_FONT_FAMILY}
       title="Kelvato SMS"
       navigator={appNavigator.value}
       // The simulated phone's own screens (dialer, browser, prompt): the back closes them first.

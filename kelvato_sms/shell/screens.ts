@@ -1,7 +1,9 @@
 // The screens' start, after the headless part of the entry: the views, React and MUI load here.
-// Their code is evaluated in turn, one part per task (React's renderer, MUI's theme, MUI's base
-// components, then the app's views), so that no single task holds the page for long.
+// Their code is evaluated in turn, one part per task (React's renderer, MUI's theme and then the
+// app's theme made from it, MUI's base components, then the app's views), so that no single task
+// holds the page for long.
 import type { PlatformSide } from '../link/platformSide';
+import { APP_FONT_FAMILY, APP_SEED_COLOR } from './appLook';
 
 /**
  * Gives the browser the main thread for a moment (a task of its own for what follows). A message
@@ -22,7 +24,9 @@ function nextTask(): Promise<void> {
 export async function startScreens(container: HTMLElement, side: PlatformSide): Promise<void> {
   await import('react-dom/client');
   await nextTask();
-  await import('../../toolkit/theme');
+  const { createAppTheme } = await import('../../toolkit/theme');
+  await nextTask();
+  createAppTheme(APP_SEED_COLOR, APP_FONT_FAMILY);
   await nextTask();
   await import('@mui/material/ButtonBase');
   await nextTask();

@@ -1,36 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawingPainted, firstTapAnswered } from './drawingPainted';
-import { LOGO_TIMING_NAME } from '../home/drawnHome';
 
 type Win = Parameters<typeof drawingPainted>[1];
 
-/** A page with (or without) the drawing's logo, and a window whose paint reports the test gives. */
-function page(options: { drawing?: boolean; visible?: boolean; elementTiming?: boolean }) {
-  const { drawing = true, visible = true, elementTiming = true } = options;
+/** A page with (or without) the drawing's logo, and a window whose frames the test runs. */
+function page(options: { drawing?: boolean; visible?: boolean }) {
+  const { drawing = true, visible = true } = options;
   const logo = { decode: vi.fn(() => Promise.resolve()) };
   const doc = {
     visibilityState: visible ? 'visible' : 'hidden',
     getElementById: () => (drawing ? { querySelector: () => logo } : null),
   } as unknown as Document;
-  let report: ((identifiers: string[]) => void) | undefined;
   const frames: (() => void)[] = [];
-  class Observer {
-    constructor(private readonly callback: (list: { getEntries: () => { identifier: string }[] }) => void) {}
-    observe() {
-      report = (identifiers) => this.callback({ getEntries: () => identifiers.map((identifier) => ({ identifier })) });
-    }
-    disconnect() {
-      report = undefined;
-    }
-    static supportedEntryTypes = elementTiming ? ['element', 'largest-contentful-paint'] : ['largest-contentful-paint'];
-  }
   const win = {
-    PerformanceObserver: Observer,
     setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
   } as unknown as Win;
   const frame = () => frames.splice(0).forEach((fn) => fn());
-  return { doc, win, logo, report: (ids: string[]) => report?.(ids), frame };
+  return { doc, win, logo, frame };
 }
 
 /** Whether the promise has settled once the pending callbacks have run. */
@@ -53,25 +40,18 @@ describe('drawingPainted', () => {
     expect(await settled(drawingPainted(p.doc, p.win))).toBe(true);
   });
 
-  it("waits for the logo's own element timing entry", async () => {
+  it('waits for the decoded logo and the paint of the frame after it', async () => {
+    let decoded!: () => void;
     const p = page({});
+    p.logo.decode.mockReturnValueOnce(new Promise<void>((done) => (decoded = done)));
     const waiting = drawingPainted(p.doc, p.win);
-    expect(await settled(waiting)).toBe(false);
-    p.report(['something-else']);
-    expect(await settled(waiting)).toBe(false);
-    p.report([LOGO_TIMING_NAME]);
-    expect(await settled(waiting)).toBe(true);
-  });
-
-  it('without element timing, waits for the decoded logo and two frames', async () => {
-    const p = page({ elementTiming: false });
-    const waiting = drawingPainted(p.doc, p.win);
-    expect(await settled(waiting)).toBe(false);
-    expect(p.logo.decode).toHaveBeenCalledOnce();
     p.frame();
     expect(await settled(waiting)).toBe(false);
+    decoded();
+    expect(await settled(waiting)).toBe(false);
     p.frame();
-    expect(await settled(waiting)).toBe(true);
+    // The task sent from the frame runs after its paint.
+    await vi.waitFor(async () => expect(await settled(waiting)).toBe(true));
   });
 
   it('never holds the app up more than a second for a logo that does not paint', async () => {

@@ -1,6 +1,6 @@
 // The moment the drawn home screen has been painted with its logo, which the page's first script
 // waits for before it starts the app's code (boot.ts).
-import { DRAWN_HOME_ID, LOGO_TIMING_NAME, type EarlyTapsWindow } from '../home/drawnHome';
+import { DRAWN_HOME_ID, type EarlyTapsWindow } from '../home/drawnHome';
 
 /** The longest the app waits for the logo's paint, in ms: a logo that never shows holds nothing up. */
 const PAINT_WAIT_MS = 1000;
@@ -29,30 +29,27 @@ function atMostTheWait(promise: Promise<void>, win: Window): Promise<void> {
   return Promise.race([promise, new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS))]);
 }
 
-/** An element timing entry (not yet in TypeScript's DOM types). */
-interface ElementTiming extends PerformanceEntry {
-  readonly identifier: string;
-}
-
 /**
- * The browser's own word that the logo is on screen (its element timing entry), where it gives
- * one; else the logo decoded and two frames later (the first may go without it).
+ * The logo decoded, then the paint of the next frame: a task sent from an animation frame runs
+ * once that frame has been painted. (The logo's element timing entry says the same, but its
+ * observers hear of it only once the frame has been presented, some 40 ms later, which a first
+ * tap on the drawing would wait through.) A message, not a timer: a page whose timers stand still
+ * (a test's paused clock) still starts.
  */
 function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): Promise<void> {
-  if (win.PerformanceObserver?.supportedEntryTypes?.includes('element')) {
-    return new Promise((done) => {
-      const observer = new win.PerformanceObserver((list) => {
-        if (!list.getEntries().some((entry) => (entry as ElementTiming).identifier === LOGO_TIMING_NAME)) return;
-        observer.disconnect();
-        done();
-      });
-      observer.observe({ type: 'element', buffered: true });
-    });
-  }
-  const frame = () => new Promise<void>((done) => win.requestAnimationFrame(() => done()));
+  const afterNextPaint = () =>
+    new Promise<void>((done) =>
+      win.requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          done();
+        };
+        channel.port2.postMessage(null);
+      }),
+    );
   return logo
     .decode()
     .catch(() => undefined)
-    .then(frame)
-    .then(frame);
+    .then(afterNextPaint);
 }

@@ -8,7 +8,7 @@
 const asked = new Set<string>();
 
 /** Asks for the files listed in `attribute` of the early-tap script (once); nothing on a page without it. */
-function preload(attribute: 'data-start' | 'data-screens', doc: Document): void {
+function preload(attribute: 'data-start' | 'data-screens', doc: Document, priority: 'low' | 'auto'): void {
   if (asked.has(attribute)) return;
   asked.add(attribute);
   const list = doc.querySelector('script[data-store-file]')?.getAttribute(attribute) ?? '';
@@ -16,16 +16,20 @@ function preload(attribute: 'data-start' | 'data-screens', doc: Document): void 
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = href;
+    link.fetchPriority = priority;
     doc.head.appendChild(link);
   }
 }
 
-/** Asks for the files of the app's headless start (the first tap's command path). */
+/**
+ * Asks for the files of the app's headless start (the first tap's command path), at a low
+ * priority: on a first visit the drawing's own files come first.
+ */
 export function preloadStart(doc: Document = document): void {
-  preload('data-start', doc);
+  preload('data-start', doc, 'low');
 }
 
 /** Asks for the files of the screens, which the entry then imports in turn. */
 export function preloadScreens(doc: Document = document): void {
-  preload('data-screens', doc);
+  preload('data-screens', doc, 'auto');
 }

@@ -36,10 +36,27 @@ export class OpfsFiles implements StoreFiles {
    */
   constructor(private readonly options: { readonly lockWaitMs?: number } = {}) {}
 
-  private async folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let dir = await navigator.storage.getDirectory();
-    for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
-    return dir;
+  // The folders' handles, each asked for once: every request to the file system is a round trip
+  // to the browser, and opening a box walks to its folder four times. The store removes files,
+  // never folders, so a handle stays good.
+  private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+  private folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    const key = names.join('/');
+    const known = this.folders.get(key);
+    if (known) return known;
+    const found =
+      names.length === 0
+        ? navigator.storage.getDirectory()
+        : this.folder(names.slice(0, -1), create).then((parent) =>
+            parent.getDirectoryHandle(names[names.length - 1]!, { create }),
+          );
+    this.folders.set(key, found);
+    // A folder that is not there (or could not be reached) is asked for again next time.
+    found.catch(() => {
+      if (this.folders.get(key) === found) this.folders.delete(key);
+    });
+    return found;
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {

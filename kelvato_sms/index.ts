@@ -13,9 +13,17 @@ import { keepPlatform, keptPlatform } from './platforms/choice/keptChoice';
 import { choosePlatform } from './platforms/choice/platformChoice';
 import { loadPlatform } from './platforms/choice/platformModule';
 import { refuseForeignFrame } from './shell/frameGuard';
+import type { EarlyTapsWindow } from './home/drawnHome';
 import { startEarlyCommand } from './shell/earlyCommand';
 import { startDeviceStore } from './shell/storeStart';
 import { preloadScreens } from './shell/preloadStart';
+
+/** The file system's root that the page's first script asked for already, once (a later ask starts anew). */
+function takeStoreRoot(win: Window & EarlyTapsWindow = window): Promise<FileSystemDirectoryHandle> | undefined {
+  const root = win.kelvatoStoreRoot;
+  win.kelvatoStoreRoot = undefined;
+  return root;
+}
 
 /** The longest the screens wait for the answer to a first tap already made, in ms. */
 const SCREENS_WAIT_MS = 3000;
@@ -46,7 +54,7 @@ async function start(): Promise<void> {
   registerEach({
     keyStore: () => new WebKeyStore(),
     // The tab opened last takes the store over: the one that held it lets go within moments.
-    storeFiles: () => new OpfsFiles({ lockWaitMs: 5000 }),
+    storeFiles: () => new OpfsFiles({ lockWaitMs: 5000, root: takeStoreRoot }),
     otherTabs: () => new WebOtherTabs(),
   });
   const store = startDeviceStore(started.side);

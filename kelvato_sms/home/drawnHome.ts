@@ -27,6 +27,12 @@ export interface EarlyTapsWindow {
   kelvatoDropEarlyTap?: () => void;
   /** Shows the drawing's line about the start: failed, slow, or a tap dropped. */
   kelvatoStartNote?: (kind: 'failed' | 'slow' | 'dropped') => void;
+  /**
+   * The origin-private file system's root, asked for by the script's look for the store once the
+   * drawing has painted: the store's files take it instead of asking again (the first answer takes
+   * 15–25 ms, and later ones are not quicker).
+   */
+  kelvatoStoreRoot?: Promise<FileSystemDirectoryHandle>;
 }
 
 /** A tap held longer than this, in ms, is dropped with a line instead of acting late. */

@@ -97,6 +97,8 @@
     var root = new Promise(function (resolve) {
       resolve(storage.getDirectory());
     });
+    // The app's store takes this root rather than asking for it again (home/drawnHome.ts).
+    window.kelvatoStoreRoot = root;
     var folder = names.reduce(function (parent, name) {
       return parent.then(function (dir) {
         return dir.getDirectoryHandle(name);

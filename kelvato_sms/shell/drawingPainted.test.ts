@@ -6,7 +6,13 @@ type Win = Parameters<typeof drawingPainted>[1];
 /** A page with (or without) the drawing's logo, and a window whose frames the test runs. */
 function page(options: { drawing?: boolean; visible?: boolean }) {
   const { drawing = true, visible = true } = options;
-  const logo = { decode: vi.fn(() => Promise.resolve()) };
+  const loaded: (() => void)[] = [];
+  const logo = {
+    complete: false,
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'load') loaded.push(listener);
+    },
+  };
   const doc = {
     visibilityState: visible ? 'visible' : 'hidden',
     getElementById: () => (drawing ? { querySelector: () => logo } : null),
@@ -17,7 +23,8 @@ function page(options: { drawing?: boolean; visible?: boolean }) {
     requestAnimationFrame: (fn: () => void) => frames.push(fn),
   } as unknown as Win;
   const frame = () => frames.splice(0).forEach((fn) => fn());
-  return { doc, win, logo, frame };
+  const load = () => loaded.splice(0).forEach((fn) => fn());
+  return { doc, win, logo, frame, load };
 }
 
 /** Whether the promise has settled once the pending callbacks have run. */
@@ -40,17 +47,24 @@ describe('drawingPainted', () => {
     expect(await settled(drawingPainted(p.doc, p.win))).toBe(true);
   });
 
-  it('waits for the decoded logo and the paint of the frame after it', async () => {
-    let decoded!: () => void;
+  it('waits for the loaded logo and the paint of the frame after it', async () => {
     const p = page({});
-    p.logo.decode.mockReturnValueOnce(new Promise<void>((done) => (decoded = done)));
     const waiting = drawingPainted(p.doc, p.win);
     p.frame();
     expect(await settled(waiting)).toBe(false);
-    decoded();
+    p.load();
     expect(await settled(waiting)).toBe(false);
     p.frame();
     // The task sent from the frame runs after its paint.
+    await vi.waitFor(async () => expect(await settled(waiting)).toBe(true));
+  });
+
+  it('waits only for the paint of the next frame when the logo is in already', async () => {
+    const p = page({});
+    p.logo.complete = true;
+    const waiting = drawingPainted(p.doc, p.win);
+    expect(await settled(waiting)).toBe(false);
+    p.frame();
     await vi.waitFor(async () => expect(await settled(waiting)).toBe(true));
   });
 

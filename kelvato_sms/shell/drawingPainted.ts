@@ -30,13 +30,19 @@ function atMostTheWait(promise: Promise<void>, win: Window): Promise<void> {
 }
 
 /**
- * The logo decoded, then the paint of the next frame: a task sent from an animation frame runs
+ * The logo loaded, then the paint of the next frame: a task sent from an animation frame runs
  * once that frame has been painted. (The logo's element timing entry says the same, but its
- * observers hear of it only once the frame has been presented, some 40 ms later, which a first
- * tap on the drawing would wait through.) A message, not a timer: a page whose timers stand still
- * (a test's paused clock) still starts.
+ * observers hear of it only once the frame has been presented, some 40 ms later; `decode()`
+ * settles a frame late too. A first tap on the drawing would wait through either.) A message,
+ * not a timer: a page whose timers stand still (a test's paused clock) still starts.
  */
 function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): Promise<void> {
+  const loaded = logo.complete
+    ? Promise.resolve()
+    : new Promise<void>((done) => {
+        logo.addEventListener('load', () => done(), { once: true });
+        logo.addEventListener('error', () => done(), { once: true });
+      });
   const afterNextPaint = () =>
     new Promise<void>((done) =>
       win.requestAnimationFrame(() => {
@@ -48,8 +54,5 @@ function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): P
         channel.port2.postMessage(null);
       }),
     );
-  return logo
-    .decode()
-    .catch(() => undefined)
-    .then(afterNextPaint);
+  return loaded.then(afterNextPaint);
 }

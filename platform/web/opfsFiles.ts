@@ -34,7 +34,13 @@ export class OpfsFiles implements StoreFiles {
    * `lockWaitMs`: how long a lock held by another tab is waited for before the box counts as
    * locked (0, the default: not at all). A tab that has been asked to let go releases it soon.
    */
-  constructor(private readonly options: { readonly lockWaitMs?: number } = {}) {}
+  constructor(
+    private readonly options: {
+      readonly lockWaitMs?: number;
+      /** The file system's root if already asked for (by the page's first script): taken once. */
+      readonly root?: () => Promise<FileSystemDirectoryHandle> | undefined;
+    } = {},
+  ) {}
 
   // The folders' handles, each asked for once: every request to the file system is a round trip
   // to the browser, and opening a box walks to its folder four times. The store removes files,
@@ -47,7 +53,7 @@ export class OpfsFiles implements StoreFiles {
     if (known) return known;
     const found =
       names.length === 0
-        ? navigator.storage.getDirectory()
+        ? (this.options.root?.() ?? navigator.storage.getDirectory())
         : this.folder(names.slice(0, -1), create).then((parent) =>
             parent.getDirectoryHandle(names[names.length - 1]!, { create }),
           );

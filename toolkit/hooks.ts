@@ -1,5 +1,5 @@
 // The hooks through which views follow their state, their fields and the screen.
-import { createContext, useCallback, useContext, useId, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import type { ScreenSize } from './context';
 import type { State } from './State';
 import type { TextController } from './textController';
@@ -34,16 +34,18 @@ export function useScreenState<S extends State>(create: () => S): S {
     cell = made;
   }
   const found = cell;
-  const subscribe = useCallback(
-    (listener: () => void) => {
-      found.listeners.add(listener);
-      return () => void found.listeners.delete(listener);
-    },
-    [found],
-  );
-  // The same snapshot when drawn on the server (the build draws the home screen to HTML).
-  const version = () => found.version;
-  useSyncExternalStore(subscribe, version, version);
+  // A version in React's state rather than an external store's snapshot: `initState` runs in the
+  // first render and its loads answer while React is still drawing the rest of the page in slices;
+  // a changed external snapshot would make React draw the whole page again at once, in one long
+  // task. Here the change is drawn after the commit, in this screen alone.
+  const [, setShown] = useState(found.version);
+  useEffect(() => {
+    const listener = () => setShown(found.version);
+    found.listeners.add(listener);
+    // What changed between the render and now.
+    listener();
+    return () => void found.listeners.delete(listener);
+  }, [found]);
   return found.state;
 }
 

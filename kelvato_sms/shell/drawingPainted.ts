@@ -29,6 +29,21 @@ function atMostTheWait(promise: Promise<void>, win: Window): Promise<void> {
   return Promise.race([promise, new Promise<void>((done) => win.setTimeout(done, PAINT_WAIT_MS))]);
 }
 
+/** Resolves once the drawing's logo has loaded (or failed to), at once without one. */
+export function drawingLogoLoaded(doc: Document = document): Promise<void> {
+  const logo = doc.getElementById(DRAWN_HOME_ID)?.querySelector('img');
+  return logo ? loaded(logo) : Promise.resolve();
+}
+
+function loaded(logo: HTMLImageElement): Promise<void> {
+  return logo.complete
+    ? Promise.resolve()
+    : new Promise<void>((done) => {
+        logo.addEventListener('load', () => done(), { once: true });
+        logo.addEventListener('error', () => done(), { once: true });
+      });
+}
+
 /**
  * The logo loaded, then the paint of the next frame: a task sent from an animation frame runs
  * once that frame has been painted. (The logo's element timing entry says the same, but its
@@ -37,12 +52,6 @@ function atMostTheWait(promise: Promise<void>, win: Window): Promise<void> {
  * not a timer: a page whose timers stand still (a test's paused clock) still starts.
  */
 function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): Promise<void> {
-  const loaded = logo.complete
-    ? Promise.resolve()
-    : new Promise<void>((done) => {
-        logo.addEventListener('load', () => done(), { once: true });
-        logo.addEventListener('error', () => done(), { once: true });
-      });
   const afterNextPaint = () =>
     new Promise<void>((done) =>
       win.requestAnimationFrame(() => {
@@ -54,5 +63,5 @@ function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): P
         channel.port2.postMessage(null);
       }),
     );
-  return loaded.then(afterNextPaint);
+  return loaded(logo).then(afterNextPaint);
 }

@@ -1,5 +1,6 @@
 // The first paint of the built page on a first visit: the drawn home screen with its logo comes
-// before the app's code is even fetched, and it is the page's largest paint.
+// before the app's code is fetched (the command path's file only once the logo is in), and it is
+// the page's largest paint.
 import { expect, test } from '@playwright/test';
 import { appStarted } from './support';
 
@@ -18,8 +19,10 @@ for (const platform of ['phone', 'sim']) {
       const seen: Seen = { largest: [] };
       (window as { seen?: Seen }).seen = seen;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string })[])
-          if (entry.identifier === 'home-logo') seen.logoPainted ??= entry.startTime;
+        // The frame's paint on the main thread (its `paintTime`), which the app waits for; it is on
+        // screen a little later (`startTime`, the frame's presentation).
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier?: string; paintTime?: number })[])
+          if (entry.identifier === 'home-logo') seen.logoPainted ??= entry.paintTime ?? entry.startTime;
       }).observe({ type: 'element', buffered: true });
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[])
@@ -31,14 +34,30 @@ for (const platform of ['phone', 'sim']) {
     const seen = await page.evaluate(() => (window as { seen?: Seen }).seen!);
     expect(seen.logoPainted).toBeDefined();
     expect(seen.largest[0]?.inDrawing).toBe(true);
-    // Every script but the page's own two small ones starts after the logo is on screen.
-    const scripts = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('.js') && !/\/(earlyTaps|index)-[\w-]+\.js$/.test(entry.name))
-        .map((entry) => entry.startTime),
-    );
+    // Every script but the page's own two small ones and the command path's file starts after
+    // the logo is on screen; that file is asked for once the logo is in (the network was the
+    // drawing's until then).
+    const { scripts, start, logoIn } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const startFiles = (document.querySelector('script[data-start]')?.getAttribute('data-start') ?? '')
+        .split(' ')
+        .filter(Boolean)
+        .map((file) => new URL(file, document.baseURI).href);
+      const others = entries.filter(
+        (entry) =>
+          entry.name.endsWith('.js') &&
+          !/\/(earlyTaps|index)-[\w-]+\.js$/.test(entry.name) &&
+          !startFiles.includes(entry.name),
+      );
+      return {
+        scripts: others.map((entry) => entry.startTime),
+        start: entries.filter((entry) => startFiles.includes(entry.name)).map((entry) => entry.startTime),
+        logoIn: entries.find((entry) => /\/logo-[\w-]+\.(avif|webp|png)$/.test(entry.name))?.responseEnd ?? NaN,
+      };
+    });
     expect(scripts.length).toBeGreaterThan(0);
-    for (const start of scripts) expect(start).toBeGreaterThanOrEqual(seen.logoPainted!);
+    for (const at of scripts) expect(at).toBeGreaterThanOrEqual(seen.logoPainted!);
+    expect(start.length).toBeGreaterThan(0);
+    for (const at of start) expect(at).toBeGreaterThanOrEqual(logoIn);
   });
 }

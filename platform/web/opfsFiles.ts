@@ -47,13 +47,19 @@ export class OpfsFiles implements StoreFiles {
   // never folders, so a handle stays good.
   private readonly folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
+  // The root the page's first script asked for, where it did; one it could not get is asked for anew.
+  private root(): Promise<FileSystemDirectoryHandle> {
+    const early = this.options.root?.();
+    return early ? early.catch(() => navigator.storage.getDirectory()) : navigator.storage.getDirectory();
+  }
+
   private folder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
     const key = names.join('/');
     const known = this.folders.get(key);
     if (known) return known;
     const found =
       names.length === 0
-        ? (this.options.root?.() ?? navigator.storage.getDirectory())
+        ? this.root()
         : this.folder(names.slice(0, -1), create).then((parent) =>
             parent.getDirectoryHandle(names[names.length - 1]!, { create }),
           );

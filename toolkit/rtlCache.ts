@@ -91,8 +91,17 @@ export const rtlDeclarations: Middleware = (element) => {
 
 let cache: EmotionCache | undefined;
 
-/** The one style cache of the app, with the right-to-left flipping. */
-export function rtlCache(): EmotionCache {
-  cache ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlDeclarations] });
+/**
+ * The one style cache of the app, with the right-to-left flipping. The rules that the page's own
+ * stylesheet holds already (the build's drawing of the first screen, whose style element names
+ * them) count as inserted: the first render, whose commit would otherwise serialise each of them
+ * again in one task, only names their classes.
+ */
+export function rtlCache(doc: Document | undefined = globalThis.document): EmotionCache {
+  if (!cache) {
+    cache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlDeclarations] });
+    const names = doc?.querySelector('style[data-style-names]')?.getAttribute('data-style-names') ?? '';
+    for (const name of names.split(' ')) if (name !== '') cache.inserted[name] = true;
+  }
   return cache;
 }

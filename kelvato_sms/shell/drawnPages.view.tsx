@@ -34,6 +34,8 @@ export interface DrawnPages {
   readonly home: string;
   readonly setup: string;
   readonly css: string;
+  /** The names of the style rules in `css`, which the app's style cache then need not make again. */
+  readonly styleNames: readonly string[];
   /** The path of the device record's file in the origin-private file system, as the app opens it. */
   readonly storeFile: string;
 }
@@ -109,5 +111,11 @@ export function drawStartPages(): DrawnPages {
     .filter((rule): rule is string => typeof rule === 'string')
     .join('');
   // Nothing would carry a text typed here to the app's fields: the drawn fields take taps only.
-  return { home, setup: setup.replace(/<input /g, '<input readonly="" '), css, storeFile: deviceBoxFile(WEB_DOCUMENTS_FOLDER) };
+  return {
+    home,
+    setup: setup.replace(/<input /g, '<input readonly="" '),
+    css,
+    styleNames: Object.keys(cache.inserted),
+    storeFile: deviceBoxFile(WEB_DOCUMENTS_FOLDER),
+  };
 }

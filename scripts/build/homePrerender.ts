@@ -18,6 +18,7 @@ const earlyTapsFile = 'kelvato_sms/home/earlyTaps.js';
 interface DrawnHome {
   html: string;
   css: string;
+  styleNames: readonly string[];
 }
 
 /** What the drawing module gives: the two pages' markup, their rules, the device store's file. */
@@ -25,6 +26,7 @@ interface DrawnPages {
   home: string;
   setup: string;
   css: string;
+  styleNames: readonly string[];
   storeFile: string;
 }
 
@@ -105,13 +107,13 @@ function withBuiltNames(text: string, names: Map<string, string>): string {
  * The markup with its style attributes (MUI sets a few, such as a paper's shadow variable) moved
  * into rules: the page's policy refuses style attributes in HTML.
  */
-export function withoutStyleAttributes(drawing: DrawnHome): DrawnHome {
+export function withoutStyleAttributes<D extends Pick<DrawnHome, 'html' | 'css'>>(drawing: D): D {
   const rules: string[] = [];
   const html = drawing.html.replace(/ style="([^"]*)"/g, (_attribute, declarations: string) => {
     rules.push(`[data-drawn-style="${rules.length}"]{${declarations.replace(/&quot;/g, '"').replace(/&amp;/g, '&')}}`);
     return ` data-drawn-style="${rules.length - 1}"`;
   });
-  return { html, css: drawing.css + rules.join('') };
+  return { ...drawing, html, css: drawing.css + rules.join('') };
 }
 
 /**
@@ -153,7 +155,7 @@ export function homePrerender(): Plugin {
         return;
       }
       const pages = await drawPages(root);
-      drawn = withoutStyleAttributes({ html: `${pages.home}\n    ${pages.setup}`, css: pages.css });
+      drawn = withoutStyleAttributes({ html: `${pages.home}\n    ${pages.setup}`, css: pages.css, styleNames: pages.styleNames });
       storeFile = pages.storeFile;
     },
     generateBundle(_options, bundle) {
@@ -177,8 +179,9 @@ export function homePrerender(): Plugin {
       const listed = (list: string[]) => list.map((file) => `${base}${file}`).join(' ');
       const head = [
         `<script src="${base}${tapsName}" data-store-file="${storeFile}" data-start="${listed(start)}" data-screens="${listed(screens)}"></script>`,
-        // It declares the font faces too, which the app's shell then leaves alone.
-        `<style data-font-faces>${css}</style>`,
+        // It declares the font faces too, which the app's shell then leaves alone, and names the
+        // style rules it holds, which the app's style cache then does not make again.
+        `<style data-font-faces data-style-names="${drawn.styleNames.join(' ')}">${css}</style>`,
         // The largest picture of the first screen: fetched at once, in the form the browser will draw.
         avif ? `<link rel="preload" as="image" type="image/avif" href="${avif}" fetchpriority="high" />` : logo ? `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />` : '',
       ]

@@ -3,6 +3,7 @@
 // device record only when the unit answers the relay-mode command.
 import type { BuildContext } from '../toolkit/context';
 import { moduleValue } from '../toolkit/moduleValue';
+import { persianNumber } from '../toolkit/persianNumbers';
 import { State } from '../toolkit/State';
 import { TextController } from '../toolkit/textController';
 import {
@@ -46,8 +47,6 @@ export const relhTexts = {
   chooseKnownMode: 'حالت این رله ناشناخته است؛ یکی از دو حالت را انتخاب کنید.',
   otherUnknownMode: (relay: string) => `حالت رلهٔ ${relay} ناشناخته است؛ نخست حالت آن رله را انتخاب کنید.`,
 } as const;
-
-import { persianNumber } from '../toolkit/persianNumbers';
 
 /** Whether `mode` is one of the two modes the unit knows. */
 export function isKnownMode(mode: string): boolean {
@@ -229,7 +228,7 @@ export class RelayModeDialog extends State {
   private refusal(types: readonly string[]): string | null {
     if (this.unknownMode) return relhTexts.chooseKnownMode;
     const other = types.findIndex((mode, i) => i !== this.index && !isKnownMode(mode));
-    return other < 0 ? null : relhTexts.otherUnknownMode(persianNumber.format(other + 1));
+    return other < 0 ? null : relhTexts.otherUnknownMode(persianNumber(other + 1));
   }
 
   /**

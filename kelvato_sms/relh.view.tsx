@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import ToggleOnIcon from '@mui/icons-material/ToggleOn';
 import { DialogFrame, Scaffold, TextField, useScreenSize, useScreenState } from '../toolkit';
 import type { TextController } from '../toolkit/textController';
+import { persianNumber } from '../toolkit/persianNumbers';
 import type { SMS } from './sms';
 import { RelayModeDialog, _relh, modeLabel, relayModes, relhTexts } from './relh';
 
@@ -69,7 +70,6 @@ export function Relh() {
 
 /** The name of the relay mode drop-down. */
 const MODE_LABEL = 'حالت رله';
-import { persianNumber } from '../toolkit/persianNumbers';
 
 /** The relay mode dialog's content for one relay. */
 export function RelayModeDialogView({
@@ -85,7 +85,7 @@ export function RelayModeDialogView({
   const problemId = `relay-mode-problem-${index}`;
   return (
     <DialogFrame
-      label={`ویرایش رله ${persianNumber.format(index + 1)}`}
+      label={`ویرایش رله ${persianNumber(index + 1)}`}
       actions={
         <Button variant="contained" onClick={() => void dialog.save()}>
           {relhTexts.save}

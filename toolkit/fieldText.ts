@@ -1,8 +1,7 @@
 // What a text field keeps of a change: the digits made Latin where the field takes digits, the
 // field's own rewrite, and never more than its limit.
 import { toLatinDigits } from './digits';
-
-import { persianDigits as persianNumber } from './persianNumbers';
+import { persianDigits } from './persianNumbers';
 
 /** The rules of one field. */
 export interface FieldRules {
@@ -24,5 +23,5 @@ export function acceptedText(typed: string, rules: FieldRules): string {
 
 /** The counter under a field with a limit: "n/max", in Persian digits ("۰/۱۱"). */
 export function counterText(text: string, maxLength: number): string {
-  return `${persianNumber.format(text.length)}/${persianNumber.format(maxLength)}`;
+  return `${persianDigits(text.length)}/${persianDigits(maxLength)}`;
 }

@@ -7,8 +7,8 @@ describe('numbers in Persian digits', () => {
   it.each([0, 7, 12, 999, 1000, 1200, 9600, 12345, 115200, 1234567, Number.MAX_SAFE_INTEGER, -3, 2.5, 1e21, NaN])(
     'writes %s as Intl does',
     (n) => {
-      expect(persianNumber.format(n)).toBe(grouped.format(n));
-      expect(persianDigits.format(n)).toBe(ungrouped.format(n));
+      expect(persianNumber(n)).toBe(grouped.format(n));
+      expect(persianDigits(n)).toBe(ungrouped.format(n));
     },
   );
 });

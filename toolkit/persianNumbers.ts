@@ -25,7 +25,11 @@ const grouped = onFirstUse(() => new Intl.NumberFormat('fa-IR'));
 const ungrouped = onFirstUse(() => new Intl.NumberFormat('fa-IR', { useGrouping: false }));
 
 /** A count in Persian digits, thousands grouped: "۱٬۲۰۰". */
-export const persianNumber = { format: (n: number): string => wholeNumber(n, true) ?? grouped().format(n) };
+export function persianNumber(n: number): string {
+  return wholeNumber(n, true) ?? grouped().format(n);
+}
 
 /** Digits alone, no grouping (a rate, a counter, a label's number): "۱۲۰۰". */
-export const persianDigits = { format: (n: number): string => wholeNumber(n, false) ?? ungrouped().format(n) };
+export function persianDigits(n: number): string {
+  return wholeNumber(n, false) ?? ungrouped().format(n);
+}

@@ -2,15 +2,14 @@
 // status report decoded from a many-part or injected message can run to a hundred thousand
 // characters, whose layout blocks the page for seconds. Such a text is cut, and the dialog says
 // how much of it is shown. The unit's alert and the history draw the unit's texts the same way.
+import { persianNumber } from '../../toolkit/persianNumbers';
 
 /** The most characters a result dialog draws; a status report of a real unit is about 200. */
 export const SHOWN_TEXT_LIMIT = 1500;
 
-import { persianNumber as faNumber } from '../../toolkit/persianNumbers';
-
 /** The line under a cut text: how many characters are shown, of how many. */
 export function cutTextNote(shown: number, total: number): string {
-  return `… فقط ${faNumber.format(shown)} حرف از ${faNumber.format(total)} حرفِ این متن نشان داده شده است.`;
+  return `… فقط ${persianNumber(shown)} حرف از ${persianNumber(total)} حرفِ این متن نشان داده شده است.`;
 }
 
 /** As `shownText`, in one text: the start and, on a line of its own, the note (for lists and alerts). */

@@ -2,7 +2,9 @@
 // first use: building a Persian-calendar formatter costs tens of milliseconds on a slow phone,
 // which the start of the app (and its first tap) would otherwise pay at import.
 
-import { onFirstUse, persianDigits as ungroupedNumber } from '../../toolkit/persianNumbers';
+import { onFirstUse } from '../../toolkit/persianNumbers';
+
+export { persianDigits } from '../../toolkit/persianNumbers';
 
 const dateTime = onFirstUse(
   () =>
@@ -37,7 +39,3 @@ export function persianShortDateTime(at: number): string {
   return shortDateTime().format(at);
 }
 
-/** A whole number in Persian digits. */
-export function persianDigits(value: number): string {
-  return ungroupedNumber.format(value);
-}

@@ -1,6 +1,7 @@
 // The moment the drawn home screen has been painted with its logo, which the page's first script
 // waits for before it starts the app's code (boot.ts).
 import { DRAWN_HOME_ID, type EarlyTapsWindow } from '../home/drawnHome';
+import { nextTask } from './nextTask';
 
 /** The longest the app waits for the logo's paint, in ms: a logo that never shows holds nothing up. */
 const PAINT_WAIT_MS = 1000;
@@ -48,20 +49,9 @@ function loaded(logo: HTMLImageElement): Promise<void> {
  * The logo loaded, then the paint of the next frame: a task sent from an animation frame runs
  * once that frame has been painted. (The logo's element timing entry says the same, but its
  * observers hear of it only once the frame has been presented, some 40 ms later; `decode()`
- * settles a frame late too. A first tap on the drawing would wait through either.) A message,
- * not a timer: a page whose timers stand still (a test's paused clock) still starts.
+ * settles a frame late too. A first tap on the drawing would wait through either.)
  */
 function logoPainted(logo: HTMLImageElement, win: Window & typeof globalThis): Promise<void> {
-  const afterNextPaint = () =>
-    new Promise<void>((done) =>
-      win.requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          done();
-        };
-        channel.port2.postMessage(null);
-      }),
-    );
-  return loaded(logo).then(afterNextPaint);
+  const nextFrame = () => new Promise<void>((done) => win.requestAnimationFrame(() => done()));
+  return loaded(logo).then(nextFrame).then(nextTask);
 }

@@ -4,21 +4,7 @@
 // holds the page for long.
 import type { PlatformSide } from '../link/platformSide';
 import { APP_FONT_FAMILY, APP_SEED_COLOR } from './appLook';
-
-/**
- * Gives the browser the main thread for a moment (a task of its own for what follows). A message
- * to itself, not a timer: a page whose timers stand still (a test's paused clock) still starts.
- */
-function nextTask(): Promise<void> {
-  return new Promise<void>((done) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      done();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { nextTask } from './nextTask';
 
 /** Loads the screens and runs the app in `container` on the platform of `side`. */
 export async function startScreens(container: HTMLElement, side: PlatformSide): Promise<void> {

@@ -5,6 +5,7 @@
 import { modemErrorTexts } from '../../../platform/modem/modemErrors';
 import type { ModemState } from '../../../platform/modem/modemPlatform';
 import { toLatinDigits } from '../../../toolkit/digits';
+import { persianDigits } from '../../../toolkit/persianNumbers';
 import { State } from '../../../toolkit/State';
 import { TextController } from '../../../toolkit/textController';
 import { baudRates, defaultModemBaudRate, modemSession, type ModemSession } from './session';
@@ -28,11 +29,9 @@ export const modemConnectTexts = {
   notModem: 'برنامه اکنون فرمان‌ها را با مودم نمی‌فرستد.',
 } as const;
 
-import { persianDigits as persianNumber } from '../../../toolkit/persianNumbers';
-
 /** A baud rate as the page shows it, in Persian digits. */
 export function baudRateText(rate: number): string {
-  return persianNumber.format(rate);
+  return persianDigits(rate);
 }
 
 /** State of the connection page `ModemConnect`. */

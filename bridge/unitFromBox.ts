@@ -6,26 +6,6 @@ import { NodeFiles } from '../platform/node/nodeFiles';
 import { NodeKeyStore } from '../platform/node/nodeKeyStore';
 import { relaysOf, unitSetup, type UnitSetup } from './unitSetup';
 
-/** Reads the record in `folder`; a string says why there is no usable one. */
-export async function unitFromBox(folder: string): Promise<UnitSetup | string> {
-  const files = new NodeFiles();
-  const path = (name: string) => `${folder.replace(/\/+$/, '')}/${name}`;
-  if (!(await files.exists(path('testbox.box'))) && !(await files.exists(path('testbox.boxc')))) {
-    return `no device store in ${folder}`;
-  }
-  initDeviceStore(folder, files, new NodeKeyStore());
-  try {
-    const box = await openDeviceBoxOrFail();
-    const record = box.get('data');
-    if (!record) return `the device store in ${folder} holds no unit`;
-    return unitSetup(record.phone, record.password, relaysOf(record.namerelh, record.typerelh));
-  } catch (error) {
-    return `the device store in ${folder} cannot be read: ${error instanceof Error ? error.message : String(error)}`;
-  } finally {
-    await closeDeviceStore();
-  }
-}
-
 /** One unit of a device store, as the bridge drives it. */
 export interface BoxUnit {
   /** Its record box ("testBox" for the first). */

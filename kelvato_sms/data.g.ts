@@ -1,3 +1,4 @@
+
 // The device record in the box file: `MyDataAdapter` writes and reads its four fields, and the
 // password goes in protected (AES-GCM under the platform key store's key). WebCrypto is
 // asynchronous while the store's serializers are synchronous, so the cipher runs outside the
@@ -6,6 +7,7 @@
 // reading it. Every reader of the box then sees the plain password, and the store stays
 // synchronous and knows nothing of keys.
 import { StoreError, type BinaryReader, type BinaryWriter, type TypeAdapter } from '../store';
+import { fromBase64, toBase64 } from './common/base64';
 import { MyData } from './common/myData';
 
 /** Starts a protected password; a NUL character cannot be typed, so no plain password begins with it. */
@@ -45,17 +47,6 @@ export async function unprotectPassword(stored: string, key: CryptoKey, use = PA
     bytes.subarray(IV_BYTES),
   );
   return new TextDecoder().decode(plain);
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
 }
 
 /** The field 1 text to write for each record whose password was sealed: kept beside the record, not in it. */

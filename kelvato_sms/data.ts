@@ -332,6 +332,12 @@ export function unitOfNumber(number: string): DeviceUnit | null {
   return ordered.find((u) => u.record?.phone === number) ?? null;
 }
 
+/** The name of the unit of `box` where the household has several; a lone unit goes unnamed (undefined). */
+export function householdNameOf(box: string): string | undefined {
+  const { units } = cachedDeviceUnits();
+  return units.length > 1 ? units.find((u) => u.box === box)?.name : undefined;
+}
+
 /** Adds a new unit (not set up yet) named `label` and chooses it; gives its box, or null when it could not be written. */
 export function addDeviceUnit(label: string): Promise<string | null> {
   let made: string | null = null;

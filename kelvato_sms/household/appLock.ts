@@ -3,6 +3,7 @@
 // authenticator, the phone's own screen lock through WebAuthn. While locked, the app's screens are
 // covered and the home screen takes no press (an early tap on the drawn page neither).
 import { moduleValue } from '../../toolkit/moduleValue';
+import { fromBase64, toBase64 } from '../common/base64';
 import { appPreferences, PREFERENCE_KEYS } from './preferences';
 
 /** The texts of the lock. */
@@ -256,19 +257,6 @@ async function registerDevice(): Promise<string> {
   } catch {
     return '';
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }
 
 /** The app's lock, one per run. */

@@ -28,9 +28,6 @@ export const unitCommandTable = {
 /** A command's name. */
 export type UnitCommandKind = keyof typeof unitCommandTable;
 
-/** The commands that act on a relay. */
-export type RelayCommandKind = 'pulse' | 'on' | 'off';
-
 /** One command ready to send (its arguments in the code). */
 export interface UnitCommand {
   readonly kind: UnitCommandKind;

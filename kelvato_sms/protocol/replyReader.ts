@@ -107,14 +107,6 @@ const quiet = {
  * Who sent `message`: the operator by its exact name, the unit by its number in national form,
  * and, after those, another unit of the household by one of `otherUnits` (same comparison).
  */
-export function senderOf(
-  message: ReplyMessage,
-  unitNumber: string,
-  otherUnits: readonly string[] = [],
-): Sender {
-  return whoSent(message, unitNumber, otherUnits).from;
-}
-
 function whoSent(
   message: ReplyMessage,
   unitNumber: string,

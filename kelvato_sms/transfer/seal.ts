@@ -1,6 +1,7 @@
 // The unit's password as it travels to another phone: sealed with a code the user types on both
 // phones (PBKDF2-SHA-256 stretches the code into an AES-GCM key; a fresh salt and IV per seal).
 // Nothing of the code is carried: a wrong code fails the cipher's tag check and opens nothing.
+import { fromBase64, toBase64 } from '../common/base64';
 
 /** The stretching's iterations: slow enough to make guessing a short code costly, still a second or so on a phone. */
 export const SEAL_ITERATIONS = 600_000;
@@ -59,19 +60,4 @@ export async function openPassword(sealed: SealedPassword, code: string): Promis
   } catch {
     return null;
   }
-}
-
-/** Base64 of `bytes`. */
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-/** The bytes of base64 `text`; throws on text that is not base64. */
-export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }

@@ -4,7 +4,7 @@
 // Writes are gathered and go out one task later, so that a command's send never waits for them.
 import type { Box } from '../../store';
 import { moduleValue } from '../../toolkit/moduleValue';
-import { chosenUnitBox, openSideBox, openUnitSideBox } from '../data';
+import { chosenUnitBox, openUnitSideBox } from '../data';
 import { keptEvent } from './keptText';
 
 /** What happened: a command and its end (sent, handed over, failed, no answer, given up), or a message (the unit's, its alarm, the operator's). */
@@ -108,7 +108,7 @@ export class HistoryLog {
   private readonly listeners = new Set<Listener>();
 
   constructor(
-    private readonly openBox: () => Promise<Box | null> = () => openSideBox(BOX),
+    private readonly openBox: () => Promise<Box | null>,
     private readonly limit = HISTORY_LIMIT,
     private readonly later: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {}

@@ -6,8 +6,8 @@ import { hasService, service } from '../../platform/registry';
 import type { IncomingSms } from '../../platform/smsReceiver';
 import {
   cachedDeviceRecord,
-  cachedDeviceUnits,
   chosenUnitBox,
+  householdNameOf,
   loadDeviceUnits,
   otherUnitNumbers,
   unitOfNumber,
@@ -45,8 +45,7 @@ export function keepReading(
   const sender = reading.otherUnit !== undefined ? unitOfNumber(reading.otherUnit) : null;
   if (reading.role === 'otherUnit' && !sender) return;
   const box = sender?.box ?? unitBox ?? chosenUnitBox();
-  const { units } = cachedDeviceUnits();
-  const unit = units.length > 1 && !operator ? units.find((u) => u.box === box)?.name : undefined;
+  const unit = operator ? undefined : householdNameOf(box);
   const byHand = side.throughTheUser;
   const meaning = [reading.meaning, saved].filter((part): part is string => !!part).join('\n');
   if (alert) {

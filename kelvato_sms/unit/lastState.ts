@@ -2,7 +2,6 @@
 // time it was learned, the GSM flag and zones in alarm when a status report gave them. Kept in a
 // box of its own ("unitstate"; for each further unit its own, named after the unit's box), apart from the device record, so that it survives a restart.
 import type { Box } from '../../store';
-import { openSideBox } from '../data';
 import { persianShortDateTime } from '../common/persianTime';
 import type { StateReading } from '../protocol/unitMessages';
 
@@ -17,7 +16,6 @@ export interface UnitState {
 
 /** The name of the unit's state box (beside the first unit's record; the others' carry their box's name before it). */
 export const UNIT_STATE_BOX = 'unitstate';
-const BOX = UNIT_STATE_BOX;
 const KEY = 'state';
 // The stored form: a text list, its first entry the form's version.
 const FORM = '1';
@@ -96,7 +94,7 @@ export class UnitStateKeeper {
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<Listener>();
 
-  constructor(private readonly openBox: () => Promise<Box | null> = () => openSideBox(BOX)) {}
+  constructor(private readonly openBox: () => Promise<Box | null>) {}
 
   /** The state known now (null: nothing yet, or not loaded yet). */
   get current(): UnitState | null {

@@ -4,8 +4,8 @@
 // an old alarm is not taken for a new one. They tell nothing of the unit's state now: the last
 // state is left as it is.
 import {
-  cachedDeviceUnits,
   chosenUnitBox,
+  householdNameOf,
   loadDeviceRecord,
   loadDeviceUnits,
   otherUnitNumbers,
@@ -35,23 +35,23 @@ export const appEarlierMessages: EarlierMessages = {
       const unit = await this.unitNumber();
       const national = (number: string) => nationalMobileNumber(number) ?? number;
       const others = otherUnitNumbers();
-      const { units } = cachedDeviceUnits();
+      const nationalOthers = others.map(national);
       for (const sms of messages) {
         // The session took these as the units' in any number form; the reader is told so.
         const reading = readReply(
           nationalSenderMessage(sms),
           NOTHING_WAITS,
           national(unit),
-          others.map(national),
+          nationalOthers,
         );
         if (reading.from !== 'unit' && reading.from !== 'otherUnit') continue;
         // Another unit's message is that unit's: its history, its name in the alert.
         const sender =
           reading.otherUnit !== undefined
-            ? unitOfNumber(others[others.map(national).indexOf(reading.otherUnit)] ?? '')
+            ? unitOfNumber(others[nationalOthers.indexOf(reading.otherUnit)] ?? '')
             : null;
         const box = sender?.box ?? chosenUnitBox();
-        const name = units.length > 1 ? units.find((u) => u.box === box)?.name : undefined;
+        const name = householdNameOf(box);
         const meaning = [EARLIER_NOTE, reading.meaning].filter((line) => line !== null).join('\n');
         unitAlerts.value.show({
           at,

@@ -5,7 +5,7 @@
 // is an alarm (triggered, an event with `alarm: true`), never that command's answer.
 import { randomUUID } from 'node:crypto';
 import { hostname } from 'node:os';
-import type { SmsTransport } from '../unitlink/transport';
+import { faultLine, type SmsTransport } from '../unitlink/transport';
 import { UnitLink, type LinkMessage } from '../unitlink/unitLink';
 import type { BridgeEvent, CommandName } from './bridgeEvents';
 import { CommandQueue } from './commandQueue';
@@ -221,18 +221,14 @@ export function startBridge(config: BridgeConfig, deps: BridgeDeps): RunningBrid
         deps.log(`modem ready on ${health.label}`);
         announce({ kind: 'modem', status: 'ready', text: health.label });
       } else if (health.state === 'unavailable') {
-        const line = health.fault.detail
-          ? `${health.fault.persian} (${health.fault.detail})`
-          : health.fault.persian;
+        const line = faultLine(health.fault);
         lastError = line.slice(0, stateLimit);
         const retry =
           health.retryInMs === null ? '' : `; trying again in ${Math.round(health.retryInMs / 1000)} s`;
         deps.log(`modem: ${line}${retry}`);
         announce({ kind: 'modem', status: health.fault.code === 'frozen' ? 'frozen' : 'lost', text: line });
       } else if (health.state === 'failed') {
-        const line = health.fault.detail
-          ? `${health.fault.persian} (${health.fault.detail})`
-          : health.fault.persian;
+        const line = faultLine(health.fault);
         lastError = line.slice(0, stateLimit);
         // A wrong PIN tried again would use up the SIM's tries: a person has to step in.
         deps.log(`modem: ${line}; not trying again until the bridge is restarted`);

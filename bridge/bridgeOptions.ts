@@ -8,7 +8,7 @@ import {
   readGatewayOptions,
   type GatewayChoice,
 } from '../platform/gateway/gatewayOptions';
-import { defaultBaudRate } from '../unitlink/modemSmsTransport';
+import { defaultBaudRate, defaultLivenessMs } from '../unitlink/modemSmsTransport';
 import { answerWaitMs } from './commandQueue';
 import type { BrokerLogin } from './mqttLink';
 import { topicLevel } from './topics';
@@ -76,7 +76,7 @@ export function readBridgeOptions(argv: string[], env: NodeJS.ProcessEnv): Bridg
         pin: { type: 'string' },
         'code-env': { type: 'string' },
         'queue-file': { type: 'string' },
-        liveness: { type: 'string', default: '60' },
+        liveness: { type: 'string', default: String(defaultLivenessMs / 1000) },
         ...gatewayArgOptions,
       },
     }));

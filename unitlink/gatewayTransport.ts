@@ -3,7 +3,13 @@
 // stands in for the modem's liveness: `available` while it answers (and holds the webhook),
 // `unavailable` while it does not. A message the host does not want is simply not delivered:
 // the phone keeps its own copy, as it keeps every SMS.
-import { startGatewayLink, type GatewayLink, type GatewayLinkOptions, type GatewayStatus } from '../platform/gateway/gatewayLink';
+import {
+  defaultHealthEveryMs,
+  startGatewayLink,
+  type GatewayLink,
+  type GatewayLinkOptions,
+  type GatewayStatus,
+} from '../platform/gateway/gatewayLink';
 import { GatewayError } from '../platform/gateway/gatewayErrors';
 import type { SendResult, SmsTransport, TransportEvents, TransportFault, TransportHealth } from './transport';
 
@@ -39,7 +45,7 @@ export class GatewayTransport implements SmsTransport {
   }
 
   start(events: TransportEvents): void {
-    const retryInMs = this.options.healthEveryMs ?? 15_000;
+    const retryInMs = this.options.healthEveryMs ?? defaultHealthEveryMs;
     const tell = (health: TransportHealth) => {
       this.current = health;
       events.health(health);

@@ -3,7 +3,14 @@
 // own unit's, by the reply reader's sender rule), is removed from the device only when one did,
 // and is left untouched when none did; sends go out one after another, never interleaved on the
 // device; the device starts with the first unit's link and stops with the last.
-import type { ReceivedSms, SendResult, SmsTransport, TransportEvents, TransportHealth } from './transport';
+import type {
+  ReceivedSms,
+  SendResult,
+  SignalReading,
+  SmsTransport,
+  TransportEvents,
+  TransportHealth,
+} from './transport';
 
 /** One carrier shared by several units' links. */
 export class SharedTransport {
@@ -11,6 +18,9 @@ export class SharedTransport {
   private started = false;
   private open = 0;
   private sending: Promise<unknown> = Promise.resolve();
+  // One reading of the signal for every unit that asks at the same moment: each unit's bridge asks
+  // on the same health change and poll, and the modem would answer each one alike.
+  private signalRead: Promise<SignalReading | null> | null = null;
 
   constructor(private readonly device: SmsTransport) {}
 
@@ -34,7 +44,7 @@ export class SharedTransport {
         if (shared.device.health.state !== 'starting') given.health(shared.device.health);
       },
       send: (to, text) => this.send(to, text),
-      ...(this.device.signal ? { signal: () => this.device.signal!() } : {}),
+      ...(this.device.signal ? { signal: () => this.readSignal() } : {}),
       async stop() {
         if (stopped) return;
         stopped = true;
@@ -44,6 +54,10 @@ export class SharedTransport {
       },
       done: this.device.done,
     };
+  }
+
+  private readSignal(): Promise<SignalReading | null> {
+    return (this.signalRead ??= this.device.signal!().finally(() => (this.signalRead = null)));
   }
 
   private send(to: string, text: string): Promise<SendResult> {

@@ -2,6 +2,7 @@
 // carries (identifier, version, the two voltages, the zones that are on and those in alarm, armed,
 // GSM, the relays that are on), read with the app's own protocol helpers, so the controller's JSON
 // and the bridge's sensors say what the app's decoded report says.
+import { asciiDigits } from '../platform/phoneNumbers';
 import { HexToBinnry, Tobinney, formatVolts, parseWholeDecimal } from '../kelvato_sms/protocol/statusReport';
 import { statusFields } from '../kelvato_sms/protocol/unitMessages';
 
@@ -64,9 +65,7 @@ export function statusReportFields(text: string): StatusReportFields | null {
 
 /** The zone an alarm text names ("هشدار! ناحیه 3 تحریک شد" → 3), or null. */
 export function alarmZoneOf(text: string): number | null {
-  const digits = text
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const digits = asciiDigits(text);
   const zone = /ناحیه\s*(\d{1,2})/.exec(digits)?.[1];
   const n = zone === undefined ? NaN : Number(zone);
   return n >= 1 && n <= zoneCount ? n : null;

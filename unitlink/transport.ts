@@ -31,6 +31,11 @@ export interface TransportFault {
   readonly detail: string;
 }
 
+/** One line for a failure: the Persian text, and what the device said. */
+export function faultLine(fault: TransportFault): string {
+  return fault.detail ? `${fault.persian} (${fault.detail})` : fault.persian;
+}
+
 /** How a send ended. */
 export type SendResult =
   /** The network took the message (every part of it). */

@@ -92,10 +92,13 @@ export interface GatewayLink {
   stop(): Promise<void>;
 }
 
+/** How often the phone's health is checked unless told otherwise, in ms. */
+export const defaultHealthEveryMs = 15_000;
+
 /** Starts the link; rejects only when the webhook's port cannot be listened on. */
 export async function startGatewayLink(options: GatewayLinkOptions, events: GatewayLinkEvents): Promise<GatewayLink> {
   const api = new GatewayApi(options.url, options.login, new FetchHttpClient(options.requestTimeoutMs));
-  const healthEveryMs = options.healthEveryMs ?? 15_000;
+  const healthEveryMs = options.healthEveryMs ?? defaultHealthEveryMs;
   const confirmWithinMs = options.confirmWithinMs ?? 60_000;
   const stateEveryMs = options.stateEveryMs ?? 250;
   const ttlSeconds = options.ttlSeconds ?? 121;

@@ -5,7 +5,7 @@
 // a command line shows in `ps` to every user of the machine, so an address with a login is refused.
 import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
-import type { GatewayLinkOptions } from './gatewayLink';
+import { defaultHealthEveryMs, type GatewayLinkOptions } from './gatewayLink';
 
 /** The gateway's options as parseArgs declares them. */
 export const gatewayArgOptions = {
@@ -80,7 +80,7 @@ export function readGatewayOptions(
   const password = env.GATEWAY_PASSWORD;
   if (!password) return "GATEWAY_PASSWORD is missing: the local server's password from the gateway app's Home tab";
   const login = { username: env.GATEWAY_USERNAME || 'sms', password };
-  let healthEveryMs = 15_000;
+  let healthEveryMs = defaultHealthEveryMs;
   if (values['gateway-health'] !== undefined) {
     const seconds = Number(values['gateway-health']);
     if (!Number.isFinite(seconds) || seconds < 1 || seconds > 600) return '--gateway-health is seconds, 1 to 600';

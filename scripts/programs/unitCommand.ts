@@ -7,12 +7,12 @@
 // "no reply"; a modem lost or frozen meanwhile is a modem failure, never "no reply".
 import { NO_REPLY, SEND_FAILED } from '../../kelvato_sms/protocol/texts';
 import { modemErrorTexts } from '../../platform/modem/modemErrors';
-import type { TransportFault } from '../../unitlink/transport';
+import { faultLine, type TransportFault } from '../../unitlink/transport';
 import type { LinkMessage } from '../../unitlink/unitLink';
 import { commandOf, exitCodes, maskedFrame, type CommandRequest, type ExitCode } from './unitArgs';
-import { unitLinkFor, type UnitCliIo } from './unitIo';
+import { confirmWithinMs, unitLinkFor, type UnitCliIo } from './unitIo';
 import { openAtLog } from './unitLog';
-import { UnitOutput, faultFields, faultLine, messageFields } from './unitOutput';
+import { UnitOutput, faultFields, messageFields } from './unitOutput';
 import { lineOf, toldLine } from './unitReading';
 
 /** The name of each exit status in the `end` event. */
@@ -64,9 +64,7 @@ export async function runCommand(request: CommandRequest, io: UnitCliIo): Promis
     // A held port is tried again every half second while --wait-port allows.
     backoffMs: 500,
     maxBackoffMs: 500,
-    // A third of the run for the modem's confirmation leaves the rest for the unit's answer,
-    // which may still come when the confirmation does not.
-    sendTimeoutMs: Math.min(60_000, Math.max(5000, Math.round(request.timeoutMs / 3))),
+    sendTimeoutMs: confirmWithinMs(request.timeoutMs),
     trace: (entry) => {
       if (entry.body && phase === 'sending') phase = 'handed';
       log.trace(entry);

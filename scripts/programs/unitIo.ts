@@ -22,6 +22,15 @@ export interface UnitCliIo extends OutputIo {
   onStop?(stop: (signal?: string) => void): () => void;
 }
 
+/**
+ * How long a run waits for the modem's or the phone's confirmation of its send: a third of the
+ * run (between 5 s and a minute), leaving the rest for the unit's answer, which may still come
+ * when the confirmation does not.
+ */
+export function confirmWithinMs(timeoutMs: number): number {
+  return Math.min(60_000, Math.max(5000, Math.round(timeoutMs / 3)));
+}
+
 /** The unit link of one run over the modem at `request.device`. */
 export function unitLinkFor(request: Request, io: UnitCliIo, log: AtLog, more: KeeperOptions = {}): UnitLink {
   const password = request.mode === 'command' ? request.password : (request.password ?? '');
@@ -47,7 +56,7 @@ function gatewayTransportFor(request: Request, io: UnitCliIo): SmsTransport {
           ...link,
           // A third of the run for the phone's confirmation, as for the modem's; a message the phone
           // could not send within the run is dropped by it rather than sent with no one waiting.
-          confirmWithinMs: Math.min(60_000, Math.max(5000, Math.round(request.timeoutMs / 3))),
+          confirmWithinMs: confirmWithinMs(request.timeoutMs),
           ttlSeconds: Math.ceil(request.timeoutMs / 1000),
         };
   return io.gatewayTransport?.(options) ?? new GatewayTransport(options, receiveLine);

@@ -4,12 +4,12 @@
 // away and comes back (opened again with a growing pause, said on stderr), until SIGINT or SIGTERM
 // (exit 0, an `end` line). A modem that stops answering its liveness check is a modem fault (exit 1).
 import { persianDigits } from '../../platform/modem/modemErrors';
-import type { TransportFault } from '../../unitlink/transport';
+import { faultLine, type TransportFault } from '../../unitlink/transport';
 import { exitCodes, type ExitCode, type ListenRequest } from './unitArgs';
 import { exitNames } from './unitCommand';
 import { unitLinkFor, type UnitCliIo } from './unitIo';
 import { openAtLog } from './unitLog';
-import { UnitOutput, faultFields, faultLine, messageFields } from './unitOutput';
+import { UnitOutput, faultFields, messageFields } from './unitOutput';
 import { toldLine } from './unitReading';
 
 const fa = (n: number) => persianDigits(String(n));

@@ -68,10 +68,6 @@ export function messageFields(message: LinkMessage): Record<string, unknown> {
   };
 }
 
-/** One line for a failure: the Persian text, and what the device said. */
-export function faultLine(fault: TransportFault): string {
-  return fault.detail ? `${fault.persian} (${fault.detail})` : fault.persian;
-}
 
 /** A failure's fields in a JSON event. */
 export function faultFields(fault: TransportFault): Record<string, unknown> {

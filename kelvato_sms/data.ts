@@ -201,6 +201,8 @@ export function saveDeviceRecord(
     const record = new MyData(phone, password, namerelh, typerelh);
     rememberStoredPassword(record, stored);
     written = box.write([{ delete: RECORD_KEY }, { put: RECORD_KEY, value: record }]).then(() => {
+      // The screens that follow the record show the chosen unit's: another unit's save is not theirs.
+      if (unitBox !== undefined && unitBox.toLowerCase() !== s.list.chosen.toLowerCase()) return;
       for (const copy of followers.value) {
         try {
           copy(record);

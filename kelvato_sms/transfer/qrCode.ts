@@ -30,13 +30,18 @@ interface NativeDetector {
 }
 type DetectorClass = new (options: { formats: string[] }) => NativeDetector;
 
+// Made once: the camera reads a frame every quarter of a second.
+let detector: NativeDetector | null | undefined;
+
 function nativeDetector(): NativeDetector | null {
+  if (detector !== undefined) return detector;
   const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
   try {
-    return Detector ? new Detector({ formats: ['qr_code'] }) : null;
+    detector = Detector ? new Detector({ formats: ['qr_code'] }) : null;
   } catch {
-    return null;
+    detector = null;
   }
+  return detector;
 }
 
 /** The text of the QR code in `source` (an image, a video frame); null when none is found. */

@@ -113,5 +113,6 @@ export async function bringIn(transfer: ReadTransfer, password: string): Promise
   const kept = password !== '' ? password : (replaces?.record?.password ?? '');
   const names = unit.relayNames.length === 4 ? [...unit.relayNames] : defaultRelayNames();
   if (!(await saveDeviceRecord(unit.number, kept, names, [...unit.relayModes]))) return null;
-  return cachedDeviceUnits().units.find((u) => u.box === cachedDeviceUnits().chosen)?.name ?? unit.name;
+  const now = cachedDeviceUnits();
+  return now.units.find((u) => u.box === now.chosen)?.name ?? unit.name;
 }

@@ -7,6 +7,7 @@ import {
   chosenUnitBox,
   defaultRelayNames,
   defaultRelayTypes,
+  followDeviceRecord,
   initDeviceStore,
   labelDeviceUnit,
   loadDeviceUnits,
@@ -81,6 +82,17 @@ describe('several units', () => {
     expect(bytesOf(FIRST_FILE)).toEqual(before);
     expect(bytesOf('/documents/unit2.box').length).toBeGreaterThan(0);
     expect(cachedDeviceRecord()).toMatchObject({ phone: SECOND, password: '2222' });
+  });
+
+  it("give the screens that follow the record the chosen unit's saves only", async () => {
+    await twoUnits();
+    const seen: string[] = [];
+    const unfollow = followDeviceRecord((record) => seen.push(record.phone));
+    // The answer of a command given to the first unit before the second was chosen.
+    await saveDeviceRecord(FIRST, '1111', names, defaultRelayTypes(), 'testBox');
+    await saveDeviceRecord(SECOND, '3333', defaultRelayNames(), ['0', '0', '0', '0']);
+    unfollow();
+    expect(seen).toEqual([SECOND]);
   });
 
   it('come back after a restart with their labels, records and the chosen one', async () => {
